@@ -11,7 +11,9 @@ let failed = false;
 for (const workspace of workspaces) {
   const dir = join(root, workspace, 'bench');
   if (!existsSync(dir)) continue;
-  for (const file of readdirSync(dir).filter((f) => f.endsWith('.bench.ts')).sort()) {
+  for (const file of readdirSync(dir)
+    .filter((f) => f.endsWith('.bench.ts'))
+    .sort()) {
     if (only.length > 0 && !only.some((o) => file.includes(o))) continue;
     console.log(`\n== ${workspace}/bench/${file}`);
     const run = spawnSync(process.execPath, ['--import', 'tsx', join(dir, file)], {

@@ -1,0 +1,1 @@
+export { schema, schemaSdl } from './graphql/schema.ts';

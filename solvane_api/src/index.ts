@@ -1,2 +1,16 @@
 export * from './json.ts';
 export * from './rational.ts';
+export * from './transport.ts';
+export * from './errors.ts';
+export * from './results.ts';
+export * from './records.ts';
+export * from './device_auth.ts';
+export { uploadFileFromBytes, type UploadFile } from './multipart.ts';
+export { replyText, charsetOf } from './decode.ts';
+export {
+  Client,
+  type ClientOptions,
+  type KycInfo,
+  type DepositRequest,
+  type PaymentRequestParams,
+} from './solvane_api.ts';

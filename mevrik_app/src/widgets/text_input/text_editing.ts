@@ -1,0 +1,46 @@
+/** A field's text with its selection; a collapsed selection is the caret. */
+export interface TextEditingValue {
+  readonly text: string;
+  readonly selection: { readonly start: number; readonly end: number };
+}
+
+/** Rewrites every edit of a field before it shows. */
+export interface TextInputFormatter {
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue;
+}
+
+export function collapsed(text: string, offset: number): TextEditingValue {
+  return { text, selection: { start: offset, end: offset } };
+}
+
+/** Holds a field's text for the screen that owns the field; listeners hear every change. */
+export class TextEditingController {
+  #text: string;
+  readonly #listeners = new Set<() => void>();
+
+  constructor(text = '') {
+    this.#text = text;
+  }
+
+  get text(): string {
+    return this.#text;
+  }
+
+  set text(value: string) {
+    if (value === this.#text) return;
+    this.#text = value;
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+
+  addListener(listener: () => void): void {
+    this.#listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.#listeners.delete(listener);
+  }
+}

@@ -44,3 +44,25 @@ export class TextEditingController {
     this.#listeners.delete(listener);
   }
 }
+
+/** A screen's handle on a field's focus. */
+export class FocusNode {
+  #element: HTMLElement | undefined;
+
+  /** The field being shown attaches its input here; undefined detaches it. */
+  attach(element: HTMLElement | undefined): void {
+    this.#element = element;
+  }
+
+  get hasFocus(): boolean {
+    return this.#element !== undefined && this.#element === document.activeElement;
+  }
+
+  requestFocus(): void {
+    this.#element?.focus();
+  }
+
+  unfocus(): void {
+    this.#element?.blur();
+  }
+}

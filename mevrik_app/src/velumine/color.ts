@@ -1,0 +1,10 @@
+/** A 32-bit ARGB value (0xAARRGGBB) as a CSS colour. */
+export function argb(value: number): string {
+  const a = (value >>> 24) & 0xff;
+  const r = (value >>> 16) & 0xff;
+  const g = (value >>> 8) & 0xff;
+  const b = value & 0xff;
+  if (a === 0xff) return `rgb(${r}, ${g}, ${b})`;
+  // Two decimals keep 0x61 (38 %) and 0x1F (12 %) apart from their neighbours.
+  return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(4))})`;
+}

@@ -1,0 +1,135 @@
+import { describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { BottomActionScreen, BottomWidgetButton } from './bottom_action_screen.tsx';
+import { setPopRoute } from './navigation.ts';
+import { currentSnackBarHost, Screen } from './screen.tsx';
+import { colour, renderAs, style } from './test_helpers.tsx';
+
+function contentBackground(): string {
+  const content = document.querySelector('ion-content');
+  const inner = content?.shadowRoot?.querySelector('#background-content');
+  return inner ? style(inner).backgroundColor : 'missing';
+}
+
+function header(): HTMLElement {
+  return document.querySelector('ion-header')!;
+}
+
+describe.each([
+  ['ios', 'center', 32, false],
+  ['android', 'start', 24, true],
+  ['web', 'start', 32, false],
+] as const)('Screen on %s', (platform, titleAlign, iconSize, elevates) => {
+  it('shows the title, the close button and the house background; the button goes back', async () => {
+    const popped = vi.fn();
+    setPopRoute(popped);
+    await renderAs(platform, <Screen title="Profil" body={<p>isi</p>} />);
+    await expect.element(page.getByText('Profil')).toBeVisible();
+    await expect.element(page.getByText('isi')).toBeVisible();
+    expect(style(document.querySelector('ion-title')!).textAlign).toBe(titleAlign);
+    const icon = document.querySelector('ion-header ion-icon')!;
+    expect(icon.getBoundingClientRect().width).toBe(iconSize);
+    expect(contentBackground()).toBe(colour(0xffeaeff4));
+    await expect.poll(() => style(header()).boxShadow !== 'none').toBe(elevates);
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    expect(popped).toHaveBeenCalledTimes(1);
+  });
+
+  it('is flat without elevatedHeader and takes a background and a back action of its own', async () => {
+    const popped = vi.fn();
+    const back = vi.fn();
+    setPopRoute(popped);
+    await renderAs(
+      platform,
+      <Screen
+        title="Riwayat"
+        elevatedHeader={false}
+        backgroundColor="white"
+        onBackPressed={back}
+      />,
+    );
+    expect(style(header()).boxShadow).toBe('none');
+    expect(contentBackground()).toBe('rgb(255, 255, 255)');
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    expect([back.mock.calls.length, popped.mock.calls.length]).toEqual([1, 0]);
+  });
+});
+
+describe.each([
+  ['ios', 80, false],
+  ['android', 70, true],
+  ['web', 80, false],
+] as const)('BottomActionScreen on %s', (platform, height, android) => {
+  it('shows the default outlined button, disabled without an action', async () => {
+    await renderAs(platform, <BottomActionScreen title="Konfirmasi" bottomButtonTitle="Lanjut" />);
+    const button = page.getByRole('button', { name: 'LANJUT' });
+    await expect.element(button).toBeDisabled();
+    expect(style(button.element()).backgroundColor).toBe('rgba(0, 0, 0, 0)');
+    const bar = page.getByRole('toolbar').element();
+    expect(bar.getBoundingClientRect().height).toBe(height);
+    if (android) {
+      expect(style(bar).borderTopLeftRadius).toBe('8px');
+      expect(style(bar).boxShadow).not.toBe('none');
+    } else {
+      expect([style(bar).borderTopWidth, style(bar).borderTopColor]).toEqual([
+        '1px',
+        colour(0x61000000),
+      ]);
+      expect(style(bar).boxShadow).toBe('none');
+    }
+  });
+
+  it('uses a given height and runs the default button', async () => {
+    const pressed = vi.fn();
+    await renderAs(
+      platform,
+      <BottomActionScreen
+        bottomButtonTitle="Simpan"
+        onBottomButtonPressed={pressed}
+        bottomHeight={100}
+      />,
+    );
+    expect(page.getByRole('toolbar').element().getBoundingClientRect().height).toBe(100);
+    await page.getByRole('button', { name: 'SIMPAN' }).click();
+    expect(pressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a bottomWidget in place of the default button', async () => {
+    const pressed = vi.fn();
+    await renderAs(
+      platform,
+      <BottomActionScreen
+        bottomButtonTitle="Lanjut"
+        onBottomButtonPressed={pressed}
+        bottomWidget={<BottomWidgetButton title="Beli" onPressed={pressed} />}
+      />,
+    );
+    await expect.element(page.getByRole('button', { name: 'LANJUT' })).not.toBeInTheDocument();
+    const button = page.getByRole('button', { name: 'BELI' });
+    expect(style(button.element()).backgroundColor).toBe('rgb(45, 190, 96)');
+    const bar = page.getByRole('toolbar').element().getBoundingClientRect();
+    const box = button.element().getBoundingClientRect();
+    expect([box.left - bar.left, bar.right - box.right]).toEqual([16, 16]);
+    expect(box.top - bar.top - (android ? 0 : 1)).toBe(platform === 'ios' ? 12 : 16);
+  });
+});
+
+describe('snack-bar host', () => {
+  it('is the page frame shown last, above its bottom bar, and none without a frame', async () => {
+    expect(currentSnackBarHost()).toBeUndefined();
+    const screen = await renderAs(
+      'android',
+      <>
+        <Screen title="Bawah" />
+        <BottomActionScreen title="Atas" bottomButtonTitle="Ok" />
+      </>,
+    );
+    const host = currentSnackBarHost();
+    expect(host?.page.textContent).toContain('Atas');
+    expect(host?.bottomBar?.textContent).toBe('OK');
+    await screen.rerender(<Screen title="Bawah" />);
+    expect(currentSnackBarHost()?.bottomBar).toBeNull();
+    await screen.unmount();
+    expect(currentSnackBarHost()).toBeUndefined();
+  });
+});

@@ -1,0 +1,41 @@
+import '@ionic/react/css/core.css';
+import { setupIonicReact } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { afterEach } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { overridePlatform, type PlatformName } from '../platform/platform.ts';
+import { argb } from './color.ts';
+import { appPaletteData, Palette } from './palette.tsx';
+
+// The app does this at start; each view then picks its form through its `mode`.
+setupIonicReact();
+
+afterEach(() => overridePlatform(undefined));
+
+/** The three forms a kit view can take: iOS, Android and any other platform. */
+export const platforms: readonly PlatformName[] = ['ios', 'android', 'web'];
+
+/** Renders `ui` below the app's palette, as the platform `platform` would show it. */
+export async function renderAs(platform: PlatformName, ui: ReactNode) {
+  overridePlatform(platform);
+  const palette = appPaletteData();
+  const result = await render(<Palette data={palette}>{ui}</Palette>);
+  return {
+    ...result,
+    rerender: (next: ReactNode) => result.rerender(<Palette data={palette}>{next}</Palette>),
+  };
+}
+
+export function style(element: Element): CSSStyleDeclaration {
+  return getComputedStyle(element);
+}
+
+/** How the browser reports the ARGB colour `value` in computed styles. */
+export function colour(value: number): string {
+  const probe = document.createElement('span');
+  probe.style.color = argb(value);
+  document.body.append(probe);
+  const resolved = getComputedStyle(probe).color;
+  probe.remove();
+  return resolved;
+}

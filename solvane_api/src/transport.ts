@@ -64,7 +64,7 @@ export class FetchTransport implements HttpTransport {
     try {
       response = await this.fetchFn(request.url, {
         method: request.method,
-        headers: request.headers.map(([name, value]) => [name, value]),
+        headers: request.headers.map(([name, value]): [string, string] => [name, value]),
         body: request.body as Uint8Array<ArrayBuffer> | string | undefined,
         redirect: 'manual',
       });

@@ -52,21 +52,71 @@ function parseNumber(text: string): number | bigint | JsonFloat {
   return Number.isInteger(value) ? new JsonFloat(value, text) : value;
 }
 
-/*
- * Number tokens that the platform parser would blur: an exponent, a fraction of zeros, a long
- * integer, or a fraction with enough digits to round to a whole number. Each one sits after
- * ':', '[' or ','; a match inside a string only costs the slower exact parse.
+function isDigit(code: number): boolean {
+  return code >= 48 && code <= 57;
+}
+
+/**
+ * Whether the text holds a number token that `JSON.parse` would blur: one with an exponent, a
+ * fraction of zeros only, an integer of 16 digits or more (past 2^53 from 9007199254740992), or
+ * a fraction long enough (17 characters of digits and point) to round to a whole number; shorter
+ * fractions always stay apart from every integer in a double. Strings are skipped, so prices
+ * such as "Rp 1.000.000" in a description do not send the text down the slow road.
+ * Malformed text may be answered either way: both parsers reject it.
  */
-const AMBIGUOUS_NUMBER =
-  /[:[,]\s*-?(?:\d+(?:\.\d*)?[eE]|\d+\.0+(?![1-9])|\d{16}|(?=[\d.]{17})\d+\.\d)/;
+export function needsExactParse(text: string): boolean {
+  const length = text.length;
+  let i = 0;
+  while (i < length) {
+    const code = text.charCodeAt(i);
+    if (code === 34) {
+      let end = text.indexOf('"', i + 1);
+      while (end > 0 && isEscaped(text, end)) end = text.indexOf('"', end + 1);
+      if (end < 0) return false;
+      i = end + 1;
+    } else if (code === 45 || isDigit(code)) {
+      if (code === 45) i++;
+      const start = i;
+      while (i < length && isDigit(text.charCodeAt(i))) i++;
+      let next = text.charCodeAt(i);
+      if (next === 46) {
+        let wholeFraction = true;
+        i++;
+        while (i < length && isDigit((next = text.charCodeAt(i)))) {
+          if (next !== 48) wholeFraction = false;
+          i++;
+        }
+        if (wholeFraction || i - start >= 17) return true;
+        next = text.charCodeAt(i);
+      } else if (i - start >= 16) {
+        return true;
+      }
+      if (next === 101 || next === 69) return true;
+    } else {
+      i++;
+    }
+  }
+  return false;
+}
+
+/** Whether the quote at `index` is escaped by an odd run of backslashes before it. */
+function isEscaped(text: string, index: number): boolean {
+  let backslashes = 0;
+  while (text.charCodeAt(index - 1 - backslashes) === 92) backslashes++;
+  return backslashes % 2 === 1;
+}
+
+// JSON.parse keeps the last of repeated keys; the exact road must agree.
+const LOSSLESS_OPTIONS = {
+  parseNumber,
+  onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue,
+};
 
 /** Parses JSON text, failing with a DecodingError on malformed text. */
 export function parseJson(text: string): JsonValue {
   try {
-    if (!AMBIGUOUS_NUMBER.test(text) && !/^\s*-?\d/.test(text)) {
-      return JSON.parse(text) as JsonValue;
-    }
-    return parseLossless(text, null, parseNumber) as JsonValue;
+    if (!needsExactParse(text)) return JSON.parse(text) as JsonValue;
+    return parseLossless(text, null, LOSSLESS_OPTIONS) as JsonValue;
   } catch (e) {
     throw new DecodingError(`Malformed JSON: ${e instanceof Error ? e.message : String(e)}`);
   }

@@ -1,0 +1,67 @@
+import { isNative } from './platform.ts';
+
+/** The entries the secure key store may hold; nothing else goes there. */
+export type SecureKey = 'session-data' | 'device-key';
+
+export const SECURE_KEYS: ReadonlySet<string> = new Set<SecureKey>(['session-data', 'device-key']);
+
+/** The platform's key store (Keychain, Keystore). Values never go to the preferences store. */
+export interface SecureStorage {
+  get(key: SecureKey): Promise<string | undefined>;
+  set(key: SecureKey, value: string): Promise<void>;
+  remove(key: SecureKey): Promise<void>;
+}
+
+class CapacitorSecureStorage implements SecureStorage {
+  async #plugin() {
+    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+    return SecureStorage;
+  }
+
+  async get(key: SecureKey): Promise<string | undefined> {
+    const value = await (await this.#plugin()).getItem(key);
+    return value ?? undefined;
+  }
+
+  async set(key: SecureKey, value: string): Promise<void> {
+    await (await this.#plugin()).setItem(key, value);
+  }
+
+  async remove(key: SecureKey): Promise<void> {
+    await (await this.#plugin()).removeItem(key);
+  }
+}
+
+/** In memory: the browser and the tests. It records which keys it was asked for. */
+export class MemorySecureStorage implements SecureStorage {
+  readonly entries = new Map<SecureKey, string>();
+  readonly calls: Array<readonly ['get' | 'set' | 'remove', SecureKey]> = [];
+
+  get(key: SecureKey): Promise<string | undefined> {
+    this.calls.push(['get', key]);
+    return Promise.resolve(this.entries.get(key));
+  }
+
+  set(key: SecureKey, value: string): Promise<void> {
+    this.calls.push(['set', key]);
+    this.entries.set(key, value);
+    return Promise.resolve();
+  }
+
+  remove(key: SecureKey): Promise<void> {
+    this.calls.push(['remove', key]);
+    this.entries.delete(key);
+    return Promise.resolve();
+  }
+}
+
+let current: SecureStorage | undefined;
+
+export function secureStorage(): SecureStorage {
+  current ??= isNative() ? new CapacitorSecureStorage() : new MemorySecureStorage();
+  return current;
+}
+
+export function setSecureStorageForTests(store: SecureStorage | undefined): void {
+  current = store;
+}

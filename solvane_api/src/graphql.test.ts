@@ -12,13 +12,18 @@ import { checkSignedRequest } from './test_support/signature_check.ts';
 
 let h: Harness;
 let api: ApiBackend;
+/** Signed requests that a test altered on purpose, so the verifier must refuse them. */
+let tampered = 0;
 beforeEach(async () => {
   h = await startHarness();
   api = new ApiBackend(h.server);
+  tampered = 0;
 });
 afterEach(async () => {
   vi.useRealTimers();
   await h.close();
+  const refused = api.graphqlCalls.filter((c) => c.request.headers.authorization && !c.check.ok);
+  expect(refused).toHaveLength(tampered);
 });
 
 function sha256Base64(bytes: Buffer): string {
@@ -163,6 +168,7 @@ describe('key acquisition and signing', () => {
       });
       client.sessionData = 'session=abc;';
       await client.graphql('{rateLimit{limit}}');
+      tampered += 1;
       expect(api.graphqlCalls.at(-1)!.check).toMatchObject({ ok: false, reason });
     }
   });

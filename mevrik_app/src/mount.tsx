@@ -1,0 +1,37 @@
+/**
+ * Starting the view tree: Ionic's set-up (its mode follows the platform test of the kit's
+ * views) and the React root in #root. The shell's entry hands its root view to `mountApp`.
+ */
+import { IonApp, setupIonicReact } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { ionicMode } from './platform/platform.ts';
+import { NavigatorHost, OverlayHost, type NavigatorHostProps } from './util/routing_utils.tsx';
+import './theme/index.ts';
+
+let ionicReady = false;
+
+export function setupIonic(): void {
+  if (ionicReady) return;
+  ionicReady = true;
+  // The back button is ours to handle on every platform (the navigator listens for it).
+  setupIonicReact({ mode: ionicMode(), hardwareBackButton: true });
+}
+
+/** `IonApp` with the navigator and the overlay host; providers go around it. */
+export function AppFrame(props: NavigatorHostProps) {
+  return (
+    <IonApp>
+      <NavigatorHost {...props} />
+      <OverlayHost />
+    </IonApp>
+  );
+}
+
+export function mountApp(app: ReactNode, container = document.getElementById('root')): Root {
+  if (!container) throw new Error('No #root element to mount the app in');
+  setupIonic();
+  const root = createRoot(container);
+  root.render(app);
+  return root;
+}

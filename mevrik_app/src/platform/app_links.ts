@@ -1,0 +1,115 @@
+/**
+ * App links (e-mail verification, password reset, the payment gateway's return): the link that
+ * opened the app, then a stream of links that arrive while it runs.
+ */
+import { isNative } from './platform.ts';
+
+export type LinkListener = (url: string) => void;
+
+export interface AppLinks {
+  /** The link that opened the app, if one did. */
+  getInitialLink(): Promise<string | undefined>;
+  /** Links that arrive from now on; returns the unsubscribe function. */
+  subscribe(listener: LinkListener): () => void;
+}
+
+class CapacitorAppLinks implements AppLinks {
+  async getInitialLink(): Promise<string | undefined> {
+    const { App } = await import('@capacitor/app');
+    return (await App.getLaunchUrl())?.url || undefined;
+  }
+
+  subscribe(listener: LinkListener): () => void {
+    let removed = false;
+    let remove: (() => Promise<void>) | undefined;
+    void import('@capacitor/app')
+      .then(({ App }) => App.addListener('appUrlOpen', (event) => listener(event.url)))
+      .then((handle) => {
+        remove = () => handle.remove();
+        if (removed) void remove();
+      });
+    return () => {
+      removed = true;
+      void remove?.();
+    };
+  }
+}
+
+/** A message a page of the configured back end (its gateway page) posts to hand a link back. */
+interface LinkMessage {
+  type: 'mevrik-app-link';
+  url: string;
+}
+
+function isLinkMessage(data: unknown): data is LinkMessage {
+  if (typeof data !== 'object' || data === null) return false;
+  const m = data as Record<string, unknown>;
+  return m.type === 'mevrik-app-link' && typeof m.url === 'string';
+}
+
+/**
+ * The browser's and the tests' links: tests feed them with `open`; in development the page's
+ * `?link=` is the initial link, and a page of the configured back end (opened from the app) can
+ * post a link message back.
+ */
+export class StandInAppLinks implements AppLinks {
+  readonly #listeners = new Set<LinkListener>();
+  /** Every link handed out, in order (the initial one included). */
+  readonly delivered: string[] = [];
+  initialLinkRequests = 0;
+
+  constructor(private initialLink?: string) {}
+
+  getInitialLink(): Promise<string | undefined> {
+    this.initialLinkRequests++;
+    if (this.initialLink !== undefined) this.delivered.push(this.initialLink);
+    return Promise.resolve(this.initialLink);
+  }
+
+  subscribe(listener: LinkListener): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  get listenerCount(): number {
+    return this.#listeners.size;
+  }
+
+  /** Delivers `url` as an incoming link. */
+  open(url: string): void {
+    this.delivered.push(url);
+    for (const listener of [...this.#listeners]) listener(url);
+  }
+
+  setInitialLink(url: string | undefined): void {
+    this.initialLink = url;
+  }
+}
+
+function developmentAppLinks(): StandInAppLinks {
+  const initial = new URLSearchParams(window.location.search).get('link') ?? undefined;
+  const links = new StandInAppLinks(initial);
+  const trusted = [import.meta.env.VITE_WEB_URL, import.meta.env.VITE_API_URL]
+    .filter((base): base is string => !!base)
+    .map((base) => new URL(base).origin);
+  window.addEventListener('message', (event: MessageEvent<unknown>) => {
+    if (trusted.includes(event.origin) && isLinkMessage(event.data)) links.open(event.data.url);
+  });
+  return links;
+}
+
+let current: AppLinks | undefined;
+
+export function appLinks(): AppLinks {
+  if (!current) {
+    if (isNative()) current = new CapacitorAppLinks();
+    else if (typeof window !== 'undefined' && import.meta.env.MODE === 'development') {
+      current = developmentAppLinks();
+    } else current = new StandInAppLinks();
+  }
+  return current;
+}
+
+export function setAppLinksForTests(links: AppLinks | undefined): void {
+  current = links;
+}

@@ -1,0 +1,175 @@
+/**
+ * The app's HTTP transport for the API client. On a phone it is the native stack
+ * (`CapacitorHttp`): full header control, Set-Cookie readable. In a development or test build
+ * in a browser it goes through the dev server's native-HTTP bridge, which does the same from
+ * Node; in Node (tests, tools) it is plain `fetch`.
+ */
+import { CapacitorCookies, CapacitorHttp } from '@capacitor/core';
+import {
+  FetchTransport,
+  markNetworkError,
+  responseHeaders,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+} from 'solvane_api';
+import { isNative } from './platform.ts';
+import {
+  base64ToBytes,
+  bytesToBase64,
+  isBridgeFailure,
+  isBridgeReply,
+  NATIVE_HTTP_BRIDGE_HEADER,
+  NATIVE_HTTP_BRIDGE_PATH,
+} from './native_http_envelope.ts';
+
+export type { HttpRequest, HttpResponse, HttpTransport };
+
+const encoder = new TextEncoder();
+
+function bodyBytes(body: HttpRequest['body']): Uint8Array | undefined {
+  if (body === undefined) return undefined;
+  return typeof body === 'string' ? encoder.encode(body) : body;
+}
+
+/** The bridge refused the address: it is not below a configured base. */
+export class BridgeRefusedError extends Error {
+  override name = 'BridgeRefusedError';
+}
+
+/** The browser's road: one envelope per request to the dev server, which performs it. */
+export class NativeHttpBridgeTransport implements HttpTransport {
+  constructor(
+    private readonly endpoint: string = NATIVE_HTTP_BRIDGE_PATH,
+    private readonly fetchFn: typeof fetch = globalThis.fetch.bind(globalThis),
+  ) {}
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const body = bodyBytes(request.body);
+    const envelope = {
+      method: request.method,
+      url: request.url,
+      headers: request.headers.map(([name, value]) => [name, value]),
+      ...(body === undefined ? {} : { body: bytesToBase64(body) }),
+    };
+    let reply: unknown;
+    try {
+      const response = await this.fetchFn(this.endpoint, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', [NATIVE_HTTP_BRIDGE_HEADER]: '1' },
+        body: JSON.stringify(envelope),
+      });
+      reply = await response.json();
+    } catch (error) {
+      // The dev server itself is gone: to the client that is the network failing.
+      markNetworkError(error);
+      throw error;
+    }
+    if (isBridgeReply(reply)) {
+      const plain = reply.headers.filter(([name]) => name !== 'set-cookie');
+      const cookies = reply.headers.filter(([name]) => name === 'set-cookie').map(([, v]) => v);
+      return {
+        status: reply.status,
+        headers: responseHeaders(plain, cookies),
+        body: base64ToBytes(reply.body),
+      };
+    }
+    if (isBridgeFailure(reply)) {
+      if (reply.error === 'network') {
+        const error = new TypeError(`Network request failed: ${reply.message}`);
+        markNetworkError(error);
+        throw error;
+      }
+      throw new BridgeRefusedError(reply.message);
+    }
+    throw new TypeError('Malformed reply from the native-HTTP bridge');
+  }
+}
+
+/** The phone's road: the native HTTP stack. */
+export class CapacitorHttpTransport implements HttpTransport {
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const headers: Record<string, string> = {};
+    for (const [name, value] of request.headers) headers[name] = value;
+    const body = bodyBytes(request.body);
+    let reply: Awaited<ReturnType<typeof CapacitorHttp.request>>;
+    try {
+      reply = await CapacitorHttp.request({
+        url: request.url,
+        method: request.method,
+        headers,
+        // Bytes cross the native bridge as Base64; "file" makes the native side send them as is.
+        ...(body === undefined ? {} : { data: bytesToBase64(body), dataType: 'file' as const }),
+        responseType: 'arraybuffer',
+        disableRedirects: true,
+        shouldEncodeUrlParams: false,
+      });
+    } catch (error) {
+      markNetworkError(error);
+      throw error;
+    }
+    const replyHeaders = responseHeaders(Object.entries(reply.headers));
+    if ('set-cookie' in replyHeaders) {
+      // The native stacks keep a jar of their own that this config cannot switch off; the
+      // client holds the session itself, so nothing may linger there to be sent behind its back.
+      await CapacitorCookies.clearCookies({ url: request.url }).catch(() => undefined);
+    }
+    return { status: reply.status, headers: replyHeaders, body: nativeBody(reply.data) };
+  }
+}
+
+/**
+ * The native layers hand binary replies over as Base64 but parse JSON replies themselves; those
+ * come back as values and are written out again as JSON text.
+ */
+function nativeBody(data: unknown): Uint8Array {
+  if (data === undefined || data === null || data === '') return new Uint8Array();
+  if (typeof data === 'string') {
+    try {
+      return base64ToBytes(data);
+    } catch {
+      return encoder.encode(data);
+    }
+  }
+  return encoder.encode(JSON.stringify(data));
+}
+
+function defaultTransport(): HttpTransport {
+  if (isNative()) return new CapacitorHttpTransport();
+  if (typeof window !== 'undefined' && import.meta.env.MODE !== 'production') {
+    return new NativeHttpBridgeTransport();
+  }
+  return new FetchTransport();
+}
+
+let current: HttpTransport | undefined;
+
+/** The transport the app hands to the API client. */
+export function httpTransport(): HttpTransport {
+  current ??= defaultTransport();
+  return current;
+}
+
+/** Tests swap the transport; undefined goes back to the platform's. */
+export function setHttpTransportForTests(transport: HttpTransport | undefined): void {
+  current = transport;
+}
+
+/** Wraps a transport and keeps every request and reply, for tests. */
+export class RecordingHttpTransport implements HttpTransport {
+  readonly exchanges: { request: HttpRequest; response?: HttpResponse; error?: unknown }[] = [];
+
+  constructor(private readonly inner: HttpTransport) {}
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const exchange: (typeof this.exchanges)[number] = { request };
+    this.exchanges.push(exchange);
+    try {
+      exchange.response = await this.inner.send(request);
+      return exchange.response;
+    } catch (error) {
+      exchange.error = error;
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,619 @@
+/**
+ * The app's one navigator: named pages over Ionic's router (so pages get Ionic's transitions and
+ * the iOS back swipe) and dialogs over the current page, all in one stack. A push resolves with
+ * the value its route is popped with; the back button, the back swipe and a tap outside a
+ * dialog resolve `undefined`. Arguments are kept by reference, never serialised.
+ */
+import { IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { Route as RouterRoute, useLocation, useNavigate, useParams } from 'react-router-dom';
+import { appInfo } from '../platform/app_info.ts';
+import type { Guard } from './route_argument_utils.ts';
+
+export type RouteKind = 'page' | 'dialog';
+
+/** A route as observers and builders see it. */
+export interface Route {
+  /** The route's name; none for dialogs and unnamed pages. */
+  readonly name: string | undefined;
+  readonly kind: RouteKind;
+  readonly isPage: boolean;
+  /** The argument it was pushed with, as it was pushed. */
+  readonly arguments: unknown;
+}
+
+export interface NavigatorObserver {
+  didPush?(route: Route, previousRoute: Route | undefined): void;
+  didPop?(route: Route, previousRoute: Route | undefined): void;
+}
+
+/** The observers of the navigator, called in this order on every push and pop, dialogs included. */
+export const navigatorObservers: NavigatorObserver[] = [];
+
+export type RouteBuilder = (route: Route) => ReactNode;
+
+/** A route whose screen lives in its own chunk, loaded before the route is first pushed. */
+export interface LazyRoute {
+  readonly load: () => Promise<RouteBuilder>;
+}
+
+export function lazyRoute(load: () => Promise<RouteBuilder>): LazyRoute {
+  return { load };
+}
+
+const routeTable = new Map<string, RouteBuilder | LazyRoute>();
+
+/** The shell's route table fills this once at start-up. */
+export function registerRoutes(table: Readonly<Record<string, RouteBuilder | LazyRoute>>): void {
+  for (const [name, spec] of Object.entries(table)) routeTable.set(name, spec);
+}
+
+export function hasRoute(name: string): boolean {
+  return routeTable.has(name);
+}
+
+export function clearRoutesForTests(): void {
+  routeTable.clear();
+}
+
+/** How a dialog sits over the page. */
+export interface DialogOptions {
+  /** A tap outside closes it, popping `undefined`. */
+  readonly barrierDismissible: boolean;
+  /** The colour of the veil over the page. */
+  readonly barrierColor?: string;
+}
+
+/** Material's veil; iOS dialogs use a lighter one. */
+export const materialBarrierColor = 'rgba(0, 0, 0, 0.54)';
+export const cupertinoBarrierColor = 'rgba(0, 0, 0, 0.2)';
+
+interface Entry {
+  readonly id: number;
+  readonly route: Route;
+  readonly build: RouteBuilder;
+  readonly resolve: (value: unknown) => void;
+  readonly dialog?: DialogOptions;
+}
+
+interface RouterHandle {
+  push(path: string): void;
+  back(count: number): void;
+}
+
+type RouterOp =
+  | { readonly kind: 'push'; readonly path: string }
+  | { readonly kind: 'back'; readonly count: number; readonly path: string };
+
+interface SnackBar {
+  readonly key: number;
+  readonly message: string;
+  /** The page it was shown on; covered by another page, it is not seen. */
+  readonly pageId: number;
+}
+
+const SNACK_BAR_DURATION_MS = 4000;
+
+const pathOf = (id: number) => `/e/${id}`;
+
+let nextEntryId = 1;
+
+class AppNavigator {
+  stack: Entry[] = [];
+  /** Every page the router may still render, popped ones included while they animate out. */
+  readonly entries = new Map<number, Entry>();
+  #router: RouterHandle | undefined;
+  readonly #ops: RouterOp[] = [];
+  #heading: string | undefined;
+  #loads = Promise.resolve();
+  #pendingLoads = 0;
+  readonly #listeners = new Set<() => void>();
+  #version = 0;
+  snackBar: SnackBar | undefined;
+  #snackTimer: ReturnType<typeof setTimeout> | undefined;
+  #snackKey = 0;
+
+  get mounted(): boolean {
+    return this.stack.length > 0;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  version = (): number => this.#version;
+
+  #changed(): void {
+    this.#version++;
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  topPage(): Entry | undefined {
+    return this.stack.findLast((entry) => entry.route.kind === 'page');
+  }
+
+  // The host's lifecycle.
+
+  makeEntry(
+    route: Route,
+    build: RouteBuilder,
+    resolve: (value: unknown) => void,
+    dialog?: DialogOptions,
+  ): Entry {
+    const entry: Entry = {
+      id: nextEntryId++,
+      route,
+      build,
+      resolve,
+      ...(dialog ? { dialog } : {}),
+    };
+    if (route.kind === 'page') this.entries.set(entry.id, entry);
+    return entry;
+  }
+
+  attach(root: Entry): void {
+    this.stack = [root];
+    this.entries.set(root.id, root);
+    this.#changed();
+    for (const observer of navigatorObservers) observer.didPush?.(root.route, undefined);
+  }
+
+  detach(): void {
+    this.stack = [];
+    this.entries.clear();
+    this.#ops.length = 0;
+    this.#heading = undefined;
+    this.#router = undefined;
+    this.#clearSnackBar();
+    this.#changed();
+  }
+
+  attachRouter(router: RouterHandle): void {
+    this.#router = router;
+    this.#pump();
+  }
+
+  // Router operations run one at a time: each waits until the router has reached its location,
+  // so a pop followed at once by a push reaches Ionic as two navigations.
+
+  #enqueue(op: RouterOp): void {
+    this.#ops.push(op);
+    this.#pump();
+  }
+
+  #pump(): void {
+    if (this.#heading !== undefined || !this.#router) return;
+    const op = this.#ops.shift();
+    if (!op) return;
+    this.#heading = op.path;
+    if (op.kind === 'push') this.#router.push(op.path);
+    else this.#router.back(op.count);
+  }
+
+  onLocation(path: string): void {
+    if (this.#heading !== undefined) {
+      if (path === this.#heading) {
+        this.#heading = undefined;
+        this.#pump();
+      }
+      return;
+    }
+    // Not ours: Ionic went back by itself (the iOS back swipe, a back button of its own).
+    const index = this.stack.findIndex((e) => e.route.kind === 'page' && pathOf(e.id) === path);
+    if (index < 0) return;
+    const firstAbove = this.stack.findIndex((e, i) => i > index && e.route.kind === 'page');
+    if (firstAbove < 0) return;
+    const popped = this.stack.splice(firstAbove).reverse();
+    this.#changed();
+    for (const entry of popped) this.#didPop(entry, undefined);
+  }
+
+  // Pushing.
+
+  #whenLoaded(
+    spec: RouteBuilder | LazyRoute,
+    then: (build: RouteBuilder) => void,
+    fail: (e: unknown) => void,
+  ): void {
+    // Keep pushes in call order even when a route's chunk is still loading.
+    if (typeof spec === 'function' && this.#pendingLoads === 0) {
+      then(spec);
+      return;
+    }
+    this.#pendingLoads++;
+    this.#loads = this.#loads.then(async () => {
+      try {
+        then(typeof spec === 'function' ? spec : await spec.load());
+      } catch (error) {
+        fail(error);
+      } finally {
+        this.#pendingLoads--;
+      }
+    });
+  }
+
+  push<T>(
+    route: Route,
+    spec: RouteBuilder | LazyRoute,
+    dialog?: DialogOptions,
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve, reject) => {
+      this.#whenLoaded(
+        spec,
+        (build) => {
+          if (!this.mounted) throw new Error('The navigator is not mounted');
+          const entry = this.makeEntry(route, build, resolve as (v: unknown) => void, dialog);
+          const previous = this.stack.at(-1);
+          this.stack.push(entry);
+          if (route.kind === 'page') this.#enqueue({ kind: 'push', path: pathOf(entry.id) });
+          this.#changed();
+          for (const observer of navigatorObservers) observer.didPush?.(route, previous?.route);
+        },
+        reject,
+      );
+    });
+  }
+
+  // Popping.
+
+  #didPop(entry: Entry, value: unknown): void {
+    const now = this.stack.at(-1);
+    for (const observer of navigatorObservers) observer.didPop?.(entry.route, now?.route);
+    entry.resolve(value);
+  }
+
+  #removeTop(count: number): Entry[] {
+    const popped = this.stack.splice(this.stack.length - count).reverse();
+    const pages = popped.filter((e) => e.route.kind === 'page').length;
+    const target = this.topPage();
+    if (pages > 0 && target) this.#enqueue({ kind: 'back', count: pages, path: pathOf(target.id) });
+    this.#changed();
+    return popped;
+  }
+
+  pop(value?: unknown): void {
+    // The first route is never popped: there would be nothing left to show.
+    if (this.stack.length <= 1) return;
+    const [entry] = this.#removeTop(1);
+    if (entry) this.#didPop(entry, value);
+  }
+
+  popUntil(predicate: (route: Route) => boolean): void {
+    let count = 0;
+    while (count < this.stack.length - 1) {
+      const entry = this.stack[this.stack.length - 1 - count];
+      if (!entry || predicate(entry.route)) break;
+      count++;
+    }
+    if (count === 0) return;
+    const popped = this.#removeTop(count);
+    for (const entry of popped) this.#didPop(entry, undefined);
+  }
+
+  /** Android's back button: closes the top route, or leaves the app on the first one. */
+  backButton(): void {
+    if (this.stack.length > 1) this.pop(undefined);
+    else void appInfo().exit();
+  }
+
+  // Snack bars.
+
+  showSnackBar(message: string): void {
+    const page = this.topPage();
+    if (!page) throw new Error('showSnackBar needs a page: the navigator is not mounted');
+    this.#clearSnackBar();
+    const key = ++this.#snackKey;
+    this.snackBar = { key, message, pageId: page.id };
+    this.#snackTimer = setTimeout(() => {
+      if (this.snackBar?.key === key) {
+        this.snackBar = undefined;
+        this.#changed();
+      }
+    }, SNACK_BAR_DURATION_MS);
+    this.#changed();
+  }
+
+  #clearSnackBar(): void {
+    if (this.#snackTimer !== undefined) clearTimeout(this.#snackTimer);
+    this.#snackTimer = undefined;
+    this.snackBar = undefined;
+  }
+}
+
+const appNavigator = new AppNavigator();
+
+const pageRoute = (name: string | undefined, args: unknown): Route => ({
+  name,
+  kind: 'page',
+  isPage: true,
+  arguments: args,
+});
+
+/** Opens the page named `name` with `args`; resolves with the value it is popped with. */
+export function pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  const spec = routeTable.get(name);
+  if (!spec) return Promise.reject(new Error(`No route named "${name}"`));
+  return appNavigator.push<T>(pageRoute(name, args), spec);
+}
+
+/** Opens an unnamed page. */
+export function pushPage<T = unknown>(build: RouteBuilder): Promise<T | undefined> {
+  return appNavigator.push<T>(pageRoute(undefined, undefined), build);
+}
+
+/** Opens a dialog over the current page; resolves with the value it is popped with. */
+export function showDialog<T = unknown>(
+  build: RouteBuilder,
+  options: DialogOptions,
+): Promise<T | undefined> {
+  const route: Route = { name: undefined, kind: 'dialog', isPage: false, arguments: undefined };
+  return appNavigator.push<T>(route, build, options);
+}
+
+/** Closes the top route (page or dialog) with `value`. The first route stays. */
+export function pop(value?: unknown): void {
+  appNavigator.pop(value);
+}
+
+/** Whether a route lies below the top one. */
+export function canPop(): boolean {
+  return appNavigator.stack.length > 1;
+}
+
+/** Pops routes from the top until `predicate` holds for the top one; the first route stays. */
+export function popUntil(predicate: (route: Route) => boolean): void {
+  appNavigator.popUntil(predicate);
+}
+
+/** Pops every route above the first. */
+export function popUntilFirst(): void {
+  appNavigator.popUntil(() => false);
+}
+
+/** The route on top, or undefined before the navigator is mounted. */
+export function currentRoute(): Route | undefined {
+  return appNavigator.stack.at(-1)?.route;
+}
+
+/** Shows `message` at the bottom of the current page for four seconds, replacing any other. */
+export function showSnackBarOnTopPage(message: string): void {
+  appNavigator.showSnackBar(message);
+}
+
+/** The Android back button's action, for the native listener and for tests. */
+export function handleBackButton(): void {
+  appNavigator.backButton();
+}
+
+// Route arguments.
+
+const RouteContext = createContext<Route | undefined>(undefined);
+
+/** The argument `route` was pushed with, checked by `guard` when one is given. */
+export function getRouteArguments<T>(route: Route, guard?: Guard<T>): T | undefined {
+  const args = route.arguments;
+  if (args === undefined || args === null) return undefined;
+  if (guard && !guard(args)) {
+    throw new TypeError(`Route ${route.name ?? '(unnamed)'} got an argument of the wrong type`);
+  }
+  return args as T;
+}
+
+/** The route the calling view belongs to. */
+export function useRoute(): Route | undefined {
+  return useContext(RouteContext);
+}
+
+/** The argument of the route the calling view belongs to. */
+export function useRouteArguments<T>(guard?: Guard<T>): T | undefined {
+  const route = useContext(RouteContext);
+  return route ? getRouteArguments(route, guard) : undefined;
+}
+
+// The views.
+
+function EntryPage() {
+  const { entry: idText } = useParams();
+  const id = Number(idText);
+  const entry = appNavigator.entries.get(id);
+  const content = useMemo(() => (entry ? entry.build(entry.route) : null), [entry]);
+  useEffect(
+    () => () => {
+      if (!appNavigator.stack.some((e) => e.id === id)) appNavigator.entries.delete(id);
+    },
+    [id],
+  );
+  return <RouteContext.Provider value={entry?.route}>{content}</RouteContext.Provider>;
+}
+
+function RouterBridge() {
+  const ionRouter = useIonRouter();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const latest = useRef({ ionRouter, navigate });
+  latest.current = { ionRouter, navigate };
+
+  useEffect(() => {
+    appNavigator.attachRouter({
+      push: (path) => latest.current.ionRouter.push(path, 'forward', 'push'),
+      back: (count) => {
+        if (count === 1) latest.current.ionRouter.goBack();
+        else void latest.current.navigate(-count);
+      },
+    });
+  }, []);
+
+  useEffect(() => {
+    appNavigator.onLocation(location.pathname);
+  }, [location]);
+
+  return null;
+}
+
+export interface NavigatorHostProps {
+  /** The first route's name; "/" unless told. */
+  readonly initialRoute?: string;
+  readonly initialArguments?: unknown;
+}
+
+/**
+ * The pages. Put it inside `IonApp`, with `OverlayHost` beside it, under the providers every
+ * screen and dialog needs.
+ */
+export function NavigatorHost({ initialRoute = '/', initialArguments }: NavigatorHostProps) {
+  const [build, setBuild] = useState<RouteBuilder | undefined>(() => {
+    const spec = routeTable.get(initialRoute);
+    return typeof spec === 'function' ? spec : undefined;
+  });
+  const [entry, setEntry] = useState<Entry | undefined>();
+
+  useEffect(() => {
+    if (build) return;
+    const spec = routeTable.get(initialRoute);
+    if (!spec) throw new Error(`No route named "${initialRoute}"`);
+    if (typeof spec !== 'function') {
+      let live = true;
+      void spec.load().then((loaded) => live && setBuild(() => loaded));
+      return () => {
+        live = false;
+      };
+    }
+  }, [build, initialRoute]);
+
+  useEffect(() => {
+    if (!build) return;
+    const made = appNavigator.makeEntry(pageRoute(initialRoute, initialArguments), build, () => {});
+    appNavigator.attach(made);
+    setEntry(made);
+    const onBack = (event: Event) => {
+      (
+        event as CustomEvent<{ register(priority: number, handler: () => void): void }>
+      ).detail.register(50, () => appNavigator.backButton());
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      appNavigator.detach();
+      setEntry(undefined);
+    };
+    // The first route is fixed for the host's life: only the loaded builder starts it.
+  }, [build]);
+
+  if (!entry) return null;
+  return (
+    <IonReactMemoryRouter initialEntries={[pathOf(entry.id)]}>
+      <RouterBridge />
+      <IonRouterOutlet>
+        <RouterRoute path="/e/:entry" element={<EntryPage />} />
+      </IonRouterOutlet>
+    </IonReactMemoryRouter>
+  );
+}
+
+const layerStyle: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  zIndex: 15000,
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+function DialogLayer({
+  entry,
+  visible,
+  onTop,
+}: {
+  entry: Entry;
+  visible: boolean;
+  onTop: boolean;
+}) {
+  const content = useMemo(() => entry.build(entry.route), [entry]);
+  const dismissible = entry.dialog?.barrierDismissible ?? false;
+  return (
+    <div className="mv-dialog-layer" style={{ ...layerStyle, display: visible ? 'flex' : 'none' }}>
+      <div
+        className="mv-dialog-barrier"
+        data-testid="dialog-barrier"
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: entry.dialog?.barrierColor ?? materialBarrierColor,
+        }}
+        onClick={dismissible && onTop ? () => appNavigator.pop(undefined) : undefined}
+      />
+      <div
+        role="dialog"
+        aria-modal="true"
+        className="mv-dialog"
+        style={{ position: 'relative', maxHeight: '100%' }}
+      >
+        <RouteContext.Provider value={entry.route}>{content}</RouteContext.Provider>
+      </div>
+    </div>
+  );
+}
+
+const snackBarStyle: CSSProperties = {
+  position: 'fixed',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  zIndex: 14000,
+  boxSizing: 'border-box',
+  minHeight: 48,
+  padding: '14px 24px calc(14px + var(--ion-safe-area-bottom, 0px))',
+  background: '#000000',
+  color: '#ffffff',
+  fontSize: 14,
+  lineHeight: '20px',
+  letterSpacing: 0.25,
+  animation: 'mv-snack-in 250ms cubic-bezier(0, 0, 0.2, 1)',
+};
+
+const overlayCss = `
+@keyframes mv-snack-in { from { transform: translateY(100%); } to { transform: none; } }
+@keyframes mv-dialog-in { from { opacity: 0; transform: scale(0.9); } to { opacity: 1; transform: none; } }
+.mv-dialog { animation: mv-dialog-in 100ms cubic-bezier(0, 0, 0.2, 1); }
+`;
+
+/** The dialogs and the snack bar over the pages. */
+export function OverlayHost() {
+  useSyncExternalStore(appNavigator.subscribe, appNavigator.version);
+  const stack = appNavigator.stack;
+  const top = appNavigator.topPage();
+  const topIndex = top ? stack.indexOf(top) : -1;
+  const snack = appNavigator.snackBar;
+  return (
+    <>
+      <style>{overlayCss}</style>
+      {snack && snack.pageId === top?.id ? (
+        <div key={snack.key} role="status" className="mv-snack-bar" style={snackBarStyle}>
+          {snack.message}
+        </div>
+      ) : null}
+      {stack.map((entry, index) =>
+        entry.route.kind === 'dialog' ? (
+          <DialogLayer
+            key={entry.id}
+            entry={entry}
+            visible={index > topIndex}
+            onTop={index === stack.length - 1}
+          />
+        ) : null,
+      )}
+    </>
+  );
+}

@@ -1,0 +1,56 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv, type UserConfig } from 'vite';
+import { nativeHttpBridge } from './dev/native_http_bridge.ts';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+
+// The stand-in back end of dev_backend/.
+const DEV_WEB_URL = 'http://127.0.0.1:8787/mobile';
+const DEV_API_URL = 'http://127.0.0.1:8787';
+
+/**
+ * Ionic's packages claim side effects for every module, which keeps all of Ionic in the bundle.
+ * Marking these folders side-effect free lets unused components go; the end-to-end suite covers
+ * every component the app uses, since the flag is not official.
+ */
+export const ionicTreeshake = [
+  { test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
+  { test: /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]/, sideEffects: false },
+  { test: /[\\/]node_modules[\\/]@ionic[\\/]react-router[\\/]dist[\\/]/, sideEffects: false },
+];
+
+export function appConfig(mode: string): UserConfig {
+  const env = loadEnv(mode, root, 'VITE_');
+  const production = mode === 'production';
+  const webUrl = env.VITE_WEB_URL || (production ? '' : DEV_WEB_URL);
+  const apiUrl = env.VITE_API_URL || (production ? '' : DEV_API_URL);
+  return {
+    root,
+    plugins: [
+      react(),
+      // Development and test builds only: the production app has no dev server behind it.
+      ...(production ? [] : [nativeHttpBridge({ bases: [webUrl, apiUrl] })]),
+    ],
+    define: {
+      'import.meta.env.VITE_WEB_URL': JSON.stringify(webUrl),
+      'import.meta.env.VITE_API_URL': JSON.stringify(apiUrl),
+      'import.meta.env.VITE_APP_VERSION': JSON.stringify(env.VITE_APP_VERSION || pkg.version),
+      'import.meta.env.VITE_BUILD_NUMBER': JSON.stringify(env.VITE_BUILD_NUMBER || '1'),
+    },
+    server: { host: '127.0.0.1', port: 5173 },
+    preview: { host: '127.0.0.1', port: 4173 },
+    build: {
+      target: ['chrome89', 'safari15'],
+      rolldownOptions: {
+        treeshake: { moduleSideEffects: ionicTreeshake },
+      },
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => appConfig(mode));

@@ -134,6 +134,8 @@ describe('session cookie capture', () => {
     ['not a cookie merely ending in "session"', ['remember_session=x; Path=/'], 'session=old;'],
     ['the real one after a look-alike', ['remember_session=x;', 'session=y; Path=/'], 'session=y;'],
     ['no ";" after the value', ['session=abc'], 'session=old;'],
+    ['an attribute named like the cookie', ['other=1; session=abc; Path=/'], 'session=old;'],
+    ['one header folding two cookies', ['other=1, session=abc; Path=/'], 'session=abc;'],
     ['no ";" and another cookie after it', ['session=abc', 'other=1; Path=/'], 'session=old;'],
   ])('%s', async (_name, cookies, expected) => {
     h.client.sessionData = 'session=old;';

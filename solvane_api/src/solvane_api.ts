@@ -90,9 +90,10 @@ const REQUESTED_WITH = 'solvane-api';
 
 const HEARTBEAT_DELAY_MS = 120_000;
 
-// The cookie named exactly "session", at the start of the header or after a separator; values
-// end at ";" (a value that runs into the next Set-Cookie, or to the end, is not taken).
-const SESSION_COOKIE = /(?:^|[;,])\s*(session=[^;,]+;)/;
+// The cookie named exactly "session": at the start of the header or after the "," that joins
+// two Set-Cookie values (after a ";" come attributes, not cookies). Its value must end in ";";
+// one that runs into the next Set-Cookie, or to the end, is not taken.
+const SESSION_COOKIE = /(?:^|,)\s*(session=[^;,]+;)/;
 
 const PHONE_RESULTS = new Map([
   ['ok', EditProfileResult.CHANGED],

@@ -1,0 +1,22 @@
+import { DEV_PASSWORD, SEEDED_ACCOUNTS } from './seed_accounts.ts';
+import { startDevBackend } from './server.ts';
+
+const port = Number(process.env.DEV_BACKEND_PORT ?? '8787');
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`DEV_BACKEND_PORT must be a port number, not ${process.env.DEV_BACKEND_PORT}`);
+  process.exit(1);
+}
+// A development server: the control API is on unless switched off.
+const backend = await startDevBackend({ port, control: process.env.DEV_BACKEND_CONTROL !== '0' });
+console.log(`dev_backend listening on ${backend.url}`);
+console.log(
+  `  web base ${backend.webUrl}\n  API base ${backend.apiUrl}\n  RSS base ${backend.rssUrl}`,
+);
+console.log(
+  `  seeded accounts (password "${DEV_PASSWORD}"): ${Object.values(SEEDED_ACCOUNTS).join(', ')}`,
+);
+const stop = () => {
+  void backend.stop().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

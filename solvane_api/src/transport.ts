@@ -39,18 +39,24 @@ export function isNetworkError(error: unknown): boolean {
   return typeof error === 'object' && error !== null && networkErrors.has(error);
 }
 
-/** Joins the values of repeated response headers the way the client expects them. */
+/**
+ * Lower-cases header names and joins repeated values with ", ", Set-Cookie included. Pass
+ * `setCookies` when the stack reports those separately (fetch's `getSetCookie()`); it then
+ * replaces any Set-Cookie among `entries`.
+ */
 export function responseHeaders(
   entries: Iterable<readonly [string, string]>,
-  setCookies: readonly string[] = [],
+  setCookies?: readonly string[],
 ): Record<string, string> {
   const headers: Record<string, string> = {};
   for (const [name, value] of entries) {
     const key = name.toLowerCase();
-    if (key === 'set-cookie') continue;
+    if (key === 'set-cookie' && setCookies !== undefined) continue;
     headers[key] = key in headers ? `${headers[key]}, ${value}` : value;
   }
-  if (setCookies.length > 0) headers['set-cookie'] = setCookies.join(', ');
+  if (setCookies !== undefined && setCookies.length > 0) {
+    headers['set-cookie'] = setCookies.join(', ');
+  }
   return headers;
 }
 

@@ -1,0 +1,106 @@
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { colour, renderAs, style } from '../../velumine/test_helpers.tsx';
+import {
+  genericDropdownInput,
+  type GenericDropdownInputOptions,
+} from '../../util/dropdown_input_utils.tsx';
+import type { DropdownMenuItem } from './dropdown_input.tsx';
+import { LabeledDropdownInput } from './labeled_dropdown_input.tsx';
+
+const genders: DropdownMenuItem[] = [
+  { value: 'M', child: 'Laki-laki' },
+  { value: 'F', child: 'Perempuan' },
+];
+
+const shownValue = () => document.querySelector('.mv-dropdown-value')!.textContent;
+
+async function pick(text: string) {
+  await page.getByRole('button').click();
+  await page.getByRole('option', { name: text }).click();
+}
+
+describe('LabeledDropdownInput', () => {
+  it('without an owner shows the initial value and then every pick', async () => {
+    await renderAs(
+      'android',
+      <LabeledDropdownInput label="Jenis Kelamin" initialValue="M" itemList={genders} />,
+    );
+    expect(shownValue()).toBe('Laki-laki');
+    await pick('Perempuan');
+    await expect.poll(shownValue).toBe('Perempuan');
+  });
+
+  it('with an owner shows only the owner’s choice, none before it has one', async () => {
+    const picks: string[] = [];
+    function Owner() {
+      const [selected, setSelected] = useState<string | undefined>(undefined);
+      return (
+        <LabeledDropdownInput
+          label="Jenis Kelamin"
+          initialValue="M"
+          itemList={genders}
+          selected={selected}
+          onChangedCallback={(value) => {
+            picks.push(value);
+            setSelected(value);
+          }}
+        />
+      );
+    }
+    await renderAs('ios', <Owner />);
+    expect(shownValue()).toBe('');
+    await pick('Perempuan');
+    await expect.poll(shownValue).toBe('Perempuan');
+    expect(picks).toEqual(['F']);
+  });
+
+  it('with a callback that the owner ignores keeps showing the owner’s choice', async () => {
+    const picks: string[] = [];
+    await renderAs(
+      'android',
+      <LabeledDropdownInput
+        label="Jenis Kelamin"
+        initialValue="M"
+        itemList={genders}
+        selected="M"
+        onChangedCallback={(value) => picks.push(value)}
+      />,
+    );
+    await pick('Perempuan');
+    expect(picks).toEqual(['F']);
+    expect(shownValue()).toBe('Laki-laki');
+  });
+});
+
+function Generic(props: { options?: GenericDropdownInputOptions }) {
+  return genericDropdownInput('Pendidikan', 'M', genders, props.options);
+}
+
+describe('genericDropdownInput', () => {
+  it.each([
+    [{}, '24px'],
+    [{ maxLength: 3 }, '6px'],
+    [{ maxLength: 0 }, '24px'],
+  ])(
+    'on Android with %j is captioned and padded by %s, in the theme grey',
+    async (options, padding) => {
+      const screen = await renderAs(
+        'android',
+        <Generic options={{ color: 'rgb(1, 2, 3)', ...options }} />,
+      );
+      await expect.element(page.getByText('Pendidikan')).toBeVisible();
+      const field = screen.container.querySelector('.mv-dropdown-input')!;
+      expect(style(field.parentElement!.parentElement!).paddingBottom).toBe(padding);
+      expect(style(field.querySelector('button')!).backgroundColor).toBe(colour(0x66d8d8d8));
+    },
+  );
+
+  it('on iOS passes its white colour', async () => {
+    const screen = await renderAs('ios', <Generic />);
+    const box = screen.container.querySelector('.mv-dropdown-input button')!;
+    expect(style(box).backgroundColor).toBe(colour(0xffffffff));
+    expect(style(page.getByText('Pendidikan').element()).fontSize).toBe('11px');
+  });
+});

@@ -1,0 +1,365 @@
+import { Level, Logger, type LogRecord } from '@mevrik/logging';
+import { act, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { RecordingCrashlytics, setCrashlyticsForTests } from '../platform/crashlytics.ts';
+import { MemoryTempFiles, setTempFilesForTests } from '../platform/temp_files.ts';
+import { PullToRetryPrompt } from './pull_to_retry_prompt.tsx';
+import {
+  AsyncSnapshot,
+  Refreshable,
+  RefreshableController,
+  TimeoutException,
+  type RefreshableProps,
+} from './refreshable.tsx';
+import { TempFileCache } from './temp_file_cache.ts';
+import { renderAs } from './test_helpers.tsx';
+
+class Deferred<T> {
+  resolve!: (value: T) => void;
+  reject!: (error: unknown) => void;
+  readonly promise = new Promise<T>((resolve, reject) => {
+    this.resolve = resolve;
+    this.reject = reject;
+  });
+}
+
+/** A fetcher whose every call waits for the test to settle it. */
+function pendingFetcher<T>() {
+  const calls: Deferred<T>[] = [];
+  const fetcher = vi.fn(() => {
+    const call = new Deferred<T>();
+    calls.push(call);
+    return call.promise;
+  });
+  return { fetcher, calls };
+}
+
+async function settle(fn: () => void): Promise<void> {
+  await act(async () => {
+    fn();
+    await Promise.resolve();
+  });
+}
+
+let reporter: RecordingCrashlytics;
+let records: LogRecord[];
+let stopListening: () => void;
+
+beforeEach(() => {
+  reporter = new RecordingCrashlytics();
+  setCrashlyticsForTests(reporter);
+  records = [];
+  Logger.root.level = Level.ALL;
+  stopListening = Logger.root.onRecord((record) => {
+    if (record.loggerName === 'Refreshable') records.push(record);
+  });
+});
+
+afterEach(() => {
+  stopListening();
+  setCrashlyticsForTests(undefined);
+  setTempFilesForTests(undefined);
+  vi.useRealTimers();
+});
+
+function list(
+  props: Partial<RefreshableProps<string[]>> & Pick<RefreshableProps<string[]>, 'fetcher'>,
+) {
+  return (
+    <Refreshable<string[]>
+      onSuccess={(value) => <p>data: {value.join(',') || 'empty'}</p>}
+      onFailure={(error) => <p>failed: {String(error)}</p>}
+      onLoading={() => <p>loading</p>}
+      {...props}
+    />
+  );
+}
+
+const loading = () => page.getByText('loading');
+const shown = (text: string) => page.getByText(text);
+
+describe('Refreshable first fetch', () => {
+  it('shows the loading view, then the value; it fetches once and has no time limit', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { fetcher, calls } = pendingFetcher<string[]>();
+    const controller = new RefreshableController<string[]>();
+    await renderAs('android', list({ fetcher, controller }));
+    await expect.element(loading()).toBeVisible();
+    expect(controller.value.connectionState).toBe('waiting');
+    await act(() => vi.advanceTimersByTimeAsync(120_000));
+    await expect.element(loading()).toBeVisible();
+    await settle(() => calls[0]!.resolve(['A', 'B']));
+    await expect.element(shown('data: A,B')).toBeVisible();
+    expect(fetcher).toHaveBeenCalledTimes(1);
+    expect(controller.value.data).toEqual(['A', 'B']);
+    expect(reporter.errors).toEqual([]);
+  });
+
+  it.each([
+    ['an error', () => Promise.reject(new Error('down')), 'failed: Error: down'],
+    ['nothing', () => Promise.resolve(null as unknown as string[]), 'failed: undefined'],
+    ['an empty list', () => Promise.resolve([]), 'data: empty'],
+  ])(
+    'given %s without an earlier value shows %s, and reports no failure',
+    async (_, fetcher, text) => {
+      await renderAs('android', list({ fetcher }));
+      await expect.element(shown(text)).toBeVisible();
+      expect(reporter.errors).toEqual([]);
+    },
+  );
+
+  it('shows the failure view through the standard prompt', async () => {
+    await renderAs(
+      'android',
+      list({
+        fetcher: () => Promise.reject(new Error('x')),
+        onFailure: () => <PullToRetryPrompt />,
+      }),
+    );
+    await expect
+      .element(page.getByRole('listitem').first())
+      .toHaveTextContent('Ups, terjadi kesalahan, tarik kebawah untuk memuat ulang.');
+    expect(page.getByRole('listitem').first().element().textContent).toBe(
+      'Ups, terjadi kesalahan,\ntarik kebawah untuk memuat ulang.',
+    );
+  });
+});
+
+describe('Refreshable refetch', () => {
+  it('shows the reload view with the old data, then the new value', async () => {
+    const { fetcher, calls } = pendingFetcher<string[]>();
+    const controller = new RefreshableController<string[]>();
+    await renderAs(
+      'android',
+      list({
+        fetcher,
+        controller,
+        onBeforeReload: (previous) => <p>reloading {previous.join(',')}</p>,
+      }),
+    );
+    await settle(() => calls[0]!.resolve(['A']));
+    await settle(() => controller.refetch());
+    await expect.element(shown('reloading A')).toBeVisible();
+    await settle(() => calls[1]!.resolve(['B']));
+    await expect.element(shown('data: B')).toBeVisible();
+    expect(records.map((r) => r.message)).toContain('Refetching');
+  });
+
+  it('falls back to the last value on failure, without a message, and reports the failure', async () => {
+    const { fetcher, calls } = pendingFetcher<string[]>();
+    const controller = new RefreshableController<string[]>();
+    await renderAs('android', list({ fetcher, controller }));
+    await settle(() => calls[0]!.resolve(['A']));
+    await settle(() => controller.refetch());
+    await expect.element(loading()).toBeVisible();
+    const failure = new Error('server');
+    await settle(() => calls[1]!.reject(failure));
+    await expect.element(shown('data: A')).toBeVisible();
+    await expect.element(page.getByText('failed')).not.toBeInTheDocument();
+    expect(reporter.errors).toEqual([{ error: failure, stack: failure.stack }]);
+  });
+
+  it('fails after 30 seconds, reports the time-out and ignores the late answer', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { fetcher, calls } = pendingFetcher<string[]>();
+    const controller = new RefreshableController<string[]>();
+    const onFinish = vi.fn();
+    await renderAs('android', list({ fetcher, controller, onFinish }));
+    await settle(() => calls[0]!.resolve(['A']));
+    await settle(() => controller.refetch());
+    await act(() => vi.advanceTimersByTimeAsync(29_900));
+    await expect.element(loading()).toBeVisible();
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    await expect.element(shown('data: A')).toBeVisible();
+    expect(reporter.errors.map((e) => e.error)).toEqual([expect.any(TimeoutException)]);
+    await settle(() => calls[1]!.resolve(['late']));
+    await expect.element(shown('data: A')).toBeVisible();
+    expect(controller.value.error).toBeInstanceOf(TimeoutException);
+    expect(onFinish.mock.calls.map(([s]) => (s as AsyncSnapshot<string[]>).toString())).toEqual([
+      'AsyncSnapshot(ConnectionState.done, [A], null)',
+      'AsyncSnapshot(ConnectionState.done, null, TimeoutException after 30000 ms: Future not completed)',
+    ]);
+  });
+
+  it('after a failure shows the loading view, not the fallback, while it waits', async () => {
+    const { fetcher, calls } = pendingFetcher<string[]>();
+    const controller = new RefreshableController<string[]>();
+    await renderAs(
+      'android',
+      list({ fetcher, controller, onBeforeReload: () => <p>reloading</p> }),
+    );
+    await settle(() => calls[0]!.resolve(['A']));
+    await settle(() => controller.refetch());
+    await settle(() => calls[1]!.reject(new Error('x')));
+    await expect.element(shown('data: A')).toBeVisible();
+    await settle(() => controller.refetch());
+    await expect.element(loading()).toBeVisible();
+  });
+});
+
+describe('Refreshable cache', () => {
+  let files: MemoryTempFiles;
+  const path = '/tmp/mevrik-cache/offers.txt';
+  const cache = () =>
+    new TempFileCache<string[]>(
+      (value) => value.join('|'),
+      (text) => text.split('|'),
+      'offers.txt',
+    );
+
+  beforeEach(() => {
+    files = new MemoryTempFiles();
+    setTempFilesForTests(files);
+  });
+
+  it('shows the cached value when the first fetch fails, never while it waits', async () => {
+    files.files.set(path, new TextEncoder().encode('cached1|cached2'));
+    const { fetcher, calls } = pendingFetcher<string[]>();
+    await renderAs('android', list({ fetcher, cache: cache() }));
+    await expect.element(loading()).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await expect.element(loading()).toBeVisible();
+    await settle(() => calls[0]!.reject(new Error('offline')));
+    await expect.element(shown('data: cached1,cached2')).toBeVisible();
+  });
+
+  it('shows the failure until a slower cache load brings the cached value', async () => {
+    const read = new Deferred<Uint8Array | undefined>();
+    vi.spyOn(files, 'read').mockReturnValue(read.promise);
+    await renderAs(
+      'android',
+      list({ fetcher: () => Promise.reject(new Error('offline')), cache: cache() }),
+    );
+    await expect.element(shown('failed: Error: offline')).toBeVisible();
+    await settle(() => read.resolve(new TextEncoder().encode('old')));
+    await expect.element(shown('data: old')).toBeVisible();
+  });
+
+  it('writes a fetched value on every build that shows it, and keeps fresh data over the cache', async () => {
+    files.files.set(path, new TextEncoder().encode('stale'));
+    const read = new Deferred<Uint8Array | undefined>();
+    vi.spyOn(files, 'read').mockReturnValueOnce(read.promise);
+    const write = vi.spyOn(files, 'write');
+    const store = cache();
+    let rerender: () => void = () => {};
+    function Host() {
+      const [, setN] = useState(0);
+      rerender = () => setN((n) => n + 1);
+      return list({ fetcher: () => Promise.resolve(['fresh']), cache: store });
+    }
+    await renderAs('android', <Host />);
+    await expect.element(shown('data: fresh')).toBeVisible();
+    await settle(() => read.resolve(files.files.get(path)));
+    await settle(() => rerender());
+    await expect.element(shown('data: fresh')).toBeVisible();
+    await expect.poll(() => new TextDecoder().decode(files.files.get(path))).toBe('fresh');
+    expect(write.mock.calls.length).toBeGreaterThanOrEqual(2);
+  });
+});
+
+describe('RefreshableController', () => {
+  it('does nothing on refetch without a Refreshable', () => {
+    const controller = new RefreshableController<string[]>();
+    const listener = vi.fn();
+    controller.addListener(listener);
+    controller.refetch();
+    expect([controller.value.connectionState, listener.mock.calls.length]).toEqual(['none', 0]);
+  });
+
+  it('tells its listeners only of a different snapshot', async () => {
+    const controller = new RefreshableController<string[]>();
+    const listener = vi.fn();
+    controller.addListener(listener);
+    let rerender: () => void = () => {};
+    function Host() {
+      const [, setN] = useState(0);
+      rerender = () => setN((n) => n + 1);
+      return list({ fetcher: () => Promise.resolve(['A']), controller });
+    }
+    await renderAs('android', <Host />);
+    await expect.element(shown('data: A')).toBeVisible();
+    const heard = listener.mock.calls.length;
+    await settle(() => rerender());
+    expect(listener.mock.calls.length).toBe(heard);
+  });
+
+  it('after a swap refetches through the new controller only', async () => {
+    const fetcher = vi.fn(() => Promise.resolve(['A']));
+    const first = new RefreshableController<string[]>();
+    const second = new RefreshableController<string[]>();
+    const screen = await renderAs('android', list({ fetcher, controller: first }));
+    await expect.element(shown('data: A')).toBeVisible();
+    await screen.rerender(list({ fetcher, controller: second }));
+    await settle(() => first.refetch());
+    expect(fetcher).toHaveBeenCalledTimes(1);
+    await settle(() => second.refetch());
+    expect(fetcher).toHaveBeenCalledTimes(2);
+    expect(second.value.data).toEqual(['A']);
+    await screen.unmount();
+    second.refetch();
+    expect(fetcher).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('Refreshable pull to refresh', () => {
+  function refresher(): HTMLIonRefresherElement {
+    return document.querySelector('ion-refresher')!;
+  }
+
+  it('cannot be pulled on the plain spinner, and a pull on the prompt refetches', async () => {
+    const { fetcher, calls } = pendingFetcher<string[]>();
+    await renderAs(
+      'android',
+      <Refreshable<string[]>
+        fetcher={fetcher}
+        onSuccess={(value) => <p>data: {value.join(',')}</p>}
+        onFailure={() => <PullToRetryPrompt />}
+      />,
+    );
+    await expect.element(page.getByRole('progressbar')).toBeVisible();
+    expect(refresher().disabled).toBe(true);
+    await settle(() => calls[0]!.reject(new Error('x')));
+    await expect.element(page.getByText('Ups, terjadi kesalahan,', { exact: false })).toBeVisible();
+    expect(refresher().disabled).toBe(false);
+    const complete = vi.fn(() => Promise.resolve());
+    await settle(() => {
+      refresher().dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+    });
+    expect(fetcher).toHaveBeenCalledTimes(2);
+    await expect.element(page.getByRole('progressbar').first()).toBeInTheDocument();
+    expect(complete).not.toHaveBeenCalled();
+    await settle(() => calls[1]!.resolve(['B']));
+    await expect.element(shown('data: B')).toBeVisible();
+    expect(complete).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Refreshable log', () => {
+  class UserProfile {
+    constructor(
+      readonly idNumber: string,
+      readonly phoneNumber: string,
+    ) {}
+    toString() {
+      return 'UserProfile';
+    }
+  }
+
+  it('writes each snapshot at FINE with records shown by their type name only', async () => {
+    const profile = new UserProfile('3171234567890001', '+6281234567');
+    await renderAs(
+      'android',
+      <Refreshable<UserProfile[]>
+        fetcher={() => Promise.resolve([profile])}
+        onSuccess={() => <p>done</p>}
+        onFailure={() => <p>failed</p>}
+      />,
+    );
+    await expect.element(shown('done')).toBeVisible();
+    const messages = records.filter((r) => r.level === Level.FINE).map((r) => r.message);
+    expect(messages).toContain('AsyncSnapshot(ConnectionState.waiting, null, null)');
+    expect(messages).toContain('AsyncSnapshot(ConnectionState.done, [UserProfile], null)');
+    expect(messages.join('\n')).not.toMatch(/3171234567890001|6281234567/);
+  });
+});

@@ -1,0 +1,309 @@
+import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { Logger } from '@mevrik/logging';
+import {
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { crashlytics } from '../platform/crashlytics.ts';
+import type { TempFileCache } from './temp_file_cache.ts';
+
+const log = Logger.get('Refreshable');
+
+export type ConnectionState = 'none' | 'waiting' | 'done';
+
+function describe(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (Array.isArray(value)) return `[${value.map(describe).join(', ')}]`;
+  // The value's own text: the app's records print only their type name, never their fields.
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string
+  return String(value);
+}
+
+/** The state of one fetch: connection state, value and error. */
+export class AsyncSnapshot<T> {
+  constructor(
+    readonly connectionState: ConnectionState,
+    readonly data?: T,
+    readonly error?: unknown,
+  ) {}
+
+  get hasData(): boolean {
+    return this.data !== undefined && this.data !== null;
+  }
+
+  equals(other: AsyncSnapshot<T>): boolean {
+    return (
+      this.connectionState === other.connectionState &&
+      this.data === other.data &&
+      this.error === other.error
+    );
+  }
+
+  /** Values show as their own text; the app's records print only their type name. */
+  toString(): string {
+    return `AsyncSnapshot(ConnectionState.${this.connectionState}, ${describe(this.data)}, ${describe(this.error)})`;
+  }
+}
+
+/** A refetch that outlived its time limit. */
+export class TimeoutException extends Error {
+  override readonly name = 'TimeoutException';
+
+  constructor(readonly duration: number) {
+    super(`Future not completed after ${duration} ms`);
+  }
+
+  override toString(): string {
+    return `TimeoutException after ${this.duration} ms: Future not completed`;
+  }
+}
+
+/** Holds the latest snapshot of a `Refreshable` and lets other code ask it to fetch again. */
+export class RefreshableController<T> {
+  #value = new AsyncSnapshot<T>('none');
+  readonly #listeners: Array<() => void> = [];
+  readonly #refetchers: Array<() => Promise<T>> = [];
+
+  get value(): AsyncSnapshot<T> {
+    return this.#value;
+  }
+
+  /** Asks every `Refreshable` that uses this controller to fetch again. */
+  refetch(): void {
+    for (const refetch of [...this.#refetchers]) {
+      // Failures are the Refreshable's to show and report.
+      refetch().catch(() => undefined);
+    }
+  }
+
+  addListener(listener: () => void): void {
+    this.#listeners.push(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    const at = this.#listeners.indexOf(listener);
+    if (at >= 0) this.#listeners.splice(at, 1);
+  }
+
+  /** For `useSyncExternalStore`. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.addListener(listener);
+    return () => this.removeListener(listener);
+  };
+
+  /** @internal Set by the `Refreshable`; listeners hear only of a different snapshot. */
+  _setValue(snapshot: AsyncSnapshot<T>): void {
+    if (snapshot.equals(this.#value)) return;
+    this.#value = snapshot;
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  /** @internal */
+  _subscribe(refetch: () => Promise<T>): void {
+    this.#refetchers.push(refetch);
+  }
+
+  /** @internal */
+  _unsubscribe(refetch: () => Promise<T>): void {
+    const at = this.#refetchers.indexOf(refetch);
+    if (at >= 0) this.#refetchers.splice(at, 1);
+  }
+}
+
+export interface RefreshableProps<T> {
+  controller?: RefreshableController<T> | undefined;
+  fetcher: () => Promise<T>;
+  onSuccess: (value: T) => ReactNode;
+  /** The view for a failed fetch with no earlier value to show. */
+  onFailure: (error: unknown) => ReactNode;
+  onLoading?: (() => ReactNode) | undefined;
+  /** The view while a refetch waits after a fetch that gave a value. */
+  onBeforeReload?: ((previous: T) => ReactNode) | undefined;
+  /** Limit of a refetch in milliseconds; the first fetch has none. */
+  timeout?: number | undefined;
+  cache?: TempFileCache<T> | undefined;
+  /** Told of the end of every fetch. */
+  onFinish?: ((snapshot: AsyncSnapshot<T>) => void) | undefined;
+}
+
+function defaultLoading(): ReactNode {
+  return (
+    <div
+      style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}
+    >
+      <IonSpinner name="circular" role="progressbar" style={{ width: 36, height: 36 }} />
+    </div>
+  );
+}
+
+function start<T>(fetcher: () => Promise<T>): Promise<T> {
+  try {
+    return fetcher();
+  } catch (error) {
+    return Promise.reject(error as Error);
+  }
+}
+
+function limit<T>(future: Promise<T>, duration: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new TimeoutException(duration)), duration);
+    future.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: Error) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error && error.stack ? error.stack : new Error().stack;
+}
+
+/**
+ * Loads data through `fetcher` and shows it; pull down or `controller.refetch()` to load
+ * again. A failed fetch falls back to the last good (or cached) value.
+ */
+export function Refreshable<T>(props: RefreshableProps<T>) {
+  const [ownController] = useState(() => new RefreshableController<T>());
+  const controller = props.controller ?? ownController;
+  const latest = useRef(props);
+  latest.current = props;
+
+  const [snapshot, setSnapshot] = useState(() => new AsyncSnapshot<T>('waiting'));
+  const watched = useRef<Promise<T> | undefined>(undefined);
+  const lastValue = useRef<T | undefined>(undefined);
+  const mounted = useRef(false);
+  const started = useRef(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [pulling, setPulling] = useState(false);
+
+  const hookOnFinish = (future: Promise<T>) => {
+    future.then(
+      (value) => latest.current.onFinish?.(new AsyncSnapshot<T>('done', value)),
+      (error: unknown) => latest.current.onFinish?.(new AsyncSnapshot<T>('done', undefined, error)),
+    );
+  };
+
+  const watch = (future: Promise<T>) => {
+    watched.current = future;
+    // A new fetch keeps the data and error of the one before until it ends.
+    setSnapshot((previous) => new AsyncSnapshot<T>('waiting', previous.data, previous.error));
+    future.then(
+      (value) => {
+        if (mounted.current && watched.current === future)
+          setSnapshot(new AsyncSnapshot('done', value));
+      },
+      (error: unknown) => {
+        if (mounted.current && watched.current === future) {
+          setSnapshot(new AsyncSnapshot<T>('done', undefined, error));
+        }
+      },
+    );
+  };
+
+  const refetch = useRef((): Promise<T> => {
+    log.fine('Refetching');
+    const { fetcher, timeout = 30_000 } = latest.current;
+    const future = limit(start(fetcher), timeout);
+    watch(future);
+    hookOnFinish(future);
+    future.catch((error: unknown) => {
+      crashlytics()
+        .recordError(error, stackOf(error))
+        .catch(() => undefined);
+    });
+    return future;
+  }).current;
+
+  // The first fetch runs once, also when a development build mounts the view twice.
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      const { cache, fetcher } = latest.current;
+      if (cache) {
+        cache.get().then(
+          (value) => {
+            if (!mounted.current) return;
+            lastValue.current = value;
+            rebuild();
+          },
+          () => undefined, // no cached value then
+        );
+      }
+      const future = start(fetcher);
+      watch(future);
+      hookOnFinish(future);
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    controller._subscribe(refetch);
+    return () => controller._unsubscribe(refetch);
+  }, [controller, refetch]);
+
+  // Runs after every build, whether or not the snapshot changed.
+  useLayoutEffect(() => {
+    controller._setValue(snapshot);
+    log.fine(snapshot.toString());
+    if (snapshot.connectionState === 'done' && snapshot.hasData) {
+      const data = snapshot.data as T;
+      void props.cache?.put(data);
+      lastValue.current = data;
+    }
+  });
+
+  const onLoading = props.onLoading ?? defaultLoading;
+  let view: ReactNode;
+  let defaultLoadingShown = false;
+  if (snapshot.connectionState !== 'done') {
+    if (snapshot.hasData) {
+      view = props.onBeforeReload ? props.onBeforeReload(snapshot.data as T) : onLoading();
+      defaultLoadingShown = !props.onBeforeReload && !props.onLoading;
+    } else {
+      view = onLoading();
+      defaultLoadingShown = !props.onLoading;
+    }
+  } else if (snapshot.hasData) {
+    view = props.onSuccess(snapshot.data as T);
+  } else if (lastValue.current !== undefined && lastValue.current !== null) {
+    view = props.onSuccess(lastValue.current);
+  } else {
+    view = props.onFailure(snapshot.error);
+  }
+
+  return (
+    <IonContent style={{ '--background': 'transparent' } as CSSProperties}>
+      <IonRefresher
+        slot="fixed"
+        // The plain spinner cannot be scrolled, so it cannot be pulled either.
+        disabled={defaultLoadingShown && !pulling}
+        onIonRefresh={(event) => {
+          setPulling(true);
+          refetch()
+            .catch(() => undefined)
+            .finally(() => {
+              setPulling(false);
+              void event.detail.complete();
+            });
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      {view}
+    </IonContent>
+  );
+}

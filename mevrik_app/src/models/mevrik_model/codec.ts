@@ -1,0 +1,172 @@
+// Field kinds of the wire records: one reader and one writer per kind. The record readers call
+// these with a member value and its key; missing and null both mean an absent field.
+import {
+  DecodingError,
+  JsonFloat,
+  stringifyJson,
+  type JsonObject,
+  type JsonValue,
+  type Rational,
+} from 'solvane_api';
+import { DecimalConverter, TimestampConverter } from './converter.ts';
+
+export type Reader<T> = (json: unknown) => T;
+
+export interface Writable {
+  toJson(): JsonObject;
+}
+
+/** The plain fields of a record class (no methods), each optional, for its constructor. */
+export type FieldsOf<T> = {
+  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
+};
+
+function wrongType(key: string, kind: string): DecodingError {
+  return new DecodingError(`"${key}" is not ${kind}`);
+}
+
+/** The JSON object a record is read from. */
+export function objectOf(json: unknown, record: string): Record<string, unknown> {
+  if (
+    typeof json !== 'object' ||
+    json === null ||
+    Array.isArray(json) ||
+    json instanceof JsonFloat
+  ) {
+    throw new DecodingError(`${record} is not read from a JSON object`);
+  }
+  return json as Record<string, unknown>;
+}
+
+export function text(value: unknown, key: string): string | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value === 'string') return value;
+  throw wrongType(key, 'text');
+}
+
+export function bool(value: unknown, key: string): boolean | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value === 'boolean') return value;
+  throw wrongType(key, 'a boolean');
+}
+
+// The JSON reader gives an integer literal as an integral number (a bigint beyond 2^53) and a
+// whole number written with a fraction or exponent as a JsonFloat, so only a number written as
+// an integer passes here.
+function integerOf(value: unknown, key: string): number {
+  if (typeof value === 'number' && Number.isInteger(value)) {
+    if (Number.isSafeInteger(value)) return value;
+    throw new DecodingError(`"${key}" is out of range`);
+  }
+  if (typeof value === 'bigint') throw new DecodingError(`"${key}" is out of range`);
+  throw wrongType(key, 'a number written as an integer');
+}
+
+export function integer(value: unknown, key: string): number | undefined {
+  if (value === null || value === undefined) return undefined;
+  return integerOf(value, key);
+}
+
+export function floating(value: unknown, key: string): number | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value === 'number') return value;
+  if (value instanceof JsonFloat) return value.value;
+  if (typeof value === 'bigint') return Number(value);
+  throw wrongType(key, 'a number');
+}
+
+export function decimal(value: unknown, key: string): Rational | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value === 'string') return DecimalConverter.fromJson(value);
+  throw wrongType(key, 'a decimal text');
+}
+
+export function time(value: unknown, key: string): Date | undefined {
+  if (value === null || value === undefined) return undefined;
+  return TimestampConverter.fromJson(integerOf(value, key));
+}
+
+function valueText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return stringifyJson(value as JsonValue);
+  } catch {
+    return String(value);
+  }
+}
+
+export function enumValue<E extends string>(value: unknown, values: readonly E[]): E | undefined {
+  if (value === null || value === undefined) return undefined;
+  for (let i = 0; i < values.length; i++) {
+    if (values[i] === value) return value as E;
+  }
+  throw new DecodingError(
+    '`' + valueText(value) + '` is not one of the supported values: ' + values.join(', '),
+  );
+}
+
+// Replies nest records by reference as deep as they like; a bound keeps a hostile reply from
+// overflowing the stack, which would surface as a RangeError instead of a decoding failure.
+const MAX_DEPTH = 200;
+let depth = 0;
+
+export function record<T>(value: unknown, reader: Reader<T>, key: string): T | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (depth >= MAX_DEPTH) throw new DecodingError(`"${key}" is nested too deeply`);
+  depth++;
+  try {
+    return reader(value);
+  } finally {
+    depth--;
+  }
+}
+
+export function list<T>(
+  value: unknown,
+  reader: Reader<T>,
+  key: string,
+): (T | undefined)[] | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (!Array.isArray(value)) throw wrongType(key, 'a list');
+  const items = value as unknown[];
+  const result: (T | undefined)[] = [];
+  for (let i = 0; i < items.length; i++) result.push(record(items[i], reader, key));
+  return result;
+}
+
+export function textList(value: unknown, key: string): (string | undefined)[] | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (!Array.isArray(value)) throw wrongType(key, 'a list');
+  const items = value as unknown[];
+  const result: (string | undefined)[] = [];
+  for (let i = 0; i < items.length; i++) result.push(text(items[i], key));
+  return result;
+}
+
+export function decimalOut(value: Rational | undefined): string | null {
+  return value === undefined || value === null ? null : DecimalConverter.toJson(value);
+}
+
+export function timeOut(value: Date | undefined): number | null {
+  return value === undefined || value === null ? null : TimestampConverter.toJson(value);
+}
+
+export function recordOut(value: Writable | undefined): JsonObject | null {
+  return value === undefined || value === null ? null : value.toJson();
+}
+
+export function listOut(items: readonly (Writable | undefined)[] | undefined): JsonValue[] | null {
+  if (items === undefined || items === null) return null;
+  const result: JsonValue[] = [];
+  for (let i = 0; i < items.length; i++) result.push(recordOut(items[i]));
+  return result;
+}
+
+export function textListOut(
+  items: readonly (string | undefined)[] | undefined,
+): JsonValue[] | null {
+  if (items === undefined || items === null) return null;
+  const result: JsonValue[] = [];
+  for (let i = 0; i < items.length; i++) result.push(items[i] ?? null);
+  return result;
+}

@@ -1,0 +1,100 @@
+import { DecodingError, Rational } from 'solvane_api';
+import { describe, expect, it } from 'vitest';
+import { DecimalConverter, TimestampConverter } from './converter.ts';
+
+const zeros = (n: number) => '0'.repeat(n);
+
+describe('DecimalConverter.fromJson', () => {
+  it.each([
+    ['0.1', '1', '10'],
+    ['-.5', '-1', '2'],
+    ['+.5', '1', '2'],
+    ['7.', '7', '1'],
+    ['1e3', '1000', '1'],
+    ['2.50E-2', '1', '40'],
+    ['5', '5', '1'],
+    ['007.250', '29', '4'],
+    ['-0', '0', '1'],
+    ['1E+2', '100', '1'],
+    ['12.5e-1', '5', '4'],
+    ['0.' + '3'.repeat(45), '3'.repeat(45), '1' + zeros(45)],
+    ['123456789012345678901234567890.5', '246913578024691357802469135781', '2'],
+  ])('reads %s exactly as %s/%s', (text, n, d) => {
+    expect(DecimalConverter.fromJson(text).equals(new Rational(BigInt(n), BigInt(d)))).toBe(true);
+  });
+
+  it.each(['', '.', '-', '+', 'e5', '-e5', '.e1', ' 5', '5 ', '1,5', '1e', '1e+', '1.2.3', '0x10'])(
+    'refuses %j',
+    (text) => {
+      expect(() => DecimalConverter.fromJson(text)).toThrow(
+        new DecodingError(`${text} is not a valid format`),
+      );
+    },
+  );
+
+  it.each(['Infinity', 'NaN', '１', '٣', '1_000', '+-1', '5e1.5'])('refuses %j', (text) => {
+    expect(() => DecimalConverter.fromJson(text)).toThrow(
+      new DecodingError(`${text} is not a valid format`),
+    );
+  });
+
+  it('refuses an exponent that no amount needs instead of building 10^e', () => {
+    expect(() => DecimalConverter.fromJson('1e999999999999')).toThrow(DecodingError);
+    expect(DecimalConverter.fromJson('1e-10000').equals(new Rational(1n, 10n ** 10000n))).toBe(
+      true,
+    );
+  });
+});
+
+describe('DecimalConverter.toJson', () => {
+  const r = (n: bigint, d = 1n) => new Rational(n, d);
+  it.each([
+    ['one third', r(1n, 3n), '0.' + '3'.repeat(30)],
+    ['two thirds', r(2n, 3n), '0.' + '6'.repeat(29) + '7'],
+    ['1500', r(1500n), '1500.' + zeros(30)],
+    ['minus five halves', r(-5n, 2n), '-2.5' + zeros(29)],
+    ['zero', r(0n), '0.' + zeros(30)],
+    ['minus one third', r(-1n, 3n), '-0.' + '3'.repeat(30)],
+    ['a half of the last digit', r(5n, 10n ** 31n), '0.' + zeros(29) + '1'],
+    ['minus a half of the last digit', r(-5n, 10n ** 31n), '-0.' + zeros(29) + '1'],
+    ['just under a half of the last digit', r(49n, 10n ** 32n), '0.' + zeros(30)],
+    ['a tie that carries into the integer', r(10n ** 31n - 5n, 10n ** 31n), '1.' + zeros(30)],
+    ['a large whole number', r(-(10n ** 40n)), '-1' + zeros(40) + '.' + zeros(30)],
+  ])('writes %s', (_, value, text) => {
+    expect(DecimalConverter.toJson(value)).toBe(text);
+  });
+
+  it('writes a negative value that rounds to zero without a sign', () => {
+    // "-0.000…" would read back as zero and write differently the second time.
+    expect(DecimalConverter.toJson(r(-1n, 10n ** 31n))).toBe('0.' + zeros(30));
+  });
+
+  it('reads back one third as its 30-digit decimal, not one third', () => {
+    const back = DecimalConverter.fromJson(DecimalConverter.toJson(r(1n, 3n)));
+    expect(back.equals(r(BigInt('3'.repeat(30)), 10n ** 30n))).toBe(true);
+    expect(back.equals(r(1n, 3n))).toBe(false);
+  });
+});
+
+describe('TimestampConverter', () => {
+  const april = Date.UTC(2021, 3, 1);
+
+  it.each([
+    [april, '2021-04-01T00:00:00.000Z'],
+    [0, '1970-01-01T00:00:00.000Z'],
+    [-1, '1969-12-31T23:59:59.999Z'],
+    [8.64e15, '+275760-09-13T00:00:00.000Z'],
+  ])('reads %d as %s and writes it back', (ms, iso) => {
+    const time = TimestampConverter.fromJson(ms);
+    expect(time.toISOString()).toBe(iso);
+    expect(TimestampConverter.toJson(time)).toBe(ms);
+  });
+
+  it.each([1.5, 8.64e15 + 1, Number.NaN, Number.POSITIVE_INFINITY])('refuses %d', (ms) => {
+    expect(() => TimestampConverter.fromJson(ms)).toThrow(DecodingError);
+  });
+
+  it('writes a time taken in any zone as its distance from the epoch', () => {
+    expect(TimestampConverter.toJson(new Date('2021-04-01T07:00:00.000+07:00'))).toBe(april);
+  });
+});

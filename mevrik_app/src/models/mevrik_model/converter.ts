@@ -1,0 +1,124 @@
+import { DecodingError, Rational } from 'solvane_api';
+
+/** Converts one field value between its in-memory form and its JSON form. */
+export interface JsonConverter<T, J> {
+  fromJson(json: J): T;
+  toJson(value: T): J;
+}
+
+const FRACTION_DIGITS = 30;
+const SCALE = 10n ** BigInt(FRACTION_DIGITS);
+const ZEROS = '0'.repeat(FRACTION_DIGITS);
+
+// An exponent this large is no amount of money; refusing it keeps 10^e from eating the heap.
+const MAX_EXPONENT = 10_000;
+
+function isDigit(code: number): boolean {
+  return code >= 48 && code <= 57;
+}
+
+function invalidDecimal(text: string): DecodingError {
+  return new DecodingError(`${text} is not a valid format`);
+}
+
+/**
+ * Exact value of a decimal text: optional sign, digits with an optional point, optional
+ * exponent, at least one digit before the exponent. Scanned by hand: this runs for every
+ * money field of every reply.
+ */
+function parseDecimal(text: string): Rational {
+  const length = text.length;
+  let i = 0;
+  let negative = false;
+  const first = text.charCodeAt(0);
+  if (first === 43 || first === 45) {
+    negative = first === 45;
+    i = 1;
+  }
+  const intStart = i;
+  while (i < length && isDigit(text.charCodeAt(i))) i++;
+  const intEnd = i;
+  let fracStart = i;
+  let fracEnd = i;
+  if (i < length && text.charCodeAt(i) === 46) {
+    fracStart = ++i;
+    while (i < length && isDigit(text.charCodeAt(i))) i++;
+    fracEnd = i;
+  }
+  if (intEnd === intStart && fracEnd === fracStart) throw invalidDecimal(text);
+  let exponent = 0;
+  if (i < length && (text.charCodeAt(i) | 0x20) === 101) {
+    i++;
+    let expNegative = false;
+    const sign = text.charCodeAt(i);
+    if (sign === 43 || sign === 45) {
+      expNegative = sign === 45;
+      i++;
+    }
+    const expStart = i;
+    while (i < length && isDigit(text.charCodeAt(i))) {
+      exponent = exponent * 10 + (text.charCodeAt(i) - 48);
+      if (exponent > MAX_EXPONENT) throw new DecodingError(`${text} has an exponent out of range`);
+      i++;
+    }
+    if (i === expStart) throw invalidDecimal(text);
+    if (expNegative) exponent = -exponent;
+  }
+  if (i !== length) throw invalidDecimal(text);
+
+  // Trailing zeros of the fraction only inflate the denominator.
+  while (fracEnd > fracStart && text.charCodeAt(fracEnd - 1) === 48) fracEnd--;
+  const digits =
+    fracEnd === fracStart
+      ? text.slice(intStart, intEnd)
+      : text.slice(intStart, intEnd) + text.slice(fracStart, fracEnd);
+  exponent -= fracEnd - fracStart;
+  let numerator = digits === '' ? 0n : BigInt(digits);
+  if (negative) numerator = -numerator;
+  if (exponent >= 0) {
+    return new Rational(exponent === 0 ? numerator : numerator * 10n ** BigInt(exponent), 1n);
+  }
+  return new Rational(numerator, 10n ** BigInt(-exponent));
+}
+
+/**
+ * Writes the value rounded to 30 fraction digits, halves away from zero. A value that rounds
+ * to zero is written without a sign, so that "-0.000…" never goes out and a written decimal
+ * reads back to the same text.
+ */
+function formatDecimal(value: Rational): string {
+  const { n, d } = value;
+  if (d === 1n) return (value.s < 0n && n !== 0n ? '-' : '') + n.toString() + '.' + ZEROS;
+  const scaled = (2n * n * SCALE + d) / (2n * d);
+  if (scaled === 0n) return '0.' + ZEROS;
+  const sign = value.s < 0n ? '-' : '';
+  return (
+    sign +
+    (scaled / SCALE).toString() +
+    '.' +
+    (scaled % SCALE).toString().padStart(FRACTION_DIGITS, '0')
+  );
+}
+
+/** Decimal texts of the wire: exact in, 30 fraction digits out. */
+export const DecimalConverter: JsonConverter<Rational, string> = Object.freeze({
+  fromJson: parseDecimal,
+  toJson: formatDecimal,
+});
+
+// The range of an ECMAScript time value, in milliseconds either side of the epoch.
+const MAX_TIME = 8.64e15;
+
+/** Times as whole milliseconds since the Unix epoch, read as UTC. */
+export const TimestampConverter: JsonConverter<Date, number> = Object.freeze({
+  fromJson(milliseconds: number): Date {
+    if (!Number.isInteger(milliseconds) || Math.abs(milliseconds) > MAX_TIME) {
+      throw new DecodingError(`${milliseconds} is not a time in milliseconds`);
+    }
+    return new Date(milliseconds);
+  },
+  toJson(time: Date): number {
+    // A Date already holds whole milliseconds; trunc keeps the rule explicit (towards zero).
+    return Math.trunc(time.getTime());
+  },
+});

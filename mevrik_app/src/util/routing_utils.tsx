@@ -4,7 +4,7 @@
  * the value its route is popped with; the back button, the back swipe and a tap outside a
  * dialog resolve `undefined`. Arguments are kept by reference, never serialised.
  */
-import { IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonRouterOutlet, useIonRouter, useIonViewDidEnter } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import {
   createContext,
@@ -105,6 +105,9 @@ interface SnackBar {
 
 const SNACK_BAR_DURATION_MS = 4000;
 
+/** Longer than any of Ionic's page transitions; a page without IonPage never reports one. */
+const TRANSITION_LIMIT_MS = 1000;
+
 const pathOf = (id: number) => `/e/${id}`;
 
 let nextEntryId = 1;
@@ -116,6 +119,7 @@ class AppNavigator {
   #router: RouterHandle | undefined;
   readonly #ops: RouterOp[] = [];
   #heading: string | undefined;
+  #settle: ReturnType<typeof setTimeout> | undefined;
   #loads = Promise.resolve();
   #pendingLoads = 0;
   readonly #listeners = new Set<() => void>();
@@ -175,6 +179,8 @@ class AppNavigator {
     this.entries.clear();
     this.#ops.length = 0;
     this.#heading = undefined;
+    if (this.#settle !== undefined) clearTimeout(this.#settle);
+    this.#settle = undefined;
     this.#router = undefined;
     this.#clearSnackBar();
     this.#changed();
@@ -204,9 +210,10 @@ class AppNavigator {
 
   onLocation(path: string): void {
     if (this.#heading !== undefined) {
-      if (path === this.#heading) {
-        this.#heading = undefined;
-        this.#pump();
+      if (path === this.#heading && this.#settle === undefined) {
+        // The next navigation waits for this one's transition: Ionic drops a page it is asked
+        // to leave while it is still coming in.
+        this.#settle = setTimeout(() => this.onPageEntered(path), TRANSITION_LIMIT_MS);
       }
       return;
     }
@@ -218,6 +225,15 @@ class AppNavigator {
     const popped = this.stack.splice(firstAbove).reverse();
     this.#changed();
     for (const entry of popped) this.#didPop(entry, undefined);
+  }
+
+  /** Ionic has finished showing the page at `path`. */
+  onPageEntered(path: string): void {
+    if (this.#settle === undefined || path !== this.#heading) return;
+    clearTimeout(this.#settle);
+    this.#settle = undefined;
+    this.#heading = undefined;
+    this.#pump();
   }
 
   // Pushing.
@@ -429,6 +445,7 @@ function EntryPage() {
   const id = Number(idText);
   const entry = appNavigator.entries.get(id);
   const content = useMemo(() => (entry ? entry.build(entry.route) : null), [entry]);
+  useIonViewDidEnter(() => appNavigator.onPageEntered(pathOf(id)), [id]);
   useEffect(
     () => () => {
       if (!appNavigator.stack.some((e) => e.id === id)) appNavigator.entries.delete(id);

@@ -1,0 +1,89 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonToolbar,
+} from '@ionic/react';
+import type { ReactNode } from 'react';
+import { afterEach, expect } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { page } from 'vitest/browser';
+import { AppFrame, setupIonic } from '../mount.tsx';
+import { overridePlatform, type PlatformName } from '../platform/platform.ts';
+import {
+  clearRoutesForTests,
+  currentRoute,
+  navigatorObservers,
+  registerRoutes,
+  type LazyRoute,
+  type RouteBuilder,
+} from './routing_utils.tsx';
+
+afterEach(() => {
+  clearRoutesForTests();
+  navigatorObservers.length = 0;
+  overridePlatform(undefined);
+});
+
+/** A plain page with a title, a body and Ionic's own back button. */
+export function TestPage({ title, children }: { title: string; children?: ReactNode }) {
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton text="Kembali" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <h1>{title}</h1>
+        {children}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** Mounts the app frame over `routes`, its first page "/", in the form of `platform`. */
+export async function renderNavigator(
+  routes: Record<string, RouteBuilder | LazyRoute>,
+  wrap: (app: ReactNode) => ReactNode = (app) => app,
+  platform?: PlatformName,
+) {
+  overridePlatform(platform);
+  setupIonic();
+  registerRoutes(routes);
+  const screen = await render(<>{wrap(<AppFrame />)}</>);
+  await expect.poll(() => currentRoute()?.name).toBe('/');
+  return screen;
+}
+
+/** The heading of the page on top: Ionic keeps covered pages in the DOM, hidden. */
+export async function expectTopPage(title: string): Promise<void> {
+  await expect
+    .poll(() => {
+      const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page')].filter(
+        (el) =>
+          !el.classList.contains('ion-page-hidden') && !el.classList.contains('ion-page-invisible'),
+      );
+      return pages.map((el) => el.querySelector('h1')?.textContent);
+    })
+    .toEqual([title]);
+  await expect.element(page.getByRole('heading', { name: title })).toBeVisible();
+}
+
+/** What Ionic does on Android's back button: the highest registered handler runs. */
+export function pressAndroidBack(): void {
+  const handlers: { priority: number; handler: () => void }[] = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: {
+        register: (priority: number, handler: () => void) => handlers.push({ priority, handler }),
+      },
+    }),
+  );
+  handlers.sort((a, b) => b.priority - a.priority);
+  handlers[0]?.handler();
+}

@@ -1,0 +1,260 @@
+import { Rational } from 'solvane_api';
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { setAppInfoForTests, StandInAppInfo } from '../platform/app_info.ts';
+import { isString } from './route_argument_utils.ts';
+import {
+  expectTopPage,
+  pressAndroidBack,
+  renderNavigator,
+  TestPage,
+} from './routing_test_helpers.tsx';
+import {
+  canPop,
+  currentRoute,
+  getRouteArguments,
+  lazyRoute,
+  navigatorObservers,
+  pop,
+  popUntilFirst,
+  pushNamed,
+  pushPage,
+  showDialog,
+  useRouteArguments,
+  type Route,
+} from './routing_utils.tsx';
+
+class Offering {
+  constructor(readonly code: string) {}
+  label(): string {
+    return `Offering ${this.code}`;
+  }
+}
+
+function DetailPage() {
+  const offering = useRouteArguments<Offering>();
+  return <TestPage title={offering?.label() ?? 'No offering'} />;
+}
+
+const routes = {
+  '/': () => <TestPage title="Home" />,
+  '/detail': () => <DetailPage />,
+  '/second': () => <TestPage title="Second" />,
+  '/third': () => <TestPage title="Third" />,
+};
+
+function recordRoutes() {
+  const events: string[] = [];
+  const name = (route: Route | undefined) =>
+    route === undefined ? 'none' : `${route.name ?? 'null'}:${route.kind}`;
+  navigatorObservers.push({
+    didPush: (route, previous) => events.push(`push ${name(route)} over ${name(previous)}`),
+    didPop: (route, previous) => events.push(`pop ${name(route)} to ${name(previous)}`),
+  });
+  return events;
+}
+
+describe('navigator', () => {
+  it('resolves a push with the popped value and shows the page beneath again', async () => {
+    await renderNavigator(routes);
+    await expectTopPage('Home');
+    const result = pushNamed<boolean>('/second');
+    await expectTopPage('Second');
+    expect(canPop()).toBe(true);
+    pop(true);
+    await expect(result).resolves.toBe(true);
+    await expectTopPage('Home');
+    expect(canPop()).toBe(false);
+  });
+
+  it('hands arguments over by reference: class instances and rationals keep what they are', async () => {
+    const seen: unknown[] = [];
+    const offering = new Offering('PRJ-1');
+    const price = new Rational('12.5');
+    await renderNavigator({
+      ...routes,
+      '/price': (route) => {
+        seen.push(getRouteArguments(route));
+        return <TestPage title="Price" />;
+      },
+    });
+    void pushNamed('/detail', offering);
+    await expectTopPage('Offering PRJ-1');
+    void pushNamed('/price', price);
+    await expectTopPage('Price');
+    expect(seen[0]).toBe(price);
+    expect((seen[0] as Rational).mul(2).toFraction()).toBe('25');
+  });
+
+  it('gives a route pushed without an argument none, and rejects an argument of the wrong type', async () => {
+    const seen: unknown[] = [];
+    await renderNavigator({
+      ...routes,
+      '/text': (route) => {
+        try {
+          seen.push(getRouteArguments(route, isString));
+        } catch (error) {
+          seen.push(error);
+        }
+        return <TestPage title="Text" />;
+      },
+    });
+    void pushNamed('/text');
+    await expectTopPage('Text');
+    pop();
+    await expectTopPage('Home');
+    void pushNamed('/text', 42);
+    await expectTopPage('Text');
+    expect(seen[0]).toBeUndefined();
+    expect(seen[1]).toBeInstanceOf(TypeError);
+  });
+
+  it("resolves undefined when Android's back button or Ionic's own back closes the page", async () => {
+    await renderNavigator(routes);
+    const first = pushNamed('/second');
+    await expectTopPage('Second');
+    pressAndroidBack();
+    await expect(first).resolves.toBeUndefined();
+    await expectTopPage('Home');
+
+    // Ionic's back button takes the road of the iOS back swipe: the router goes back by itself.
+    const second = pushNamed('/third');
+    await expectTopPage('Third');
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await expect(second).resolves.toBeUndefined();
+    await expectTopPage('Home');
+    expect(currentRoute()?.name).toBe('/');
+  });
+
+  it('leaves the app on the back button of the first page, and never pops the first route', async () => {
+    const info = new StandInAppInfo({ version: '1.0.0', buildNumber: '1' });
+    setAppInfoForTests(info);
+    try {
+      await renderNavigator(routes);
+      pop(true);
+      expect(currentRoute()?.name).toBe('/');
+      pressAndroidBack();
+      expect(info.exits).toBe(1);
+      await expectTopPage('Home');
+    } finally {
+      setAppInfoForTests(undefined);
+    }
+  });
+
+  it('reports every push and pop to the observers, dialogs and unnamed pages included', async () => {
+    await renderNavigator(routes);
+    const events = recordRoutes();
+    const detail = pushNamed('/detail', new Offering('A'));
+    await expectTopPage('Offering A');
+    const dialog = showDialog(() => <p>Question</p>, { barrierDismissible: true });
+    await expect.element(page.getByText('Question')).toBeVisible();
+    pop('answer');
+    await expect(dialog).resolves.toBe('answer');
+    const unnamed = pushPage(() => <TestPage title="Terms" />);
+    await expectTopPage('Terms');
+    pop();
+    await unnamed;
+    pop();
+    await detail;
+    expect(events).toEqual([
+      'push /detail:page over /:page',
+      'push null:dialog over /detail:page',
+      'pop null:dialog to /detail:page',
+      'push null:page over /detail:page',
+      'pop null:page to /detail:page',
+      'pop /detail:page to /:page',
+    ]);
+  });
+
+  it('closes a dialog on a tap outside only when it allows it; the back button closes either', async () => {
+    await renderNavigator(routes);
+    const open = showDialog(() => <p>Stays</p>, { barrierDismissible: false });
+    await expect.element(page.getByText('Stays')).toBeVisible();
+    await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
+    await expect.element(page.getByText('Stays')).toBeVisible();
+    pressAndroidBack();
+    await expect(open).resolves.toBeUndefined();
+
+    const dismissible = showDialog(() => <p>Goes</p>, { barrierDismissible: true });
+    await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
+    await expect(dismissible).resolves.toBeUndefined();
+    await expect.element(page.getByText('Goes')).not.toBeInTheDocument();
+    await expectTopPage('Home');
+  });
+
+  it('covers a dialog with a page pushed from it and shows it again when that page closes', async () => {
+    await renderNavigator(routes);
+    const events = recordRoutes();
+    const dialog = showDialog(() => <p>Verify first</p>, { barrierDismissible: true });
+    await expect.element(page.getByText('Verify first')).toBeVisible();
+    const wizard = pushNamed('/second');
+    await expectTopPage('Second');
+    await expect.element(page.getByText('Verify first')).not.toBeVisible();
+    pressAndroidBack();
+    await wizard;
+    await expect.element(page.getByText('Verify first')).toBeVisible();
+    pop();
+    await dialog;
+    expect(events.filter((e) => e.startsWith('pop'))).toEqual([
+      'pop /second:page to null:dialog',
+      'pop null:dialog to /:page',
+    ]);
+  });
+
+  it('takes a pop followed at once by a push as two navigations', async () => {
+    await renderNavigator(routes);
+    const buy = pushNamed('/second');
+    await expectTopPage('Second');
+    pop();
+    const final = pushNamed('/third');
+    await expect(buy).resolves.toBeUndefined();
+    await expectTopPage('Third');
+    pop();
+    await final;
+    await expectTopPage('Home');
+  });
+
+  it('pops every route above the first, pages and dialogs', async () => {
+    await renderNavigator(routes);
+    const events = recordRoutes();
+    const pending = [pushNamed('/second'), pushNamed('/third')];
+    await expectTopPage('Third');
+    pending.push(showDialog(() => <p>On top</p>, { barrierDismissible: true }));
+    await expect.element(page.getByText('On top')).toBeVisible();
+    popUntilFirst();
+    await expect(Promise.all(pending)).resolves.toEqual([undefined, undefined, undefined]);
+    await expectTopPage('Home');
+    expect(events.slice(-3)).toEqual([
+      'pop null:dialog to /:page',
+      'pop /third:page to /:page',
+      'pop /second:page to /:page',
+    ]);
+    expect(canPop()).toBe(false);
+  });
+
+  it('loads a lazy route before it opens it, keeping pushes in call order', async () => {
+    let loads = 0;
+    await renderNavigator({
+      ...routes,
+      '/lazy': lazyRoute(async () => {
+        loads++;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        return () => <TestPage title="Lazy" />;
+      }),
+    });
+    const events = recordRoutes();
+    void pushNamed('/lazy');
+    void pushNamed('/second');
+    await expectTopPage('Second');
+    expect(events).toEqual(['push /lazy:page over /:page', 'push /second:page over /lazy:page']);
+    pop();
+    await expectTopPage('Lazy');
+    expect(loads).toBe(1);
+  });
+
+  it('refuses a name the route table does not hold', async () => {
+    await renderNavigator(routes);
+    await expect(pushNamed('/nowhere')).rejects.toThrow('No route named "/nowhere"');
+    expect(canPop()).toBe(false);
+  });
+});

@@ -8,12 +8,12 @@ describe('FilePickerController', () => {
     controller.addListener(() => calls++);
     expect(controller.isEmpty).toBe(true);
 
-    const photo = { webPath: 'blob:one' };
+    const photo = { path: '/tmp/one.jpeg', webPath: 'blob:one' };
     controller.value = photo;
     controller.value = photo;
     expect([controller.isEmpty, calls]).toEqual([false, 1]);
 
-    controller.value = { webPath: 'blob:one' };
+    controller.value = { path: '/tmp/one.jpeg', webPath: 'blob:one' };
     expect(calls).toBe(2);
   });
 
@@ -23,7 +23,7 @@ describe('FilePickerController', () => {
     const listener = () => calls++;
     controller.addListener(listener);
     controller.removeListener(listener);
-    controller.value = { webPath: 'blob:two' };
+    controller.value = { path: '/tmp/two.jpeg', webPath: 'blob:two' };
     expect(calls).toBe(0);
   });
 });

@@ -1,9 +1,7 @@
-/** A picked photo: where the web view can show it, and the file behind it. */
-export interface PickedImage {
-  readonly webPath: string;
-  readonly path?: string;
-  readonly blob?: Blob;
-}
+import type { Photo } from '../platform/camera.ts';
+
+/** A picked photo: the file behind it, and where the web view can show it. */
+export type PickedImage = Photo;
 
 /** Holds one picked image; listeners hear every change of it. */
 export class FilePickerController {

@@ -42,16 +42,17 @@ export async function sha256(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array
   return new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
 }
 
+/** WebCrypto's key object, named without depending on the DOM's type library. */
+export type HmacKey = Awaited<ReturnType<typeof crypto.subtle.importKey>>;
+
+export function importHmacKey(key: Uint8Array<ArrayBuffer>): Promise<HmacKey> {
+  return crypto.subtle.importKey('raw', key, { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
+}
+
 export async function hmacSha256(
-  key: Uint8Array<ArrayBuffer>,
+  key: Uint8Array<ArrayBuffer> | HmacKey,
   message: Uint8Array<ArrayBuffer>,
 ): Promise<Uint8Array<ArrayBuffer>> {
-  const cryptoKey = await crypto.subtle.importKey(
-    'raw',
-    key,
-    { name: 'HMAC', hash: 'SHA-256' },
-    false,
-    ['sign'],
-  );
+  const cryptoKey = key instanceof Uint8Array ? await importHmacKey(key) : key;
   return new Uint8Array(await crypto.subtle.sign('HMAC', cryptoKey, message));
 }

@@ -1,4 +1,4 @@
-import { hmacSha256, sha256, toBase64, utf8 } from './bytes.ts';
+import { hmacSha256, importHmacKey, sha256, toBase64, utf8, type HmacKey } from './bytes.ts';
 
 export type HeaderList = Array<[string, string]>;
 
@@ -18,6 +18,11 @@ export function hostValue(url: string): string {
   return port === '' || port === '80' || port === '443' ? hostname : `${hostname}:${port}`;
 }
 
+/** The HMAC key of an API secret (its UTF-8 bytes, not decoded), made once per key pair. */
+export function signingKey(secret: string): Promise<HmacKey> {
+  return importHmacKey(utf8(secret));
+}
+
 function header(headers: HeaderList, name: string): string {
   return headers.find(([n]) => n === name)?.[1] ?? '';
 }
@@ -25,14 +30,14 @@ function header(headers: HeaderList, name: string): string {
 /**
  * Signs a GraphQL POST with HTTP Signatures (HMAC-SHA256): appends "x-timestamp", "digest",
  * "x-original-length" and "authorization" to `headers`. `body` is exactly the bytes that
- * will be sent.
+ * will be sent; `secret` is the secret's text, or the HMAC key made from it by `signingKey`.
  */
 export async function signGraphqlRequest(
   headers: HeaderList,
   body: Uint8Array<ArrayBuffer>,
   url: string,
   keyId: string,
-  secret: string,
+  secret: string | HmacKey,
   now: number = Date.now(),
 ): Promise<void> {
   const timestamp = String(Math.trunc(now));
@@ -50,7 +55,8 @@ export async function signGraphqlRequest(
     digest,
   };
   const signingString = SIGNED_HEADERS.map((name) => `${name}: ${values[name]}`).join('\n');
-  const signature = toBase64(await hmacSha256(utf8(secret), utf8(signingString)));
+  const key = typeof secret === 'string' ? utf8(secret) : secret;
+  const signature = toBase64(await hmacSha256(key, utf8(signingString)));
   headers.push([
     'authorization',
     `Signature keyId="${keyId}",algorithm="hmac-sha256",` +

@@ -1,5 +1,5 @@
 import { Logger } from '@mevrik/logging';
-import { utf8 } from './bytes.ts';
+import { utf8, type HmacKey } from './bytes.ts';
 import { asArray, asObject, integerValue, optString, replyJson, replyObject } from './decode.ts';
 import type { DeviceKey } from './device_auth.ts';
 import {
@@ -27,7 +27,7 @@ import {
   type TrackingData,
 } from './records.ts';
 import { EditProfileResult, LoginResult, RegistrationResult } from './results.ts';
-import { signGraphqlRequest, type HeaderList } from './signing.ts';
+import { signGraphqlRequest, signingKey, type HeaderList } from './signing.ts';
 import {
   FetchTransport,
   isNetworkError,
@@ -132,6 +132,7 @@ export class Client {
   #heartbeatTimer: ReturnType<typeof setTimeout> | undefined;
   #apiKey: string | undefined;
   #apiSecret: string | undefined;
+  #signingKey: Promise<HmacKey> | undefined;
   #challenge: string | undefined;
   readonly #headers = new Map<string, string>();
   readonly #transport: HttpTransport;
@@ -264,7 +265,7 @@ export class Client {
     return reply['result'] ?? null;
   }
 
-  async #acquireApiKey(): Promise<[string, string] | undefined> {
+  async #acquireApiKey(): Promise<readonly [string, Promise<HmacKey>] | undefined> {
     Client.log.fine('Acquiring API key');
     const cookie = this.sessionData;
     let result: JsonValue;
@@ -285,8 +286,9 @@ export class Client {
     if (typeof secret !== 'string') throw new DecodingError('API secret is not text');
     this.#apiKey = key;
     this.#apiSecret = secret;
+    this.#signingKey = signingKey(secret);
     Client.log.fine(`Acquired API key: ${key}`);
-    return [key, secret];
+    return [key, this.#signingKey];
   }
 
   /**
@@ -311,15 +313,15 @@ export class Client {
 
     // This request keeps the pair it started with, whatever other calls do to the held one.
     let pair =
-      this.#apiKey !== undefined && this.#apiSecret !== undefined
-        ? ([this.#apiKey, this.#apiSecret] as const)
+      this.#apiKey !== undefined && this.#signingKey !== undefined
+        ? ([this.#apiKey, this.#signingKey] as const)
         : undefined;
     if (this.#apiKey === undefined && this.sessionData !== undefined) {
       pair = await this.#acquireApiKey();
     }
     if (pair) {
       Client.log.fine(`Signing request using API key: ${pair[0]}`);
-      await signGraphqlRequest(headers, body, this.apiUrl, pair[0], pair[1]);
+      await signGraphqlRequest(headers, body, this.apiUrl, pair[0], await pair[1]);
     }
 
     const response = await this.#transport.send({
@@ -348,6 +350,7 @@ export class Client {
     Client.log.fine(`Revoking API key: ${this.#apiKey ?? 'null'}`);
     this.#apiKey = undefined;
     this.#apiSecret = undefined;
+    this.#signingKey = undefined;
   }
 
   // --- sign-in ----------------------------------------------------------------------------

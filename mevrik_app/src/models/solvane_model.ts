@@ -1,4 +1,46 @@
 import { DecodingError, isJsonObject, type JsonObject } from 'solvane_api';
+import { Logger } from '@mevrik/logging';
+import {
+  Client,
+  isNetworkError,
+  LoginResult,
+  rationalExactText,
+  RegistrationResult,
+  stringifyJson,
+  type BankAccount,
+  type DepositInstructions,
+  type EditProfileResult,
+  type HttpTransport,
+  type JsonValue,
+  type KycStatus,
+  type Rational,
+  type TrackingData,
+  type UploadFile,
+  type UserProfile,
+} from 'solvane_api';
+import { logAddPaymentInfo, logLogin, logSignUp, type Analytics } from '../platform/analytics.ts';
+import { assetLoader } from '../platform/assets.ts';
+import { crashlytics } from '../platform/crashlytics.ts';
+import { httpTransport } from '../platform/http.ts';
+import { imageCompressor } from '../platform/image_scaling.ts';
+import { tempFiles } from '../platform/temp_files.ts';
+import { AuthService } from '../services/auth_service.ts';
+import { loadPreference, savePreference } from '../util/preferences_utils.ts';
+import {
+  Order,
+  Payment,
+  PlaceOrderPayload,
+  Query,
+  Transaction,
+  Wallet,
+  WithdrawPayload,
+  type Currency,
+  type PlaceOrderInput,
+  type Property,
+  type TransactionEdge,
+  type WithdrawInput,
+} from './mevrik_model/type.ts';
+import type { OrderType } from './mevrik_model/enum.ts';
 
 // Sign-in outcomes that the screens tell apart by type; none carries a message of its own.
 
@@ -79,4 +121,613 @@ export function graphqlErrorKeys(reply: JsonObject): string[][] | undefined {
 export function throwOnGraphqlError(reply: JsonObject): void {
   const keys = graphqlErrorKeys(reply);
   if (keys !== undefined) throw GraphqlError.of(keys);
+}
+
+// ---- The app-wide model -------------------------------------------------------------------
+
+/** A model views observe: listeners hear every notification; `version` counts them. */
+export class ChangeNotifier {
+  readonly #listeners = new Set<() => void>();
+  #version = 0;
+
+  get version(): number {
+    return this.#version;
+  }
+
+  addListener(listener: () => void): void {
+    this.#listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.#listeners.delete(listener);
+  }
+
+  notifyListeners(): void {
+    this.#version++;
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  /** For `useSyncExternalStore`. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.addListener(listener);
+    return () => this.removeListener(listener);
+  };
+}
+
+/** What the model reads of the app's configuration. */
+export interface SolvaneModelConfig {
+  readonly webUrl: string;
+  readonly apiUrl: string;
+  readonly marketEnabled: boolean;
+  readonly agentEnabled: boolean;
+}
+
+/** The navigator and the snack bar, as the sign-in check uses them. */
+export interface AuthNavigation {
+  pushNamed(name: string): Promise<unknown>;
+  showSnackBar(message: string): void;
+}
+
+const appNavigation: AuthNavigation = {
+  async pushNamed(name) {
+    const { pushNamed } = await import('../util/routing_utils.tsx');
+    return pushNamed(name);
+  },
+  showSnackBar(message) {
+    void import('../util/routing_utils.tsx').then(({ showSnackBarOnTopPage }) =>
+      showSnackBarOnTopPage(message),
+    );
+  },
+};
+
+export interface SolvaneModelOptions {
+  /** The HTTP stack for the client; the platform's by default. */
+  readonly transport?: HttpTransport;
+  /** The app's navigator by default. */
+  readonly navigation?: AuthNavigation;
+}
+
+/** A KYC picture: a file the image compressor can read. */
+export interface PictureFile {
+  readonly path: string;
+}
+
+export interface KycSubmission {
+  /** The full name, split into first, middle and last name. */
+  readonly name: string;
+  readonly address: string;
+  /** The phone number. */
+  readonly contact: string;
+  /** The KTP number. */
+  readonly icNumber: string;
+  /** The KTP picture. */
+  readonly icCard: PictureFile | undefined;
+  /** The selfie holding the KTP. */
+  readonly selfie: PictureFile | undefined;
+  readonly password: string;
+  readonly rdnNumber: string;
+  readonly rdnRegistrationYear: string;
+  readonly annualIncome: string;
+  readonly extraInfo: string;
+}
+
+export interface DepositOrder {
+  readonly currency?: string;
+  /** Exact rational text. */
+  readonly amount?: string;
+  readonly bankAccount?: BankAccount;
+}
+
+/** First, middle and last name: split at every single blank, nothing trimmed. */
+export function splitFullName(name: string): [string, string, string] {
+  const pieces = name.split(' ');
+  const first = pieces[0] ?? '';
+  if (pieces.length < 2) return [first, '', ''];
+  return [first, pieces.slice(1, -1).join(' '), pieces.at(-1) ?? ''];
+}
+
+function textOf(value: unknown): string {
+  return String(value);
+}
+
+function listText(list: readonly unknown[]): string {
+  return `[${list.map(textOf).join(', ')}]`;
+}
+
+function mapText(map: ReadonlyMap<string, unknown>): string {
+  return `{${[...map].map(([key, value]) => `${key}: ${textOf(value)}`).join(', ')}}`;
+}
+
+function withoutSecrets(input: WithdrawInput): string {
+  // The password and the one-time code travel in the mutation only, never into a log.
+  const { _password: _p, _otp: _o, ...rest } = input.toJson();
+  return stringifyJson(rest);
+}
+
+function dataOf(reply: JsonObject): JsonObject {
+  const data = reply['data'];
+  if (!isJsonObject(data)) throw new DecodingError('The reply carries no "data" object');
+  return data;
+}
+
+const log = Logger.get('SolvaneModel');
+
+/**
+ * The app-wide model: every screen signs in and reaches the back end through it. It caches no
+ * user data and notifies only when an authentication action starts and when it ends.
+ */
+export class SolvaneModel extends ChangeNotifier {
+  readonly client: Client;
+  readonly authService: AuthService;
+  readonly analytics: Analytics;
+  readonly marketEnabled: boolean;
+  readonly agentEnabled: boolean;
+  isAuthenticating = false;
+  /** The sign-in check in flight, shared by every concurrent `tryAuthenticate`. */
+  pendingAuthentication: Promise<boolean> | undefined;
+  readonly #navigation: AuthNavigation;
+
+  constructor(
+    config: SolvaneModelConfig,
+    analytics: Analytics,
+    packageInfo: { readonly version: string },
+    options: SolvaneModelOptions = {},
+  ) {
+    super();
+    this.client = SolvaneModel.#createClient(config, packageInfo.version, options.transport);
+    this.authService = new AuthService(this.client);
+    this.analytics = analytics;
+    this.marketEnabled = config.marketEnabled;
+    this.agentEnabled = config.agentEnabled;
+    this.#navigation = options.navigation ?? appNavigation;
+    void this.#restoreSession();
+  }
+
+  static #createClient(
+    config: SolvaneModelConfig,
+    appVersion: string,
+    transport: HttpTransport = httpTransport(),
+  ): Client {
+    return new Client({
+      webUrl: config.webUrl,
+      apiUrl: config.apiUrl,
+      clientName: 'mevrik-app',
+      appVersion,
+      transport,
+    });
+  }
+
+  async #restoreSession(): Promise<void> {
+    const cookie = await loadPreference('session-data');
+    if (cookie === undefined) return;
+    this.client.sessionData = cookie;
+    try {
+      if (await this.client.isAuthenticated()) {
+        this.client.startHeartbeat();
+        this.#setUserIdForAnalytics();
+      }
+    } catch (error) {
+      log.warning(`Failed getting authentication status ${textOf(error)}`);
+    }
+  }
+
+  #startSession(): void {
+    logLogin(this.analytics).catch(() => undefined);
+    this.client.startHeartbeat();
+    void savePreference('session-data', this.client.sessionData);
+  }
+
+  #setUserIdForAnalytics(): void {
+    const userId = this.client.userId;
+    crashlytics()
+      .setUserIdentifier(userId)
+      .catch(() => undefined);
+    this.analytics.setUserId(userId).catch(() => undefined);
+  }
+
+  /** Runs an authentication action between two notifications, whatever its outcome. */
+  async #doAuthentication<T>(action: () => Promise<T>): Promise<T> {
+    this.isAuthenticating = true;
+    this.notifyListeners();
+    try {
+      return await action();
+    } finally {
+      this.isAuthenticating = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** True when the user holds a valid session at the end, if need be after signing in. */
+  async tryAuthenticate(): Promise<boolean> {
+    if (this.pendingAuthentication) return this.pendingAuthentication;
+    const check = this.resolveAuth();
+    this.pendingAuthentication = check;
+    try {
+      return await check;
+    } finally {
+      this.pendingAuthentication = undefined;
+    }
+  }
+
+  async resolveAuth(): Promise<boolean> {
+    try {
+      if (await this.client.isAuthenticated()) return true;
+      return (await this.#navigation.pushNamed('/authentication')) === true;
+    } catch (error) {
+      if (!isNetworkError(error)) throw error;
+      this.#navigation.showSnackBar('Terjadi kesalahan pada sambungan internet.');
+      return false;
+    }
+  }
+
+  /** Forgets the device key, then signs out at the back end; the cookie stays. */
+  logout(): Promise<void> {
+    return this.authService.logout();
+  }
+
+  // ---- Sign-in ----
+
+  register(email: string, password: string): Promise<void> {
+    return this.#doAuthentication(async () => {
+      const result = await this.client.register(email, password);
+      if (result === RegistrationResult.INVALID_EMAIL) throw new InvalidEmailException();
+      if (result === RegistrationResult.EMAIL_IN_USE) throw new EmailInUseException();
+      logSignUp(this.analytics, 'email').catch(() => undefined);
+    });
+  }
+
+  /** True when the one-time code is still needed. */
+  login(email: string, password: string): Promise<boolean> {
+    return this.#doAuthentication(async () => {
+      const result = await this.authService.login(email, password);
+      if (result === LoginResult.AUTHENTICATED) {
+        this.#startSession();
+        this.#setUserIdForAnalytics();
+        return false;
+      }
+      if (result === LoginResult.TWO_FA_REQUIRED) {
+        // The code screen offers its own resend when this one does not arrive.
+        this.requestSmsOtp().catch(() => undefined);
+        this.#startSession();
+        return true;
+      }
+      if (result === LoginResult.UNVERIFIED_EMAIL) throw new UnverifiedEmailException();
+      throw new InvalidCredentialsException();
+    });
+  }
+
+  /** True when the back end accepted the code; every failure gives false. */
+  async submitOtp(otp: string): Promise<boolean> {
+    try {
+      return await this.#doAuthentication(async () => {
+        const accepted = await this.authService.submitOtp(otp);
+        this.#setUserIdForAnalytics();
+        return accepted;
+      });
+    } catch (error) {
+      log.severe(`error ${textOf(error)}`);
+      return false;
+    }
+  }
+
+  /** The time the last SMS was sent. */
+  async requestSmsOtp(phoneNumber?: string): Promise<Date> {
+    const smsLog = Logger.get('SolvaneModel.requestSmsOtp');
+    smsLog.fine('requesting SMS OTP');
+    const time = await this.client.requestSmsOtp(phoneNumber);
+    smsLog.fine(`last SMS was sent on ${time.toString()}`);
+    return time;
+  }
+
+  async resendVerificationEmail(email: string): Promise<boolean> {
+    try {
+      return await this.#doAuthentication(async () => {
+        await this.client.resendVerificationEmail(email);
+        return true;
+      });
+    } catch (error) {
+      log.severe(`Unhandled error ${textOf(error)}`);
+      return false;
+    }
+  }
+
+  requestPasswordReset(email: string): Promise<boolean> {
+    return this.#doAuthentication(() => this.client.requestPasswordReset(email));
+  }
+
+  resetPassword(id: string, password: string): Promise<boolean> {
+    return this.#doAuthentication(() => this.client.resetPassword(id, password));
+  }
+
+  // ---- GraphQL reads ----
+
+  /** Read on every call: nothing is memoised. */
+  #document(name: string): Promise<string> {
+    return assetLoader().loadString(`queries/${name}.graphql`);
+  }
+
+  async fetchProperties(): Promise<Property[]> {
+    const currencies = await this.fetchPropertyData();
+    return currencies.map((currency) => currency.property as Property);
+  }
+
+  /** The currencies that stand for an offering, in reply order. */
+  async fetchPropertyData(): Promise<Currency[]> {
+    const opLog = Logger.get('SolvaneModel.fetchPropertyData');
+    opLog.fine('starting to fetch data');
+    const document = await this.#document('fetchProperties');
+    const reply = await this.client.graphql(document);
+    const query = Query.fromJson(reply['data']);
+    const result = (query.currencies ?? []).filter(
+      (currency): currency is Currency => currency?.property !== undefined,
+    );
+    opLog.fine(`fetched and returned ${listText(result)}`);
+    return result;
+  }
+
+  async fetchPortfolioData(): Promise<Wallet[]> {
+    const document = await this.#document('fetchPortfolio');
+    const reply = await this.client.graphql(document);
+    const wallets = Query.fromJson(reply['data']).me?.wallets ?? [];
+    return wallets.filter((wallet): wallet is Wallet => wallet !== undefined);
+  }
+
+  /** The user's wallets by currency symbol, in reply order. */
+  async fetchWallets(): Promise<Map<string, Wallet>> {
+    const document = await this.#document('fetchWallets');
+    const reply = await this.client.graphql(document);
+    log.fine(stringifyJson(reply));
+    throwOnGraphqlError(reply);
+    const wallets = new Map<string, Wallet>();
+    for (const wallet of Query.fromJson(reply['data']).me?.wallets ?? []) {
+      const symbol = wallet?.currency?.symbol;
+      if (wallet === undefined || symbol === undefined) {
+        throw new DecodingError('A wallet without a currency symbol');
+      }
+      wallets.set(symbol, wallet);
+    }
+    log.fine(`Wallets queried ${mapText(wallets)}`);
+    return wallets;
+  }
+
+  async fetchWalletTransactions(walletId: string): Promise<TransactionEdge[] | undefined> {
+    const document = await this.#document('fetchWalletTransactions');
+    const reply = await this.client.graphql(document, 'fetchWalletTransactions', {
+      id: walletId,
+    });
+    log.fine(stringifyJson(reply));
+    const wallet = Wallet.fromJson(dataOf(reply)['node']);
+    const history = wallet.transactionHistory;
+    if (history === undefined) throw new DecodingError('The wallet has no transaction history');
+    const edges = history.edges?.filter((edge): edge is TransactionEdge => edge !== undefined);
+    log.fine(`Wallet transactions queried ${edges ? listText(edges) : 'null'}`);
+    return edges;
+  }
+
+  /** The raw "me" object: "investLimit" (decimal text) and "rdnRegistrationYear". */
+  async fetchUserInvestLimit(): Promise<JsonValue | undefined> {
+    const document = await this.#document('fetchUserInvestLimit');
+    const reply = await this.client.graphql(document);
+    log.fine(stringifyJson(reply));
+    throwOnGraphqlError(reply);
+    return dataOf(reply)['me'];
+  }
+
+  // ---- Orders and withdrawals ----
+
+  /** A repeat under the same client mutation id returns the order the first call made. */
+  async placeOrder(input: PlaceOrderInput): Promise<Order | undefined> {
+    Logger.get('SolvaneModel.placeOrder').fine(String(input));
+    try {
+      return await this.#placeNewOrder(input);
+    } catch (error) {
+      if (!(error instanceof DuplicateMutationError)) throw error;
+      return this.#orderFromClientId(input.clientMutationId ?? '');
+    }
+  }
+
+  async #placeNewOrder(input: PlaceOrderInput): Promise<Order | undefined> {
+    const opLog = Logger.get('SolvaneModel._placeNewOrder');
+    const json = input.toJson();
+    opLog.fine(`placing: ${stringifyJson(json)}`);
+    const document = await this.#document('_placeNewOrder');
+    const reply = await this.client.graphql(document, 'placeOrder', { input: json });
+    opLog.fine(`received: ${stringifyJson(reply)}`);
+    throwOnGraphqlError(reply);
+    return PlaceOrderPayload.fromJson(dataOf(reply)['placeOrder']).order;
+  }
+
+  async #orderFromClientId(clientMutationId: string): Promise<Order> {
+    const opLog = Logger.get('SolvaneModel._orderFromClientId');
+    opLog.fine(`seeking order ${clientMutationId}`);
+    const document = await this.#document('_orderFromClientId');
+    const reply = await this.client.graphql(document, 'orderOf', { id: clientMutationId });
+    opLog.fine(`received: ${stringifyJson(reply)}`);
+    throwOnGraphqlError(reply);
+    return Order.fromJson(dataOf(reply)['nodeByClientId']);
+  }
+
+  /** A repeat under the same client mutation id returns the transaction the first call made. */
+  async withdraw(input: WithdrawInput): Promise<Transaction | undefined> {
+    Logger.get('SolvaneModel.withdraw').fine(`trying to withdraw ${withoutSecrets(input)}`);
+    try {
+      return await this.#placeNewWithdraw(input);
+    } catch (error) {
+      if (!(error instanceof DuplicateMutationError)) throw error;
+      return this.#transactionFromClientId(input.clientMutationId ?? '');
+    }
+  }
+
+  async #placeNewWithdraw(input: WithdrawInput): Promise<Transaction | undefined> {
+    const opLog = Logger.get('SolvaneModel._placeNewWithdraw');
+    opLog.fine(`placing: ${withoutSecrets(input)}`);
+    const document = await this.#document('_placeNewWithdraw');
+    const reply = await this.client.graphql(document, 'withdraw', { input: input.toJson() });
+    opLog.fine(`received: ${stringifyJson(reply)}`);
+    throwOnGraphqlError(reply);
+    return WithdrawPayload.fromJson(dataOf(reply)['withdraw']).transaction;
+  }
+
+  async #transactionFromClientId(clientMutationId: string): Promise<Transaction> {
+    const opLog = Logger.get('SolvaneModel._transactionFromClientId');
+    opLog.fine(`seeking order ${clientMutationId}`);
+    const document = await this.#document('_transactionFromClientId');
+    const reply = await this.client.graphql(document, 'transactionOf', { id: clientMutationId });
+    opLog.fine(`received: ${stringifyJson(reply)}`);
+    throwOnGraphqlError(reply);
+    return Transaction.fromJson(dataOf(reply)['nodeByClientId']);
+  }
+
+  // ---- Payment gateway ----
+
+  /** Opens a gateway payment for a pending order; the gateway page's address. */
+  async inquireCreatePayment(
+    gateway: string,
+    currency: string,
+    amount: Rational,
+    pendingOrderAmount: Rational,
+    clientRef: string,
+    pendingOrderPrice: Rational,
+    pendingOrderMarketCurrency: string,
+    pendingOrderType: OrderType,
+  ): Promise<string | undefined> {
+    const info = await this.client.createPayment({
+      clientRef,
+      gateway,
+      currency,
+      amount: rationalExactText(amount),
+      pendingOrderAmount: rationalExactText(pendingOrderAmount),
+      pendingOrderBaseCurrency: currency,
+      pendingOrderMarketCurrency,
+      pendingOrderPrice: rationalExactText(pendingOrderPrice),
+      pendingOrderType,
+    });
+    logAddPaymentInfo(this.analytics).catch(() => undefined);
+    return info.redirectUrl;
+  }
+
+  /** The payment by its GraphQL id; the reply's "errors" are not looked at. */
+  async checkPayment(id: string): Promise<Payment> {
+    const document = await this.#document('checkPayment');
+    const reply = await this.client.graphql(document, 'checkPayment', { id });
+    log.fine(stringifyJson(reply));
+    return Payment.fromJson(dataOf(reply)['node']);
+  }
+
+  // ---- KYC, profile and bank accounts ----
+
+  /** Sends the KYC data with scaled pictures, then reads the resulting status. */
+  async submitKycInfo(submission: KycSubmission): Promise<KycStatus> {
+    const [firstName, middleName, lastName] = splitFullName(submission.name);
+    const scaled: UploadFile[] = [];
+    try {
+      const idFront = await this.#scaleDownImage(submission.icCard);
+      if (idFront) scaled.push(idFront);
+      const selfie = await this.#scaleDownImage(submission.selfie);
+      if (selfie) scaled.push(selfie);
+      await this.client.submitKycInfo({
+        firstName,
+        middleName,
+        lastName,
+        address: submission.address,
+        contactNumber: submission.contact,
+        idNumber: submission.icNumber,
+        password: submission.password,
+        rdnNumber: submission.rdnNumber,
+        rdnRegistrationYear: submission.rdnRegistrationYear,
+        annualIncome: submission.annualIncome,
+        idFront,
+        selfie,
+        extraInfo: submission.extraInfo,
+      });
+    } finally {
+      // Identity pictures do not stay behind on the device.
+      const files = tempFiles();
+      await Promise.all(scaled.map((file) => files.delete(file.path).catch(() => undefined)));
+    }
+    return this.client.checkKycStatus();
+  }
+
+  /**
+   * A JPEG copy at quality 70 with both sides held to `maxSize`, under a name of its own in the
+   * temporary directory (two pictures with one file name must not overwrite each other), or
+   * undefined when the compressor wrote nothing.
+   */
+  async #scaleDownImage(
+    source: PictureFile | undefined,
+    maxSize = 1080,
+  ): Promise<UploadFile | undefined> {
+    if (source === undefined) throw new TypeError('A KYC picture is missing');
+    const files = tempFiles();
+    const target = `${await files.directory()}/kyc_${crypto.randomUUID()}.jpg`;
+    const written = await imageCompressor().compressAndGetFile(source.path, target, {
+      minWidth: maxSize,
+      minHeight: maxSize,
+      quality: 70,
+      format: 'jpeg',
+    });
+    if (written === undefined) return undefined;
+    return {
+      path: written,
+      read: async () => {
+        const bytes = await files.read(written);
+        if (bytes === undefined) throw new Error(`The scaled picture ${written} is gone`);
+        return bytes;
+      },
+    };
+  }
+
+  /** Bound, so that it can be handed on as a fetcher. */
+  readonly retrieveUserProfile = (): Promise<UserProfile> => this.client.retrieveUserProfile();
+
+  checkKycStatus(): Promise<KycStatus> {
+    return this.client.checkKycStatus();
+  }
+
+  changePhoneNumber(password: string, phoneNumber: string): Promise<EditProfileResult | undefined> {
+    return this.client.changePhoneNumber(password, phoneNumber);
+  }
+
+  changeAnnualIncome(password: string, income: string): Promise<EditProfileResult | undefined> {
+    return this.client.changeAnnualIncome(password, income);
+  }
+
+  changeRdnRegistrationYear(
+    password: string,
+    year: string,
+  ): Promise<EditProfileResult | undefined> {
+    return this.client.changeRdnRegistrationYear(password, year);
+  }
+
+  addBankAccount(account: BankAccount): Promise<void> {
+    return this.client.addBankAccount(account);
+  }
+
+  removeBankAccount(account: BankAccount): Promise<void> {
+    return this.client.removeBankAccount(account);
+  }
+
+  listBankAccounts({ includeDeleted = false }: { includeDeleted?: boolean } = {}): Promise<
+    BankAccount[]
+  > {
+    return this.client.listBankAccounts({ includeDeleted });
+  }
+
+  createDeposit({
+    currency,
+    amount,
+    bankAccount,
+  }: DepositOrder = {}): Promise<DepositInstructions> {
+    return this.client.createDeposit({ currency, amount, bankAccount });
+  }
+
+  /** Whether the answer reached the back end; never fails. */
+  async submitTracking(data: TrackingData): Promise<boolean> {
+    try {
+      await this.client.submitTracking(data);
+      return true;
+    } catch {
+      return false;
+    }
+  }
 }

@@ -18,9 +18,8 @@ interface Readable {
 
 // Every exported record with a reader.
 const readers = Object.values(types).filter(
-  (value): value is Readable & (new () => unknown) =>
-    typeof value === 'function' && 'fromJson' in value,
-);
+  (value) => typeof value === 'function' && 'fromJson' in value,
+) as unknown as Readable[];
 
 // The keys of every record, plus the field names that are not keys, so generated objects hit
 // real members of whatever record reads them.

@@ -1,5 +1,5 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
-import { dec, fromInt, mul, type Dec } from './decimal.ts';
+import { dec, div, fromInt, mul, type Dec } from './decimal.ts';
 import type { OrderRec, PaymentRec, SessionRec, State, UserRec } from './state.ts';
 
 const SMS_RESEND_MS = 60_000;
@@ -170,7 +170,7 @@ export function executeOrder(
       timestamp: now,
       bidOrderId: order.id,
       amount: filled,
-      price: filled > 0n ? (cost * fromInt(1)) / filled : req.price,
+      price: div(cost, filled),
     });
   }
   return order;
@@ -226,6 +226,7 @@ export function completePayment(state: State, payment: PaymentRec, now: number):
       now,
     );
     payment.orderId = order.id;
+    state.placedOrderIds.push(order.id);
   } catch (e) {
     // The money stays in the wallet when the order cannot be placed (for example sold out meanwhile).
     if (!(e instanceof DomainError)) throw e;

@@ -174,9 +174,7 @@ const appNavigation: AuthNavigation = {
     return pushNamed(name);
   },
   showSnackBar(message) {
-    void import('../util/routing_utils.tsx').then(({ showSnackBarOnTopPage }) =>
-      showSnackBarOnTopPage(message),
-    );
+    void import('../util/alert_utils.tsx').then(({ showSnackBar }) => showSnackBar(message));
   },
 };
 

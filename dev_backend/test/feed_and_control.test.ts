@@ -1,0 +1,162 @@
+import { XMLParser } from 'fast-xml-parser';
+import { describe, expect, it } from 'vitest';
+import { startDevBackend } from '../src/server.ts';
+import { SEEDED_ACCOUNTS as A } from '../src/seed_accounts.ts';
+import { get, login, post, useBackend, type Json } from './support.ts';
+
+const backend = useBackend();
+const control = (path: string) => `${backend().url}/__control${path}`;
+
+interface Item {
+  guid: { '#text': string };
+  pubDate: string;
+  category: string | string[];
+  title: string;
+  link: string;
+}
+
+async function page(base: string, n: number): Promise<{ status: number; items: Item[] }> {
+  const r = await fetch(`${base}/${n}`);
+  if (r.status !== 200) return { status: r.status, items: [] };
+  expect(r.headers.get('content-type')).toBe('application/rss+xml; charset=utf-8');
+  const doc = new XMLParser({ ignoreAttributes: false }).parse(await r.text()) as {
+    rss: { channel: { item: Item | Item[] } };
+  };
+  const items = doc.rss.channel.item;
+  return { status: 200, items: Array.isArray(items) ? items : [items] };
+}
+
+describe('blog feed', () => {
+  it('pages the items newest first under the base, with two slashes after a base ending in "/", until 404', async () => {
+    const base = backend().rssUrl;
+    expect(base.endsWith('/blog/rss/')).toBe(true);
+    const pages = [
+      await page(base, 1),
+      await page(base, 2),
+      await page(base, 3),
+      await page(base, 4),
+    ];
+    expect(pages.map((p) => p.status)).toEqual([200, 200, 200, 404]);
+    const items = pages.flatMap((p) => p.items);
+    expect(items.length).toBe(12);
+    const times = items.map((i) => Date.parse(i.pubDate));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    expect(new Set(items.map((i) => i.guid['#text'])).size).toBe(12);
+    for (const i of items) {
+      expect(i.pubDate).toMatch(
+        /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun), \d{2} [A-Z][a-z]{2} \d{4} \d{2}:\d{2}:\d{2} GMT$/,
+      );
+    }
+    const cats = items.map((i) => (Array.isArray(i.category) ? i.category : [i.category]));
+    expect(cats.filter((c) => c.includes('mevrik-app-announcement')).length).toBeGreaterThan(3);
+    expect(cats.some((c) => !c.includes('mevrik-app-announcement'))).toBe(true);
+    expect(cats.some((c) => c.includes('alert'))).toBe(true);
+    const now = Date.now();
+    expect(times.some((t) => now - t < 30 * 86_400_000)).toBe(true);
+    expect(times.some((t) => now - t > 30 * 86_400_000)).toBe(true);
+    expect((await fetch(items[0]?.link ?? '')).status).toBe(200);
+  });
+
+  it.each([['/blog/rss/1'], ['/blog/rss//0'], ['/blog/rss//x']])(
+    'answers %s with 404',
+    async (path) => {
+      expect((await fetch(backend().url + path)).status).toBe(404);
+    },
+  );
+
+  it('moves to a base set through the control API', async () => {
+    await post(control('/rss_base'), { base: '/feed' });
+    expect((await page(`${backend().url}/feed`, 1)).items.length).toBe(5);
+    expect((await fetch(`${backend().url}/blog/rss//1`)).status).toBe(404);
+  });
+});
+
+describe('control API', () => {
+  it('gives the last SMS code and resets the state', async () => {
+    const { cookie } = await login(backend(), A.verified);
+    await post(
+      `${backend().webUrl}/change_rdn_registration_year`,
+      { password: 'mevrik-dev-123', new_rdn_registration_year: '2019' },
+      cookie,
+    );
+    await post(control('/reset'), {});
+    expect((await get(`${backend().webUrl}/is_authenticated`, cookie)).json().result).toBe(false);
+    const again = await login(backend(), A.verified);
+    expect(
+      (await get(`${backend().webUrl}/profile`, again.cookie)).json().rdn_registration_year,
+    ).toBe(2021);
+    expect((await get(control('/sms?email=' + A.smsOtp))).status).toBe(404);
+    const pending = await login(backend(), A.smsOtp);
+    await post(`${backend().webUrl}/generate_sms_otp`, { phone_number: null }, pending.cookie);
+    expect((await get(control('/sms?email=' + A.smsOtp))).json()).toMatchObject({
+      code: expect.stringMatching(/^\d{6}$/) as unknown,
+      phone: '+6281234567807',
+    });
+  });
+
+  it.each([
+    [{ pattern: '/mobile/*' }],
+    [{ pattern: '', count: 1 }],
+    [{ pattern: '/x', count: 0 }],
+    [{ pattern: '/x', count: 1, status: 1000 }],
+  ])('refuses the fault %j', async (fault) => {
+    expect((await post(control('/faults'), fault)).status).toBe(400);
+  });
+
+  it('is absent unless switched on', async () => {
+    const plain = await startDevBackend({ port: 0 });
+    try {
+      expect((await post(`${plain.url}/__control/reset`, {})).status).toBe(404);
+    } finally {
+      await plain.stop();
+    }
+  });
+});
+
+describe('faults', () => {
+  const appConfig = () => fetch(`${backend().webUrl}/app_config`);
+
+  it('answers a status for the given number of requests, then recovers', async () => {
+    await post(control('/faults'), { pattern: '/mobile/app_*', count: 2, status: 503 });
+    const statuses = [];
+    for (let i = 0; i < 3; i += 1) statuses.push((await appConfig()).status);
+    expect(statuses).toEqual([503, 503, 200]);
+  });
+
+  it('sends malformed JSON', async () => {
+    await post(control('/faults'), {
+      pattern: '/mobile/app_config',
+      count: 1,
+      malformed_json: true,
+    });
+    const r = await appConfig();
+    expect(r.status).toBe(200);
+    await expect(r.json()).rejects.toThrow();
+  });
+
+  it('drops the connection', async () => {
+    await post(control('/faults'), { pattern: '/', count: 1, drop: true });
+    await expect(
+      fetch(backend().apiUrl, { method: 'POST', body: '{"query":"{rateLimit{limit}}"}' }),
+    ).rejects.toThrow();
+    expect(
+      (await fetch(backend().apiUrl, { method: 'POST', body: '{"query":"{rateLimit{limit}}"}' }))
+        .status,
+    ).toBe(200);
+  });
+
+  it('adds latency and leaves other paths alone', async () => {
+    await post(control('/faults'), { pattern: '/mobile/app_config', count: 1, latency_ms: 200 });
+    const t0 = performance.now();
+    expect((await fetch(`${backend().webUrl}/ping`, { method: 'POST', body: '{}' })).status).toBe(
+      200,
+    );
+    const t1 = performance.now();
+    const r = await appConfig();
+    const t2 = performance.now();
+    expect(r.status).toBe(200);
+    expect(t2 - t1).toBeGreaterThanOrEqual(190);
+    expect(t1 - t0).toBeLessThan(190);
+    expect(((await get(control('/faults'))).json() as unknown as Json[]).length).toBe(0);
+  });
+});

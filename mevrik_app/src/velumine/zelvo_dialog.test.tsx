@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { renderNavigator, TestPage } from '../util/routing_test_helpers.tsx';
+import { appPaletteData, Palette } from './palette.tsx';
+import { colour, style } from './test_helpers.tsx';
+import { DialogType, ZelvoDialog } from './zelvo_dialog.tsx';
+import type { PlatformName } from '../platform/platform.ts';
+
+async function home(platform: PlatformName) {
+  await renderNavigator(
+    { '/': () => <TestPage title="Beranda" /> },
+    (app) => <Palette data={appPaletteData()}>{app}</Palette>,
+    platform,
+  );
+}
+
+const dialog = () => page.getByRole('dialog');
+const strip = () => document.querySelector('[data-testid="dialog-strip"]');
+
+describe.each(['android', 'web'] as const)('ZelvoDialog on %s', (platform) => {
+  it('without a title starts with the message in the larger size, with an upper-cased "OK"', async () => {
+    await home(platform);
+    const result = new ZelvoDialog({ message: 'Pendapatan tersimpan' }).show();
+    await expect.element(page.getByText('Pendapatan tersimpan')).toBeVisible();
+    await expect.element(dialog().getByRole('heading')).not.toBeInTheDocument();
+    const message = page.getByText('Pendapatan tersimpan').element();
+    expect([style(message).fontSize, style(message).paddingTop, style(message).lineHeight]).toEqual(
+      ['16px', '15px', '28px'],
+    );
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(result).resolves.toBe(true);
+    await expect.element(dialog()).not.toBeInTheDocument();
+  });
+
+  it.each([
+    [DialogType.Information, 0xff2dbe60],
+    [DialogType.Urgent, 0xffef4056],
+  ])('with a title starts with it; type %i paints the strip', async (type, argb) => {
+    await home(platform);
+    void ZelvoDialog.confirmation({ title: 'Berhasil', message: 'Tersimpan', type }).show();
+    await expect.element(dialog().getByRole('heading', { name: 'Berhasil' })).toBeVisible();
+    expect(style(dialog().getByRole('heading').element()).textAlign).toBe('start');
+    expect(style(page.getByText('Tersimpan').element()).fontSize).toBe('14px');
+    await expect.element(page.getByRole('button', { name: 'LANJUT' })).toBeVisible();
+    expect(style(strip()!).backgroundColor).toBe(colour(argb));
+  });
+});
+
+describe('ZelvoDialog on ios', () => {
+  it('shows "Keterangan" without a title, the label as given, and no strip', async () => {
+    await home('ios');
+    const result = new ZelvoDialog({ message: 'Tersimpan', type: DialogType.Urgent }).show();
+    await expect.element(dialog().getByRole('heading', { name: 'Keterangan' })).toBeVisible();
+    expect(style(dialog().getByRole('heading').element()).textAlign).toBe('center');
+    expect(style(page.getByText('Tersimpan').element()).fontSize).toBe('12px');
+    expect(strip()).toBeNull();
+    const ok = page.getByRole('button', { name: 'Ok', exact: true });
+    await expect.poll(() => ok.element().getBoundingClientRect().height).toBe(43);
+    await ok.click();
+    await expect(result).resolves.toBe(true);
+  });
+});
+
+describe('ZelvoDialog labels and closing', () => {
+  it.each([
+    ['confirmation without a label', () => ZelvoDialog.confirmation({ message: 'm' }), 'Lanjut'],
+    [
+      'confirmation with an explicit none',
+      () => ZelvoDialog.confirmation({ message: 'm', confirmLabel: undefined }),
+      'Ok',
+    ],
+    ['plain dialog', () => new ZelvoDialog({ message: 'm' }), 'Ok'],
+    ['named label', () => new ZelvoDialog({ message: 'm', confirmLabel: 'Mengerti' }), 'Mengerti'],
+  ])('%s says %s', (_, make, label) => {
+    expect(make().confirmLabel).toBe(label);
+  });
+
+  it('completes with nothing when a tap outside closes it', async () => {
+    await home('android');
+    const result = new ZelvoDialog({ message: 'Tersimpan' }).show();
+    await expect.element(dialog()).toBeVisible();
+    await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
+    await expect(result).resolves.toBeUndefined();
+    await expect.element(dialog()).not.toBeInTheDocument();
+  });
+});

@@ -489,7 +489,7 @@ describe('bank accounts', () => {
 });
 
 describe('deposit instructions', () => {
-  it('answers a transfer code and the receiving accounts, and records a pending deposit', async () => {
+  it('answers a transfer code and the receiving accounts', async () => {
     const { cookie } = await login(backend(), A.verified);
     const r = (
       await post(

@@ -136,6 +136,17 @@ describe('public and private reads', () => {
     expect(data(r).node).toBeNull();
   });
 
+  it('shows a trade to everyone, and its side to its owner only', async () => {
+    const query = `query t($id: ID!) { node(id: $id) { ... on Trade { amount price mySide { role order { id } } } } }`;
+    const id = { id: 'Trade-User-1-8' };
+    const anonymous = (await graphql(backend(), query, id)).json();
+    expect(anonymous.errors).toBeUndefined();
+    expect(data(anonymous).node).toEqual({ amount: '25', price: '100000', mySide: null });
+    const owner = await signedIn(backend(), A.verified);
+    const mine = data((await graphql(backend(), query, id, owner.key)).json()).node as Data;
+    expect(mine.mySide).toEqual({ role: 'TAKER', order: { id: 'Order-User-1-8' } });
+  });
+
   it('answers the heartbeat query', async () => {
     const r = (await graphql(backend(), documents.heartbeat)).json();
     expect(r).toEqual({ data: { rateLimit: { limit: 5000 } } });

@@ -214,6 +214,8 @@ function nodeView(ctx: GqlContext, id: string): View | null {
   if (s.properties.has(id)) return propertyView(ctx, s.properties.get(id));
   if (s.currencies.has(id)) return currencyView(ctx, s.currencies.get(id));
   if (s.markets.has(id)) return marketView(ctx, s.markets.get(id));
+  const trade = s.trades.get(id);
+  if (trade) return tradeView(ctx, trade);
   const owned = <T extends { userId: string }>(x: T | undefined) =>
     x && x.userId === ctx.userId ? x : undefined;
   if (s.wallets.has(id)) return walletView(ctx, owned(s.wallets.get(id)));
@@ -226,7 +228,7 @@ function nodeView(ctx: GqlContext, id: string): View | null {
 
 function isPublicNode(ctx: GqlContext, id: string): boolean {
   const s = ctx.env.state;
-  return s.properties.has(id) || s.currencies.has(id) || s.markets.has(id);
+  return s.properties.has(id) || s.currencies.has(id) || s.markets.has(id) || s.trades.has(id);
 }
 
 function clientKey(userId: string, clientMutationId: string): string {

@@ -23,6 +23,22 @@ describe('DecimalConverter.fromJson', () => {
     expect(DecimalConverter.fromJson(text).equals(new Rational(BigInt(n), BigInt(d)))).toBe(true);
   });
 
+  it.each([
+    ['-0.0650', -13n, 200n],
+    ['-0', 0n, 1n],
+    ['-.000e-7', 0n, 1n],
+    ['152500.50', 305001n, 2n],
+    ['0.000000000000001', 1n, 10n ** 15n],
+    ['0.0000000000000025', 1n, 4n * 10n ** 14n],
+    ['-12e2', -1200n, 1n],
+  ])('builds %s as the reduced value fraction.js itself would build', (text, n, d) => {
+    const read = DecimalConverter.fromJson(text);
+    const own = new Rational(n, d);
+    expect({ s: read.s, n: read.n, d: read.d }).toEqual({ s: own.s, n: own.n, d: own.d });
+    expect(read.add(1n, 3n).equals(own.add(1n, 3n))).toBe(true);
+    expect(read.toFraction()).toBe(own.toFraction());
+  });
+
   it.each(['', '.', '-', '+', 'e5', '-e5', '.e1', ' 5', '5 ', '1,5', '1e', '1e+', '1.2.3', '0x10'])(
     'refuses %j',
     (text) => {

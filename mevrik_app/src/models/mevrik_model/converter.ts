@@ -73,12 +73,47 @@ function parseDecimal(text: string): Rational {
       ? text.slice(intStart, intEnd)
       : text.slice(intStart, intEnd) + text.slice(fracStart, fracEnd);
   exponent -= fracEnd - fracStart;
-  let numerator = digits === '' ? 0n : BigInt(digits);
-  if (negative) numerator = -numerator;
   if (exponent >= 0) {
-    return new Rational(exponent === 0 ? numerator : numerator * 10n ** BigInt(exponent), 1n);
+    let numerator = digits === '' ? 0n : BigInt(digits);
+    if (exponent > 0) numerator *= 10n ** BigInt(exponent);
+    return rational(negative && numerator !== 0n, numerator, 1n);
   }
-  return new Rational(numerator, 10n ** BigInt(-exponent));
+  const places = -exponent;
+  // Digits and denominator both exact in a double: reduce there, it is the common case.
+  if (digits.length <= 15 && places <= 15) {
+    const numerator = Number(digits);
+    const denominator = 10 ** places;
+    const divisor = gcd(numerator, denominator);
+    return rational(
+      negative && numerator !== 0,
+      BigInt(numerator / divisor),
+      BigInt(denominator / divisor),
+    );
+  }
+  return new Rational(negative ? -BigInt(digits) : BigInt(digits), 10n ** BigInt(places));
+}
+
+function gcd(a: number, b: number): number {
+  while (b !== 0) {
+    const t = a % b;
+    a = b;
+    b = t;
+  }
+  return a;
+}
+
+const RATIONAL_PROTOTYPE = Rational.prototype;
+
+/**
+ * A rational from a coprime numerator and denominator, built the way fraction.js builds its own
+ * results (it skips its constructor too), since every money field of every reply comes here.
+ */
+function rational(negative: boolean, numerator: bigint, denominator: bigint): Rational {
+  const value = Object.create(RATIONAL_PROTOTYPE) as Rational;
+  value.s = negative ? -1n : 1n;
+  value.n = numerator;
+  value.d = denominator;
+  return value;
 }
 
 /**

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { colour, renderAs, style } from '../../velumine/test_helpers.tsx';
+import { PrecautionCard } from '../precaution_card/precaution_card.tsx';
+import { ListItem } from './list_item.tsx';
+
+const lock = () => document.querySelector('[data-code-point="e81d"]');
+
+describe('ListItem', () => {
+  it.each([
+    ['android', 'NOMOR TELEPON', '12px', '10px'],
+    ['ios', 'Nomor Telepon', '11px', '8px'],
+  ] as const)('on %s captions %j', async (platform, caption, size, top) => {
+    const screen = await renderAs(platform, <ListItem title="Nomor Telepon" subtitle="+62812" />);
+    const text = page.getByText(caption, { exact: true });
+    await expect.element(text).toBeVisible();
+    expect(style(text.element()).fontSize).toBe(size);
+    expect(style(text.element()).color).toBe(colour(0x62000000));
+    expect(style(page.getByText('+62812').element()).color).toBe(colour(0xff5e798d));
+    expect(style(screen.container.querySelector('.mv-list-item')!).paddingTop).toBe(top);
+  });
+
+  it('when locked without trailing shows the lock and a grey value', async () => {
+    await renderAs('android', <ListItem title="Email" subtitle="a@b.co" locked />);
+    expect(lock()).not.toBeNull();
+    expect(style(page.getByText('a@b.co').element()).color).toBe(colour(0x62000000));
+  });
+
+  it('when locked with trailing shows the trailing view instead, value still grey', async () => {
+    await renderAs(
+      'ios',
+      <ListItem title="Email" subtitle="a@b.co" locked trailing={<span>Ubah</span>} />,
+    );
+    await expect.element(page.getByText('Ubah')).toBeVisible();
+    expect(lock()).toBeNull();
+    expect(style(page.getByText('a@b.co').element()).color).toBe(colour(0x62000000));
+  });
+
+  it('runs onTap on a tap anywhere', async () => {
+    let taps = 0;
+    await renderAs('android', <ListItem title="Bank" subtitle="BCA" onTap={() => taps++} />);
+    await page.getByText('BANK').click();
+    await page.getByText('BCA').click();
+    expect(taps).toBe(2);
+  });
+
+  it.each([
+    ['with a title', 'Alamat', true],
+    ['without a title', '', false],
+  ])('%s places extra content under or in place of the value', async (_, title, below) => {
+    const screen = await renderAs(
+      'android',
+      <ListItem title={title} extraContent={<p data-testid="extra">Peta</p>} />,
+    );
+    await expect.element(page.getByTestId('extra')).toBeVisible();
+    const row = screen.container.querySelector('.mv-list-item')!;
+    // Under the separator it is a direct child of the row; otherwise it sits in the main row.
+    expect(page.getByTestId('extra').element().parentElement === row).toBe(below);
+  });
+});
+
+describe('PrecautionCard', () => {
+  it('shows its title and renders the Markdown text without raw HTML', async () => {
+    await renderAs(
+      'android',
+      <PrecautionCard
+        title="Perhatian"
+        description={'Baca **syarat** dahulu.\n\n<img src=x onerror="window.hacked=1">'}
+      />,
+    );
+    await expect.element(page.getByText('Perhatian')).toBeVisible();
+    expect(page.getByText('syarat').element().tagName).toBe('STRONG');
+    expect(document.querySelector('.mv-precaution-card img')).toBeNull();
+    expect(document.querySelector('[data-code-point="e81b"]')).not.toBeNull();
+  });
+});

@@ -1,0 +1,108 @@
+import { IonIcon } from '@ionic/react';
+import {
+  alertCircleOutline,
+  businessOutline,
+  cardOutline,
+  checkmarkCircle,
+  compassOutline,
+  createOutline,
+  documentTextOutline,
+  headsetOutline,
+  informationCircle,
+  informationCircleOutline,
+  layersOutline,
+  lockClosed,
+  logOutOutline,
+  newspaperOutline,
+  personCircleOutline,
+  pieChartOutline,
+  pricetagOutline,
+  prismOutline,
+  shieldHalfOutline,
+  shieldCheckmarkOutline,
+  statsChartOutline,
+  ticketOutline,
+  trashOutline,
+  walletOutline,
+  warningOutline,
+} from 'ionicons/icons';
+
+/**
+ * The glyphs of the app's icon family "Mevrik", by code point, drawn with Ionicons (MIT).
+ */
+export const mevrikGlyphs: Readonly<Record<number, string>> = Object.freeze({
+  0xe800: personCircleOutline, // account
+  0xe801: businessOutline, // holdings
+  0xe802: cardOutline, // bank accounts
+  0xe805: ticketOutline, // voucher
+  0xe806: compassOutline, // explore
+  0xe808: headsetOutline, // agent, help
+  0xe80a: prismOutline, // brand
+  0xe80b: logOutOutline, // sign out
+  0xe80c: layersOutline, // lots
+  0xe80d: statsChartOutline, // market
+  0xe810: pieChartOutline, // portfolio
+  0xe811: shieldCheckmarkOutline, // privacy policy
+  0xe812: pricetagOutline, // token
+  0xe813: documentTextOutline, // terms
+  0xe814: trashOutline, // delete
+  0xe815: checkmarkCircle, // verified
+  0xe816: walletOutline, // wallet balance
+  0xe81b: informationCircle, // precaution
+  0xe81c: createOutline, // edit
+  0xe81d: lockClosed, // locked
+  0xe82c: alertCircleOutline, // disclaimer
+  0xe83c: informationCircleOutline, // info
+});
+
+/** Pictures of the app's assets, drawn with Ionicons as well. */
+export const assetIcons: Readonly<Record<string, string>> = Object.freeze({
+  'images/shield_careful.png': shieldHalfOutline,
+  'images/alert_outline.png': warningOutline,
+  'images/news_outline.png': newspaperOutline,
+});
+
+export interface MevrikIconProps {
+  codePoint: number;
+  size?: number;
+  color?: string;
+  /** Read out instead of the glyph; none leaves the icon out of the accessibility tree. */
+  label?: string;
+}
+
+/** One glyph of the app's icon family; an unknown code point draws nothing. */
+export function MevrikIcon({ codePoint, size = 24, color, label }: MevrikIconProps) {
+  const icon = mevrikGlyphs[codePoint];
+  if (icon === undefined) return null;
+  return (
+    <IonIcon
+      icon={icon}
+      data-code-point={codePoint.toString(16)}
+      aria-label={label}
+      aria-hidden={label === undefined ? true : undefined}
+      style={{ fontSize: size, width: size, height: size, color, flex: 'none' }}
+    />
+  );
+}
+
+/** One of the app's pictures, `height` high. */
+export function AssetIcon({
+  asset,
+  height,
+  color,
+}: {
+  asset: string;
+  height: number;
+  color?: string;
+}) {
+  const icon = assetIcons[asset];
+  if (icon === undefined) return null;
+  return (
+    <IonIcon
+      icon={icon}
+      data-asset={asset}
+      aria-hidden
+      style={{ fontSize: height, width: height, height, color, flex: 'none' }}
+    />
+  );
+}

@@ -6,7 +6,9 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ionicMode } from './platform/platform.ts';
-import { NavigatorHost, OverlayHost, type NavigatorHostProps } from './util/routing_utils.tsx';
+import { SnackBarLayer } from './util/alert_utils.tsx';
+import { NavigatorHost, OverlayHost, pop, type NavigatorHostProps } from './util/routing_utils.tsx';
+import { setPopRoute } from './velumine/navigation.ts';
 import './theme/index.ts';
 
 let ionicReady = false;
@@ -16,14 +18,20 @@ export function setupIonic(): void {
   ionicReady = true;
   // The back button is ours to handle on every platform (the navigator listens for it).
   setupIonicReact({ mode: ionicMode(), hardwareBackButton: true });
+  // The page frames' back buttons close the top route of the app's navigator.
+  setPopRoute(() => pop());
 }
 
-/** `IonApp` with the navigator and the overlay host; providers go around it. */
+/**
+ * `IonApp` with the navigator and the overlay hosts (dialogs, snack bar); the providers every
+ * screen and dialog reads go around it.
+ */
 export function AppFrame(props: NavigatorHostProps) {
   return (
     <IonApp>
       <NavigatorHost {...props} />
       <OverlayHost />
+      <SnackBarLayer />
     </IonApp>
   );
 }

@@ -96,15 +96,6 @@ type RouterOp =
   | { readonly kind: 'push'; readonly path: string }
   | { readonly kind: 'back'; readonly count: number; readonly path: string };
 
-interface SnackBar {
-  readonly key: number;
-  readonly message: string;
-  /** The page it was shown on; covered by another page, it is not seen. */
-  readonly pageId: number;
-}
-
-const SNACK_BAR_DURATION_MS = 4000;
-
 /** Longer than any of Ionic's page transitions; a page without IonPage never reports one. */
 const TRANSITION_LIMIT_MS = 1000;
 
@@ -124,9 +115,6 @@ class AppNavigator {
   #pendingLoads = 0;
   readonly #listeners = new Set<() => void>();
   #version = 0;
-  snackBar: SnackBar | undefined;
-  #snackTimer: ReturnType<typeof setTimeout> | undefined;
-  #snackKey = 0;
 
   get mounted(): boolean {
     return this.stack.length > 0;
@@ -182,7 +170,6 @@ class AppNavigator {
     if (this.#settle !== undefined) clearTimeout(this.#settle);
     this.#settle = undefined;
     this.#router = undefined;
-    this.#clearSnackBar();
     this.#changed();
   }
 
@@ -323,29 +310,6 @@ class AppNavigator {
     if (this.stack.length > 1) this.pop(undefined);
     else void appInfo().exit();
   }
-
-  // Snack bars.
-
-  showSnackBar(message: string): void {
-    const page = this.topPage();
-    if (!page) throw new Error('showSnackBar needs a page: the navigator is not mounted');
-    this.#clearSnackBar();
-    const key = ++this.#snackKey;
-    this.snackBar = { key, message, pageId: page.id };
-    this.#snackTimer = setTimeout(() => {
-      if (this.snackBar?.key === key) {
-        this.snackBar = undefined;
-        this.#changed();
-      }
-    }, SNACK_BAR_DURATION_MS);
-    this.#changed();
-  }
-
-  #clearSnackBar(): void {
-    if (this.#snackTimer !== undefined) clearTimeout(this.#snackTimer);
-    this.#snackTimer = undefined;
-    this.snackBar = undefined;
-  }
 }
 
 const appNavigator = new AppNavigator();
@@ -403,10 +367,8 @@ export function currentRoute(): Route | undefined {
   return appNavigator.stack.at(-1)?.route;
 }
 
-/** Shows `message` at the bottom of the current page for four seconds, replacing any other. */
-export function showSnackBarOnTopPage(message: string): void {
-  appNavigator.showSnackBar(message);
-}
+/** The snack bar of the page on top (the same as `alert_utils.showSnackBar`). */
+export { showSnackBar as showSnackBarOnTopPage } from './snack_bar.tsx';
 
 /** The Android back button's action, for the native listener and for tests. */
 export function handleBackButton(): void {
@@ -583,44 +545,20 @@ function DialogLayer({
   );
 }
 
-const snackBarStyle: CSSProperties = {
-  position: 'fixed',
-  left: 0,
-  right: 0,
-  bottom: 0,
-  zIndex: 14000,
-  boxSizing: 'border-box',
-  minHeight: 48,
-  padding: '14px 24px calc(14px + var(--ion-safe-area-bottom, 0px))',
-  background: '#000000',
-  color: '#ffffff',
-  fontSize: 14,
-  lineHeight: '20px',
-  letterSpacing: 0.25,
-  animation: 'mv-snack-in 250ms cubic-bezier(0, 0, 0.2, 1)',
-};
-
 const overlayCss = `
-@keyframes mv-snack-in { from { transform: translateY(100%); } to { transform: none; } }
 @keyframes mv-dialog-in { from { opacity: 0; transform: scale(0.9); } to { opacity: 1; transform: none; } }
 .mv-dialog { animation: mv-dialog-in 100ms cubic-bezier(0, 0, 0.2, 1); }
 `;
 
-/** The dialogs and the snack bar over the pages. */
+/** The dialogs over the pages. */
 export function OverlayHost() {
   useSyncExternalStore(appNavigator.subscribe, appNavigator.version);
   const stack = appNavigator.stack;
   const top = appNavigator.topPage();
   const topIndex = top ? stack.indexOf(top) : -1;
-  const snack = appNavigator.snackBar;
   return (
     <>
       <style>{overlayCss}</style>
-      {snack && snack.pageId === top?.id ? (
-        <div key={snack.key} role="status" className="mv-snack-bar" style={snackBarStyle}>
-          {snack.message}
-        </div>
-      ) : null}
       {stack.map((entry, index) =>
         entry.route.kind === 'dialog' ? (
           <DialogLayer

@@ -1,0 +1,83 @@
+/** The snack bar: one transient line at the bottom of the page on top. */
+import { useSyncExternalStore, type CSSProperties } from 'react';
+import { createPortal } from 'react-dom';
+import { currentSnackBarHost, type SnackBarHost } from '../velumine/screen.tsx';
+
+const SNACK_BAR_DURATION_MS = 4000;
+
+interface SnackBar {
+  readonly key: number;
+  readonly message: string;
+  readonly host: SnackBarHost;
+}
+
+let snackBar: SnackBar | undefined;
+let snackTimer: ReturnType<typeof setTimeout> | undefined;
+let snackKey = 0;
+const snackListeners = new Set<() => void>();
+
+function setSnackBar(next: SnackBar | undefined): void {
+  snackBar = next;
+  for (const listener of [...snackListeners]) listener();
+}
+
+/**
+ * Shows `message` at the bottom of the page on top for four seconds; a snack bar already shown
+ * goes at once. It needs a page frame to sit in, and fails without one.
+ */
+export function showSnackBar(message: string): void {
+  const host = currentSnackBarHost();
+  if (!host) throw new Error('showSnackBar needs a page frame to show the snack bar in');
+  if (snackTimer !== undefined) clearTimeout(snackTimer);
+  const key = ++snackKey;
+  snackTimer = setTimeout(() => {
+    snackTimer = undefined;
+    if (snackBar?.key === key) setSnackBar(undefined);
+  }, SNACK_BAR_DURATION_MS);
+  setSnackBar({ key, message, host });
+}
+
+const snackBarStyle: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  zIndex: 20,
+  boxSizing: 'border-box',
+  minHeight: 48,
+  padding: '14px 24px',
+  background: '#000000',
+  color: '#ffffff',
+  fontSize: 14,
+  lineHeight: '20px',
+  letterSpacing: 0.25,
+};
+
+/** Draws the snack bar inside its page, above the page's bottom bar. Mounted once, at the root. */
+export function SnackBarLayer() {
+  const shown = useSyncExternalStore(
+    (listener) => {
+      snackListeners.add(listener);
+      return () => snackListeners.delete(listener);
+    },
+    () => snackBar,
+  );
+  if (!shown || !shown.host.page.isConnected) return null;
+  const bottom = shown.host.bottomBar?.offsetHeight ?? 0;
+  return createPortal(
+    <div
+      key={shown.key}
+      role="status"
+      className="mv-snack-bar"
+      style={{ ...snackBarStyle, bottom }}
+    >
+      {shown.message}
+    </div>,
+    shown.host.page,
+  );
+}
+
+export function clearSnackBarForTests(): void {
+  if (snackTimer !== undefined) clearTimeout(snackTimer);
+  snackTimer = undefined;
+  setSnackBar(undefined);
+}

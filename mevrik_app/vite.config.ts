@@ -42,6 +42,16 @@ export function appConfig(mode: string): UserConfig {
       'import.meta.env.VITE_APP_VERSION': JSON.stringify(env.VITE_APP_VERSION || pkg.version),
       'import.meta.env.VITE_BUILD_NUMBER': JSON.stringify(env.VITE_BUILD_NUMBER || '1'),
     },
+    resolve: {
+      alias: [
+        {
+          find: /^firebase\/(analytics|messaging)$/,
+          replacement: fileURLToPath(
+            new URL('./src/platform/firebase_web_stub.ts', import.meta.url),
+          ),
+        },
+      ],
+    },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },
     build: {

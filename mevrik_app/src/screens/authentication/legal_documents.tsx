@@ -1,0 +1,74 @@
+/** The legal documents, read from the app's Markdown assets. */
+import { IonSpinner } from '@ionic/react';
+import Markdown from 'react-markdown';
+import { assetLoader } from '../../platform/assets.ts';
+import { pop } from '../../util/routing_utils.tsx';
+import { PullToRetryPrompt } from '../../velumine/pull_to_retry_prompt.tsx';
+import { Refreshable } from '../../velumine/refreshable.tsx';
+import { Screen } from '../../velumine/screen.tsx';
+import { FormButton } from '../../widgets/button/button.tsx';
+
+export const TERMS_AND_CONDITIONS_ASSET = 'markdowns/terms_and_conditions.md';
+export const RISK_MITIGATION_ASSET = 'markdowns/risk_mitigation.md';
+
+/** Documents are shown as text: any HTML in them is dropped, links open nothing but the web. */
+export function MarkdownText({ text }: { text: string }) {
+  return (
+    <div className="mv-markdown" style={{ lineHeight: 1.5 }}>
+      <Markdown skipHtml>{text}</Markdown>
+    </div>
+  );
+}
+
+export function DocumentLoading() {
+  return (
+    <div
+      style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}
+    >
+      <IonSpinner name="circular" role="progressbar" />
+    </div>
+  );
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function DocumentPage({ title, asset }: { title: string; asset: string }) {
+  return (
+    <Screen
+      title={title}
+      body={
+        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <div style={{ flex: '1 1 auto', position: 'relative', minHeight: 0 }}>
+            <Refreshable<string>
+              fetcher={async () => {
+                // The page's transition runs before the text is read.
+                await delay(280);
+                return assetLoader().loadString(asset);
+              }}
+              onLoading={() => <DocumentLoading />}
+              onFailure={() => <PullToRetryPrompt />}
+              onSuccess={(text) => (
+                <div style={{ margin: 16 }}>
+                  <MarkdownText text={text} />
+                </div>
+              )}
+            />
+          </div>
+          <div style={{ display: 'flex', justifyContent: 'center', paddingBottom: 20 }}>
+            <FormButton text="TUTUP" onPressed={() => pop()} />
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+/** The terms and conditions, opened as an unnamed page. */
+export function TermAndConditionDialog() {
+  return <DocumentPage title="Syarat & Ketentuan" asset={TERMS_AND_CONDITIONS_ASSET} />;
+}
+
+/** The risk disclosure, opened as an unnamed page. */
+export function RiskMitigationDialog() {
+  return <DocumentPage title="Mitigasi Risiko" asset={RISK_MITIGATION_ASSET} />;
+}

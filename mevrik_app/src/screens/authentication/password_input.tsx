@@ -1,0 +1,51 @@
+import { IonIcon } from '@ionic/react';
+import { eye, eyeOff } from 'ionicons/icons';
+import { useState } from 'react';
+import type { TextEditingController } from '../../widgets/text_input/text_editing.ts';
+import { TextInput } from '../../widgets/text_input/text_input.tsx';
+
+export interface PasswordInputProps {
+  label: string;
+  controller: TextEditingController;
+  validator?: ((text: string) => string | null | undefined) | undefined;
+}
+
+/** A password field with an eye button that shows and hides what is typed. */
+export function PasswordInput({ label, controller, validator }: PasswordInputProps) {
+  const [obscured, setObscured] = useState(true);
+  return (
+    <TextInput
+      label={label}
+      controller={controller}
+      validator={validator}
+      obscureText={obscured}
+      suffixIcon={
+        <button
+          type="button"
+          aria-label={obscured ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi'}
+          aria-pressed={!obscured}
+          onClick={(event) => {
+            // The field's box would take the click as a focus request.
+            event.stopPropagation();
+            setObscured((value) => !value);
+          }}
+          style={{
+            display: 'inline-flex',
+            border: 'none',
+            background: 'transparent',
+            padding: 8,
+            margin: -8,
+            cursor: 'pointer',
+          }}
+        >
+          <IonIcon
+            icon={obscured ? eyeOff : eye}
+            aria-hidden
+            data-icon={obscured ? 'visibility_off' : 'visibility'}
+            style={{ fontSize: 24, width: 24, height: 24, color: 'rgba(0, 0, 0, 0.54)' }}
+          />
+        </button>
+      }
+    />
+  );
+}

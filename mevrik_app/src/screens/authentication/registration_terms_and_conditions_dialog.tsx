@@ -1,0 +1,183 @@
+import { chevronBack } from 'ionicons/icons';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { buildSettings } from '../../cfg.ts';
+import { EmailInUseException, InvalidEmailException } from '../../models/solvane_model.ts';
+import { useSolvaneModel } from '../../models/solvane_model_provider.tsx';
+import { assetLoader } from '../../platform/assets.ts';
+import { urlLauncher } from '../../platform/url_launcher.ts';
+import { showSnackBar } from '../../util/alert_utils.tsx';
+import { savePreference } from '../../util/preferences_utils.ts';
+import { pop, useRouteArguments } from '../../util/routing_utils.tsx';
+import { BottomActionScreen, BottomWidgetButton } from '../../velumine/bottom_action_screen.tsx';
+import { useRequiredPalette } from '../../velumine/palette.tsx';
+import { PullToRetryPrompt } from '../../velumine/pull_to_retry_prompt.tsx';
+import { Refreshable } from '../../velumine/refreshable.tsx';
+import { currentSnackBarHost, type SnackBarHost } from '../../velumine/screen.tsx';
+import { showEmailVerificationDialog } from '../home/email_verification_dialog.tsx';
+import { NETWORK_FAILURE, RegisterCred } from './authentication_screen.tsx';
+import { DocumentLoading, MarkdownText, TERMS_AND_CONDITIONS_ASSET } from './legal_documents.tsx';
+import { LAST_EMAIL_ADDRESS } from './sign_in_forms.tsx';
+
+/** Within this many pixels of its end the document counts as read. */
+const READ_MARGIN = 200;
+const FRAME_WAIT_LIMIT_MS = 2000;
+
+/**
+ * Shows `message` on the page frame `host` once it is the frame on top again: the page this
+ * message comes from is on its way out.
+ */
+function showSnackBarOnFrame(host: SnackBarHost | undefined, message: string): void {
+  const started = Date.now();
+  const attempt = () => {
+    const top = currentSnackBarHost();
+    if (!host || top?.page === host.page || Date.now() - started > FRAME_WAIT_LIMIT_MS) {
+      if (top) showSnackBar(message);
+      return;
+    }
+    requestAnimationFrame(attempt);
+  };
+  attempt();
+}
+
+function registrationFailure(error: unknown): string {
+  if (error instanceof EmailInUseException) return 'Email yang digunakan telah terdaftar.';
+  if (error instanceof InvalidEmailException) return 'Email yang digunakan tidak benar.';
+  return NETWORK_FAILURE;
+}
+
+function Consent({
+  checked,
+  onChange,
+  children,
+}: {
+  checked: boolean;
+  onChange: (value: boolean) => void;
+  children: ReactNode;
+}) {
+  const palette = useRequiredPalette();
+  return (
+    <label style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 16px' }}>
+      <input
+        type="checkbox"
+        checked={checked}
+        onChange={(event) => onChange(event.target.checked)}
+        style={{ width: 18, height: 18, accentColor: palette.accent.base, flex: 'none' }}
+      />
+      <span
+        style={{
+          color: palette.primary.base,
+          fontSize: 14,
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: 3,
+          overflow: 'hidden',
+        }}
+      >
+        {children}
+      </span>
+    </label>
+  );
+}
+
+/** The last step of registration: read the terms to their end, agree, then register. */
+export function RegistrationTermsAndConditionsDialog() {
+  const registerCred = useRouteArguments<RegisterCred>(
+    (value): value is RegisterCred => value instanceof RegisterCred,
+  );
+  const model = useSolvaneModel();
+  const palette = useRequiredPalette();
+  const [readToEnd, setReadToEnd] = useState(false);
+  const [termsAgreed, setTermsAgreed] = useState(false);
+  const [privacyAgreed, setPrivacyAgreed] = useState(false);
+  const scroller = useRef<HTMLDivElement | null>(null);
+
+  const onScroll = useCallback(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const maxScrollExtent = element.scrollHeight - element.clientHeight;
+    if (maxScrollExtent - element.scrollTop <= READ_MARGIN) setReadToEnd(true);
+  }, []);
+
+  const agree = async () => {
+    if (!registerCred) return;
+    try {
+      await model.register(registerCred.email, registerCred.password);
+    } catch (error) {
+      pop();
+      showSnackBarOnFrame(registerCred.scaffoldKey, registrationFailure(error));
+      return;
+    }
+    void savePreference(LAST_EMAIL_ADDRESS, registerCred.email);
+    void showEmailVerificationDialog(registerCred.email);
+  };
+
+  const openPrivacyPolicy = async () => {
+    const url = buildSettings.privacyPolicyUrl;
+    const launcher = urlLauncher();
+    if (await launcher.canLaunch(url)) await launcher.launch(url);
+  };
+
+  return (
+    <BottomActionScreen
+      title="Syarat & Ketentuan"
+      leadingIcon={chevronBack}
+      bottomHeight={140}
+      body={
+        <div style={{ position: 'relative', height: '100%' }}>
+          <Refreshable<string>
+            fetcher={() => assetLoader().loadString(TERMS_AND_CONDITIONS_ASSET)}
+            onLoading={() => <DocumentLoading />}
+            onFailure={() => <PullToRetryPrompt />}
+            onSuccess={(text) => (
+              <div
+                ref={scroller}
+                data-testid="terms-scroller"
+                onScroll={onScroll}
+                style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box' }}
+              >
+                <div style={{ margin: 16 }}>
+                  <MarkdownText text={text} />
+                </div>
+              </div>
+            )}
+          />
+        </div>
+      }
+      bottomWidget={
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            width: '100%',
+            gap: 4,
+          }}
+        >
+          <Consent checked={termsAgreed} onChange={setTermsAgreed}>
+            Saya menyetujui Syarat dan Ketentuan
+          </Consent>
+          <Consent checked={privacyAgreed} onChange={setPrivacyAgreed}>
+            {'Saya menyetujui '}
+            <a
+              href={buildSettings.privacyPolicyUrl}
+              onClick={(event) => {
+                event.preventDefault();
+                void openPrivacyPolicy();
+              }}
+              style={{ color: palette.success, textDecoration: 'underline' }}
+            >
+              Kebijakan Privasi
+            </a>
+            {' Mevrik'}
+          </Consent>
+          <div style={{ height: 60 }}>
+            <BottomWidgetButton
+              title="SAYA SETUJU"
+              onPressed={readToEnd && termsAgreed && privacyAgreed ? () => void agree() : undefined}
+            />
+          </div>
+        </div>
+      }
+    />
+  );
+}

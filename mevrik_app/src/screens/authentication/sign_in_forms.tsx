@@ -1,0 +1,244 @@
+/** The five forms of the authentication screen; each validates and hands its texts over. */
+import { useEffect, type ReactNode } from 'react';
+import { loadPreference } from '../../util/preferences_utils.ts';
+import { validateEmail } from '../../util/validate_utils.ts';
+import { theme } from '../../velumine/theme.ts';
+import { FormButton } from '../../widgets/button/button.tsx';
+import { Form } from '../../widgets/form/form.tsx';
+import type { TextEditingController } from '../../widgets/text_input/text_editing.ts';
+import { TextInput } from '../../widgets/text_input/text_input.tsx';
+import { useAutoValidatingForm, useTextController, type Validator } from './form_support.ts';
+import { PasswordInput } from './password_input.tsx';
+
+export const LAST_EMAIL_ADDRESS = 'last-email-address';
+
+export const emailValidator: Validator = (text) => {
+  if (text === '') return 'Email tidak boleh dikosongkan';
+  if (!validateEmail(text)) return 'Gunakan alamat email yang benar';
+  return undefined;
+};
+
+/** The resend form's rule: an empty field is no address either. */
+export const resendEmailValidator: Validator = (text) =>
+  validateEmail(text) ? undefined : 'Gunakan alamat email yang benar';
+
+export const passwordValidator: Validator = (text) =>
+  text === '' ? 'Kata sandi tidak boleh dikosongkan' : undefined;
+
+function confirmationValidator(password: TextEditingController): Validator {
+  return (text) => {
+    if (text === '') return 'Konfirmasi kata sandi tidak boleh dikosongkan';
+    if (text !== password.text) return 'Harus sama dengan kata sandi';
+    return undefined;
+  };
+}
+
+/** Puts the last e-mail address used into `controller` once it is read. */
+function usePrefilledEmail(controller: TextEditingController): void {
+  useEffect(() => {
+    let live = true;
+    void loadPreference(LAST_EMAIL_ADDRESS).then((email) => {
+      if (live && email !== undefined && email !== '') controller.text = email;
+    });
+    return () => {
+      live = false;
+    };
+  }, [controller]);
+}
+
+function FormPage({
+  title,
+  subtitle,
+  children,
+  buttonText,
+  onSubmit,
+}: {
+  title: string;
+  subtitle?: string;
+  children: ReactNode;
+  buttonText: string;
+  onSubmit: () => void;
+}) {
+  return (
+    <div
+      style={{
+        boxSizing: 'border-box',
+        minHeight: '100%',
+        padding: '0 20px',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <h2
+        style={{
+          margin: '24px 0 8px',
+          textAlign: 'center',
+          fontSize: 20,
+          fontWeight: 400,
+          color: theme.primaryColor,
+        }}
+      >
+        {title}
+      </h2>
+      {subtitle !== undefined && (
+        <p style={{ margin: '0 0 16px', textAlign: 'center', color: theme.primaryColor }}>
+          {subtitle}
+        </p>
+      )}
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>{children}</div>
+      <div style={{ flex: '1 1 auto' }} />
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <FormButton text={buttonText} onPressed={onSubmit} />
+      </div>
+    </div>
+  );
+}
+
+function EmailField({
+  controller,
+  validator = emailValidator,
+}: {
+  controller: TextEditingController;
+  validator?: Validator;
+}) {
+  return (
+    <TextInput label="Email" type="emailAddress" controller={controller} validator={validator} />
+  );
+}
+
+export interface LoginFormProps {
+  onSubmitted?: (email: string, password: string) => void;
+  onForgotPassword?: () => void;
+}
+
+export function LoginForm({ onSubmitted, onForgotPassword }: LoginFormProps) {
+  const email = useTextController();
+  const password = useTextController();
+  const { form, submit } = useAutoValidatingForm([email, password]);
+  usePrefilledEmail(email);
+  return (
+    <Form state={form}>
+      <FormPage
+        title="Silahkan Login"
+        buttonText="MASUK"
+        onSubmit={() => {
+          if (submit()) onSubmitted?.(email.text, password.text);
+        }}
+      >
+        <EmailField controller={email} />
+        <div style={{ display: 'flex', justifyContent: 'flex-end', margin: '-8px 0' }}>
+          <button
+            type="button"
+            onClick={onForgotPassword}
+            style={{
+              border: 'none',
+              background: 'transparent',
+              color: theme.primaryColor,
+              font: 'inherit',
+              fontSize: 14,
+              padding: '8px 0',
+              cursor: 'pointer',
+            }}
+          >
+            Lupa Kata Sandi
+          </button>
+        </div>
+        <PasswordInput label="Kata Sandi" controller={password} validator={passwordValidator} />
+      </FormPage>
+    </Form>
+  );
+}
+
+export interface CredentialsFormProps {
+  onSubmitted?: (email: string, password: string) => void;
+}
+
+export function RegisterForm({ onSubmitted }: CredentialsFormProps) {
+  const email = useTextController();
+  const password = useTextController();
+  const confirmation = useTextController();
+  const { form, submit } = useAutoValidatingForm([email, password, confirmation]);
+  return (
+    <Form state={form}>
+      <FormPage
+        title="Daftar Akun"
+        buttonText="LANJUT"
+        onSubmit={() => {
+          if (submit()) onSubmitted?.(email.text, password.text);
+        }}
+      >
+        <EmailField controller={email} />
+        <PasswordInput label="Kata Sandi" controller={password} validator={passwordValidator} />
+        <PasswordInput
+          label="Konfirmasi Kata Sandi"
+          controller={confirmation}
+          validator={confirmationValidator(password)}
+        />
+      </FormPage>
+    </Form>
+  );
+}
+
+export function ForgotPasswordForm({ onSubmitted }: { onSubmitted?: (email: string) => void }) {
+  const email = useTextController();
+  const { form, submit } = useAutoValidatingForm([email]);
+  usePrefilledEmail(email);
+  return (
+    <Form state={form}>
+      <FormPage
+        title="Lupa Kata Sandi"
+        subtitle="Masukan email akun anda."
+        buttonText="PERBARUI KATA SANDI"
+        onSubmit={() => {
+          if (submit()) onSubmitted?.(email.text);
+        }}
+      >
+        <EmailField controller={email} />
+      </FormPage>
+    </Form>
+  );
+}
+
+export function ResetPasswordForm({ onSubmitted }: { onSubmitted?: (password: string) => void }) {
+  const password = useTextController();
+  const confirmation = useTextController();
+  const { form, submit } = useAutoValidatingForm([password, confirmation]);
+  return (
+    <Form state={form}>
+      <FormPage
+        title="Ganti Kata Sandi"
+        subtitle="Masukan kata sandi baru."
+        buttonText="PERBARUI KATA SANDI"
+        onSubmit={() => {
+          if (submit()) onSubmitted?.(password.text);
+        }}
+      >
+        <PasswordInput label="Kata Sandi" controller={password} validator={passwordValidator} />
+        <PasswordInput
+          label="Konfirmasi Kata Sandi"
+          controller={confirmation}
+          validator={confirmationValidator(password)}
+        />
+      </FormPage>
+    </Form>
+  );
+}
+
+export function ResendEmailForm({ submitCallback }: { submitCallback?: (email: string) => void }) {
+  const email = useTextController();
+  const { form, submit } = useAutoValidatingForm([email]);
+  usePrefilledEmail(email);
+  return (
+    <Form state={form}>
+      <FormPage
+        title="Kirim Email Aktivasi"
+        buttonText="Kirim Ulang"
+        onSubmit={() => {
+          if (submit()) submitCallback?.(email.text);
+        }}
+      >
+        <EmailField controller={email} validator={resendEmailValidator} />
+      </FormPage>
+    </Form>
+  );
+}

@@ -1,0 +1,196 @@
+import { arrowBack, chevronBack } from 'ionicons/icons';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useSolvaneModel } from '../../models/solvane_model_provider.tsx';
+import { isAndroid, isIOS } from '../../platform/platform.ts';
+import { showSnackBar } from '../../util/alert_utils.tsx';
+import { pop } from '../../util/routing_utils.tsx';
+import { BottomActionScreen } from '../../velumine/bottom_action_screen.tsx';
+import { CooldownButton } from '../../velumine/cooldown_button.tsx';
+import { useRequiredPalette } from '../../velumine/palette.tsx';
+import { FormButton } from '../../widgets/button/button.tsx';
+import { Form, FormState } from '../../widgets/form/form.tsx';
+import { TextInput } from '../../widgets/text_input/text_input.tsx';
+import { useTextController } from '../authentication/form_support.ts';
+
+const MODES = ['SMS', 'AUTHENTICATOR'] as const;
+type Mode = (typeof MODES)[number];
+
+/** How long after the last SMS the back end sends another. */
+const SMS_INTERVAL_MS = 60_000;
+const SMS_BUTTON_COOLDOWN_MS = 15_000;
+
+export function codeValidator(text: string): string | undefined {
+  if (text === '') return 'Kode tidak boleh dikosongkan';
+  if (text.length < 6) return 'Kode belum lengkap';
+  return undefined;
+}
+
+/** One page's form: it validates as the user types once "MASUK" was pressed on it. */
+class OtpForm {
+  readonly form = new FormState();
+  autoValidate = false;
+}
+
+/** Asks for the second factor: a code by SMS or from an authenticator app. Pops true once accepted. */
+export function OtpScreen() {
+  const model = useSolvaneModel();
+  const palette = useRequiredPalette();
+  const android = isAndroid();
+  const ios = isIOS();
+  const [mode, setMode] = useState<Mode>('SMS');
+  const [tab, setTab] = useState(0);
+  const [forms] = useState(() => [new OtpForm(), new OtpForm()] as const);
+  const codeController = useTextController();
+  const focusSink = useRef<HTMLDivElement>(null);
+
+  // One code for both pages: a page that has validated once revalidates as it is typed.
+  useEffect(() => {
+    const revalidate = () => {
+      for (const otpForm of forms) if (otpForm.autoValidate) otpForm.form.validate();
+    };
+    codeController.addListener(revalidate);
+    return () => codeController.removeListener(revalidate);
+  }, [codeController, forms]);
+
+  const submit = async () => {
+    const otpForm = forms[tab === 0 ? 0 : 1];
+    otpForm.autoValidate = true;
+    if (!otpForm.form.validate()) return;
+    const accepted = await model.submitOtp(codeController.text);
+    if (accepted) pop(true);
+    else showSnackBar('Kode OTP yang anda masukan salah.');
+  };
+
+  const margin = android ? 28 : 24;
+  const fieldGap = android ? 20 : 16;
+
+  const materialTabs = (
+    <div role="tablist" style={{ display: 'flex', background: palette.primary.base }}>
+      {MODES.map((name, index) => (
+        <button
+          key={name}
+          type="button"
+          role="tab"
+          aria-selected={tab === index}
+          onClick={() => setTab(index)}
+          style={{
+            flex: 1,
+            height: 48,
+            border: 'none',
+            borderBottom: `2px solid ${tab === index ? 'white' : 'transparent'}`,
+            background: 'transparent',
+            color: 'white',
+            font: 'inherit',
+            fontSize: 14,
+            letterSpacing: 1.25,
+            cursor: 'pointer',
+          }}
+        >
+          {name}
+        </button>
+      ))}
+    </div>
+  );
+
+  // The segments follow `mode`, which only a tap on a segment changes.
+  const segments = (
+    <div
+      role="tablist"
+      style={{ display: 'flex', height: 48, padding: '8px 16px', boxSizing: 'border-box' }}
+    >
+      {MODES.map((name, index) => (
+        <button
+          key={name}
+          type="button"
+          role="tab"
+          aria-selected={mode === name}
+          onClick={() => {
+            setMode(name);
+            setTab(index);
+          }}
+          style={{
+            flex: 1,
+            border: '1px solid white',
+            borderRadius: index === 0 ? '4px 0 0 4px' : '0 4px 4px 0',
+            background: mode === name ? 'white' : palette.primary.base,
+            color: mode === name ? palette.primary.base : 'white',
+            font: 'inherit',
+            fontSize: 13,
+            cursor: 'pointer',
+          }}
+        >
+          {name}
+        </button>
+      ))}
+    </div>
+  );
+
+  const pageStyle = (index: number): CSSProperties => ({
+    display: tab === index ? 'block' : 'none',
+    padding: `16px ${margin}px`,
+  });
+
+  return (
+    <BottomActionScreen
+      title={android ? 'One Time Password' : 'OTP'}
+      leadingIcon={ios ? chevronBack : arrowBack}
+      onBackPressed={() => pop()}
+      bottom={ios ? segments : materialTabs}
+      bottomWidget={<FormButton text="MASUK" onPressed={() => void submit()} />}
+      body={
+        <div
+          ref={focusSink}
+          tabIndex={-1}
+          style={{ outline: 'none', minHeight: '100%' }}
+          onClick={(event) => {
+            if (!(event.target as HTMLElement).closest('input, button')) focusSink.current?.focus();
+          }}
+        >
+          <div role="tabpanel" aria-label="SMS" style={pageStyle(0)}>
+            <Form state={forms[0].form}>
+              <TextInput
+                label="Kode OTP"
+                type="number"
+                controller={codeController}
+                maxLength={6}
+                validator={codeValidator}
+              />
+              <div style={{ height: fieldGap }} />
+              <CooldownButton
+                title="KIRIM SMS KODE OTP KE SAYA"
+                cooldown={SMS_BUTTON_COOLDOWN_MS}
+                onPressed={async () => {
+                  const lastSms = await model.requestSmsOtp();
+                  return new Date(lastSms.getTime() + SMS_INTERVAL_MS);
+                }}
+              />
+            </Form>
+          </div>
+          <div role="tabpanel" aria-label="AUTHENTICATOR" style={pageStyle(1)}>
+            <Form state={forms[1].form}>
+              <TextInput
+                label="Kode Authenticator"
+                type="number"
+                controller={codeController}
+                maxLength={6}
+                validator={codeValidator}
+              />
+              <div style={{ height: fieldGap }} />
+              <p
+                style={{
+                  margin: 0,
+                  fontSize: 12,
+                  color: 'rgba(0, 0, 0, 0.38)',
+                  letterSpacing: android ? 0.4 : undefined,
+                }}
+              >
+                Kami sarankan untuk mengunakan Google Authenticator (tersedia untuk iOS dan
+                Android).
+              </p>
+            </Form>
+          </div>
+        </div>
+      }
+    />
+  );
+}

@@ -113,6 +113,29 @@ describe('RssLoader', () => {
     expect(requested).toEqual(urls);
   });
 
+  it.each([
+    ['a 404', undefined],
+    [
+      'a 500 page that does not parse',
+      { status: 500, body: '<html>down</html>', type: 'text/html' },
+    ],
+  ])('says nothing more after a cancel on the last item when page 2 is %s', async (_, page2) => {
+    pages.set(1, { status: 200, body: rssPage(items('a', 2)) });
+    if (page2) pages.set(2, page2);
+    const heard: string[] = [];
+    const subscription = new RssLoader(base).feed().listen({
+      onData: (item) => {
+        heard.push(item.guid ?? '');
+        if (item.guid === 'a2') subscription.cancel();
+      },
+      onError: () => heard.push('error'),
+      onDone: () => heard.push('done'),
+    });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(requested).toEqual(['/blog/rss//1', '/blog/rss//2']);
+    expect(heard).toEqual(['a1', 'a2']);
+  });
+
   it('reads the item elements and every category', async () => {
     pages.set(1, {
       status: 200,

@@ -199,7 +199,8 @@ export class RssLoader {
           headers: [],
         });
         if (response.status === 404) {
-          listener.onDone?.();
+          // A listener that has cancelled hears nothing more, not even the end.
+          if (!cancelled) listener.onDone?.();
           return;
         }
         const items = parseRss(feedText(response));

@@ -1,0 +1,76 @@
+import { execFileSync } from 'node:child_process';
+import { defineConfig, devices } from '@playwright/test';
+import {
+  APP_PORT,
+  APP_URL,
+  BACKEND_PORT,
+  BACKEND_URL,
+  RELEASE_PORT,
+  RELEASE_URL,
+} from './ports.ts';
+
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return (
+      execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim() || undefined
+    );
+  } catch {
+    return undefined;
+  }
+}
+
+const launchOptions = {
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+};
+
+const releaseEnv = {
+  VITE_WEB_URL: `${BACKEND_URL}/mobile`,
+  VITE_API_URL: BACKEND_URL,
+};
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '**/*.spec.ts',
+  outputDir: '../test-results/e2e',
+  fullyParallel: false,
+  // One stand-in back end, reset by every test: one test at a time.
+  workers: 1,
+  timeout: 30_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list']],
+  use: { baseURL: APP_URL, trace: 'off' },
+  projects: [
+    {
+      name: 'ios',
+      use: { ...devices['iPhone 13'], browserName: 'chromium', launchOptions },
+    },
+    {
+      name: 'android',
+      use: { ...devices['Pixel 7'], browserName: 'chromium', launchOptions },
+    },
+  ],
+  webServer: [
+    {
+      // What `npm start` runs, on the test ports.
+      command: 'npm start',
+      cwd: '..',
+      url: APP_URL,
+      env: { APP_PORT: String(APP_PORT), DEV_BACKEND_PORT: String(BACKEND_PORT) },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      // A release build (no developer actions) against the same stand-in.
+      command:
+        'npx vite build --mode release-test --outDir dist/release-test --logLevel warn && ' +
+        `npx vite preview --mode release-test --outDir dist/release-test --port ${RELEASE_PORT} --strictPort`,
+      cwd: '../mevrik_app',
+      url: RELEASE_URL,
+      env: releaseEnv,
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+  ],
+});

@@ -1,0 +1,79 @@
+import { expect, test as base, type Page } from '@playwright/test';
+import { BACKEND_URL } from './ports.ts';
+
+/** POSTs to the stand-in's control API. */
+export async function control(path: string, body: unknown = {}): Promise<void> {
+  const reply = await fetch(`${BACKEND_URL}/__control${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`control ${path}: ${reply.status} ${await reply.text()}`);
+}
+
+/** A preference as the app's browser store keeps it. */
+export function storedPreference(type: 'bool' | 'int', value: boolean | number): string {
+  return JSON.stringify({ t: type, v: value });
+}
+
+export interface AppFixtures {
+  /** Every console line of the page, in order. */
+  consoleLines: string[];
+  /** Urls the app handed to `window.open`. */
+  opened: () => Promise<string[]>;
+}
+
+/** Marks the intro seen and the rating prompt as just put off, so the home screen stays bare. */
+export async function skipFirstStartPrompts(page: Page): Promise<void> {
+  await page.addInitScript(
+    ([seen, last]) => {
+      if (localStorage.getItem('seen-intro') === null) {
+        localStorage.setItem('seen-intro', seen);
+        localStorage.setItem('last-rating-prompt', last);
+      }
+    },
+    [storedPreference('bool', true), storedPreference('int', Date.now())] as const,
+  );
+}
+
+export const test = base.extend<AppFixtures>({
+  consoleLines: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await use(lines);
+  },
+  opened: async ({ page }, use) => {
+    // Store pages and mail links would leave the app: record them instead.
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { openedUrls: string[] }).openedUrls = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await use(() =>
+      page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls),
+    );
+  },
+});
+
+test.beforeEach(async () => {
+  await control('/reset');
+});
+
+export { expect };
+
+/** The home screen's tab labels, in order. */
+export async function expectHomeTabs(page: Page, labels: readonly string[]): Promise<void> {
+  await expect(page.getByRole('tab')).toHaveText([...labels]);
+}
+
+/** Hands the running app an incoming link. */
+export async function openLink(page: Page, url: string): Promise<void> {
+  await page.evaluate((link) => {
+    const open = (window as unknown as { mevrikOpenLink?: (url: string) => void }).mevrikOpenLink;
+    if (!open) throw new Error('This build takes no test links');
+    open(link);
+  }, url);
+}

@@ -1,0 +1,192 @@
+/**
+ * The app's spine: the start-up sequence, the app-wide handles, the root view stack and the
+ * default handler of app links (with the developer actions of the "debug" link).
+ */
+import { Level, Logger, type LogRecord } from '@mevrik/logging';
+import { useState } from 'react';
+import type { Config } from './cfg.ts';
+import { FirebaseMessagingManager } from './firebase_messaging_manager.ts';
+import { SolvaneModel } from './models/solvane_model.ts';
+import { SolvaneModelProvider } from './models/solvane_model_provider.tsx';
+import { AppFrame, setupIonic } from './mount.tsx';
+import { analytics, logAppOpen, type Analytics } from './platform/analytics.ts';
+import { appInfo, type PackageInfo } from './platform/app_info.ts';
+import { crashlytics } from './platform/crashlytics.ts';
+import { dynamicLinks, type DynamicLinks } from './platform/dynamic_links.ts';
+import { registerAppRoutes, Routes } from './routes.tsx';
+import { CrashlyticsHelper } from './util/crashlytics_helper.ts';
+import {
+  navigatorObservers,
+  pop,
+  pushNamed,
+  type NavigatorObserver,
+  type Route,
+} from './util/routing_utils.tsx';
+import { appPaletteData, Palette } from './velumine/palette.tsx';
+import { queryMap, UniLinkRouter } from './widgets/uni_link_router.tsx';
+import { ObsoleteScreenApp, UpdateChecker } from './widgets/update_checker.tsx';
+
+/** Development builds honour the developer actions and send no crash reports. */
+export function isDevelopmentBuild(): boolean {
+  return import.meta.env.DEV;
+}
+
+/** Reports a screen view, named by its route, whenever a named page becomes current. */
+export class AnalyticsRouteObserver implements NavigatorObserver {
+  constructor(
+    private readonly analytics: Analytics,
+    private readonly onError: (error: unknown) => void,
+  ) {}
+
+  #send(route: Route | undefined): void {
+    if (!route?.isPage || route.name === undefined) return;
+    this.analytics.setCurrentScreen(route.name).catch(this.onError);
+  }
+
+  didPush(route: Route): void {
+    this.#send(route);
+  }
+
+  didPop(route: Route, previousRoute: Route | undefined): void {
+    // Closing a dialog brings back no page.
+    if (route.isPage) this.#send(previousRoute);
+  }
+}
+
+/** The developer actions; any other build ignores the link. */
+export function debugActions(
+  model: SolvaneModel,
+  params: Readonly<Record<string, string>>,
+  development: boolean = isDevelopmentBuild(),
+): void {
+  if (!development) return;
+  const action = params['action'];
+  switch (action) {
+    case 'set-session':
+      // Memory only: the key store keeps what the last real sign-in saved.
+      model.client.sessionData = params['data'] ?? null;
+      return;
+    case 'navigator.pop': {
+      const value = params['value'];
+      pop(value === 'true' ? true : value === 'false' ? false : undefined);
+      return;
+    }
+    case 'get-session': {
+      // Whether there is a cookie, never the cookie.
+      const held = model.client.sessionData !== null && model.client.sessionData !== undefined;
+      MevrikApp.log.fine(`session: ${held ? 'a session cookie is held' : 'no session cookie'}`);
+      return;
+    }
+    default:
+      MevrikApp.log.warning(`Unrecognized debug action: ${action ?? 'null'}`);
+  }
+}
+
+/** Links no open screen claims: "debug" first, then the link's "/uni_link/" route if any. */
+export function defaultLinkHandler(model: SolvaneModel, link: URL): void {
+  if (link.host === 'debug') {
+    debugActions(model, queryMap(link));
+    return;
+  }
+  const name = Routes.uniLinkRouteFor(link);
+  if (!Routes.has(name)) return;
+  void pushNamed(name, queryMap(link));
+}
+
+export interface MevrikAppProps {
+  readonly config: Config;
+  readonly packageInfo: PackageInfo;
+}
+
+function printRecord(record: LogRecord): void {
+  console.log(
+    `${record.level.name}: ${record.time.toISOString()}: ${record.loggerName}: ${record.message}`,
+  );
+}
+
+/** The root view: built once, it owns the app's one model. */
+export function MevrikAppView({ config, packageInfo }: MevrikAppProps) {
+  const [model] = useState(() => new SolvaneModel(config, MevrikApp.analytics, packageInfo));
+  const [palette] = useState(appPaletteData);
+  return (
+    <SolvaneModelProvider model={model}>
+      <Palette data={palette}>
+        <UpdateChecker
+          config={config}
+          packageInfo={packageInfo}
+          obsoleteScreen={<ObsoleteScreenApp />}
+          app={
+            <UniLinkRouter onUniLink={(link) => defaultLinkHandler(model, link)}>
+              <AppFrame />
+            </UniLinkRouter>
+          }
+        />
+      </Palette>
+    </SolvaneModelProvider>
+  );
+}
+
+/** The app-wide handles, each made at first use and kept for the process. */
+export class MevrikApp {
+  static #log: Logger | undefined;
+  static #analytics: Analytics | undefined;
+  static #crashlyticsHelper: CrashlyticsHelper | undefined;
+  static #dynamicLinks: DynamicLinks | undefined;
+  static #started = false;
+
+  static get log(): Logger {
+    return (MevrikApp.#log ??= Logger.get('MevrikApp'));
+  }
+
+  static get analytics(): Analytics {
+    return (MevrikApp.#analytics ??= analytics());
+  }
+
+  static get crashlyticsHelper(): CrashlyticsHelper {
+    return (MevrikApp.#crashlyticsHelper ??= new CrashlyticsHelper(crashlytics()));
+  }
+
+  static get firebasePushMessage(): FirebaseMessagingManager {
+    return FirebaseMessagingManager.instance();
+  }
+
+  static get dynamicLinks(): DynamicLinks {
+    return (MevrikApp.#dynamicLinks ??= dynamicLinks());
+  }
+
+  /** The start-up sequence, once per process; only the package information is waited for. */
+  static async start(config: Config, options: StartOptions = {}): Promise<void> {
+    if (MevrikApp.#started) return;
+    MevrikApp.#started = true;
+    setupIonic();
+    void MevrikApp.firebasePushMessage.init();
+    void MevrikApp.initDynamicLink();
+    void logAppOpen(MevrikApp.analytics);
+    Logger.root.level = Level.ALL;
+    Logger.root.onRecord(printRecord);
+    const helper = MevrikApp.crashlyticsHelper;
+    Logger.root.onRecord((record) => helper.onLogRecord(record));
+    const packageInfo = await appInfo().packageInfo();
+    registerAppRoutes();
+    navigatorObservers.push(
+      new AnalyticsRouteObserver(MevrikApp.analytics, (error) =>
+        MevrikApp.log.warning(String(error)),
+      ),
+      helper,
+    );
+    const container = options.container ?? document.getElementById('root');
+    if (!container) throw new Error('No #root element to mount the app in');
+    helper.runApp(<MevrikAppView config={config} packageInfo={packageInfo} />, { container });
+  }
+
+  /** Dynamic links are only written to the console. */
+  static async initDynamicLink(): Promise<void> {
+    const links = MevrikApp.dynamicLinks;
+    links.onLink((url) => console.log(url));
+    console.log((await links.getInitialLink()) ?? null);
+  }
+}
+
+export interface StartOptions {
+  readonly container?: Element;
+}

@@ -1,0 +1,70 @@
+import { popUntil, showDialog, type Route } from '../../util/routing_utils.tsx';
+import { useRequiredPalette } from '../../velumine/palette.tsx';
+import { DialogActions, HomeDialogFrame } from './home_dialog_frame.tsx';
+
+// The routes that show the authentication screen.
+const authenticationRoutes = new Set([
+  '/authentication',
+  '/uni_link/resend-verification-email',
+  '/uni_link/verify-email',
+  '/uni_link/forgot-password',
+  '/uni_link/reset-password',
+]);
+
+function isAuthenticationRoute(route: Route): boolean {
+  return route.name !== undefined && authenticationRoutes.has(route.name);
+}
+
+/** Tells a new user that a confirmation link went to `email`. */
+export function EmailVerificationDialog({ email }: { email: string }) {
+  const palette = useRequiredPalette();
+  return (
+    <HomeDialogFrame>
+      <div
+        style={{
+          padding: '25px 25px 15px',
+          color: palette.primary.base,
+          fontSize: 20,
+          fontWeight: 600,
+          textAlign: 'center',
+        }}
+      >
+        Konfirmasi Email
+      </div>
+      <div
+        style={{
+          padding: 25,
+          fontSize: 14,
+          textAlign: 'center',
+          whiteSpace: 'pre-line',
+          color: palette.primary.base,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 7,
+        }}
+      >
+        <span>{'Kami telah mengirimkan link \nke email'}</span>
+        <span style={{ color: palette.accent.base }}>{email}</span>
+        <span>{'Mohon klik link pada email tersebut untuk verifikasi. \nTerima kasih.'}</span>
+      </div>
+      <DialogActions
+        actions={[
+          {
+            label: 'TUTUP',
+            color: palette.accent.base,
+            // Back to the authentication screen, closing the terms page with the dialog; the
+            // first route stays when no authentication screen is open.
+            onPressed: () => popUntil(isAuthenticationRoute),
+          },
+        ]}
+      />
+    </HomeDialogFrame>
+  );
+}
+
+/** Shows the dialog; a tap outside does not close it. */
+export function showEmailVerificationDialog(email: string): Promise<unknown> {
+  return showDialog(() => <EmailVerificationDialog email={email} />, {
+    barrierDismissible: false,
+  });
+}

@@ -1,0 +1,62 @@
+/**
+ * The home tabs. Tabs whose screens are not built yet show a placeholder body under the bar
+ * their screen will have.
+ */
+import type { ReactNode } from 'react';
+import { NavigableScreen, type NavBarItem } from '../../velumine/tabbed_screen.tsx';
+import type { RefreshableController } from '../../velumine/refreshable.tsx';
+import { mevrikGlyphs } from '../../widgets/mevrik_icons.tsx';
+import { HomeAppBar } from './home_app_bar.tsx';
+
+function item(codePoint: number, label: string): NavBarItem {
+  return { icon: mevrikGlyphs[codePoint] ?? '', label };
+}
+
+function PlaceholderTab({ name }: { name: string }) {
+  return (
+    <div data-testid={`tab-body-${name}`} style={{ padding: 20 }}>
+      {name}
+    </div>
+  );
+}
+
+export class ExploreTab extends NavigableScreen {
+  // Keyed per tab: a tab that comes into view builds its bar, and so asks for the balance, anew.
+  override readonly appBar: ReactNode = (<HomeAppBar key="explore" showBalance />);
+  readonly body: ReactNode = (<PlaceholderTab name="Jelajahi" />);
+  readonly navBarItem = item(0xe806, 'Jelajahi');
+}
+
+export class PortfolioTab extends NavigableScreen {
+  override readonly appBar: ReactNode = (<HomeAppBar key="portfolio" showBalance={false} />);
+  readonly body: ReactNode;
+  readonly navBarItem = item(0xe810, 'Portofolio');
+
+  constructor(readonly controller: RefreshableController<unknown>) {
+    super();
+    this.body = <PlaceholderTab name="Portofolio" />;
+  }
+}
+
+export class MarketTab extends NavigableScreen {
+  override readonly appBar: ReactNode = (<HomeAppBar key="market" showBalance={false} />);
+  readonly body: ReactNode = (<PlaceholderTab name="Pasar" />);
+  readonly navBarItem = item(0xe80d, 'Pasar');
+}
+
+export class AccountTab extends NavigableScreen {
+  override readonly appBar: ReactNode = (<HomeAppBar key="account" showBalance={false} />);
+  readonly body: ReactNode;
+  readonly navBarItem = item(0xe800, 'Akun');
+
+  constructor(readonly controller: RefreshableController<unknown>) {
+    super();
+    this.body = <PlaceholderTab name="Akun" />;
+  }
+}
+
+export class AgentTab extends NavigableScreen {
+  override readonly appBar: ReactNode = (<HomeAppBar key="agent" showBalance />);
+  readonly body: ReactNode = (<PlaceholderTab name="Agent" />);
+  readonly navBarItem = item(0xe808, 'Agent');
+}

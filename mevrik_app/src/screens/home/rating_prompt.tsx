@@ -1,0 +1,42 @@
+import { preferences } from '../../platform/preferences.ts';
+import { showDialog } from '../../util/routing_utils.tsx';
+import { openAppReviewPage, sendSupportEmail } from '../../util/url_utils.ts';
+import { FeedbackDialog, RatingDialog } from './rating_dialog.tsx';
+
+export const SEEN_INTRO = 'seen-intro';
+export const HAVE_SUBMITTED_RATING = 'have-submitted-rating';
+export const LAST_RATING_PROMPT = 'last-rating-prompt';
+
+const DAY_MS = 86_400_000;
+
+/**
+ * Asks for a rating at most once a day, once the intro has been seen, until a rating is chosen.
+ * Every opening inside the quiet day moves its start forward.
+ */
+export async function showRatingDialog(now: () => number = Date.now): Promise<void> {
+  const store = preferences();
+  const [seenIntro, submitted] = await Promise.all([
+    store.getBool(SEEN_INTRO),
+    store.getBool(HAVE_SUBMITTED_RATING),
+  ]);
+  if (submitted === true || seenIntro !== true) return;
+  const last = (await store.getInt(LAST_RATING_PROMPT)) ?? 0;
+  if (!(last + DAY_MS < now())) {
+    void store.setInt(LAST_RATING_PROMPT, now());
+    return;
+  }
+  const rating = await showDialog<number>(() => <RatingDialog />, { barrierDismissible: false });
+  if (rating === undefined) {
+    void store.setInt(LAST_RATING_PROMPT, now());
+    return;
+  }
+  void store.setBool(HAVE_SUBMITTED_RATING, true);
+  if (rating < 4) {
+    const wantsToWrite = await showDialog<boolean>(() => <FeedbackDialog />, {
+      barrierDismissible: false,
+    });
+    if (wantsToWrite === true) await sendSupportEmail();
+    return;
+  }
+  void openAppReviewPage();
+}

@@ -1,0 +1,124 @@
+/**
+ * The forced-update gate: the normal app shows at once; when the back end says this build is
+ * older than the oldest it serves, the whole app gives way to the update page for good.
+ */
+import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { Client } from 'solvane_api';
+import type { Config } from '../cfg.ts';
+import { buildSettings } from '../cfg.ts';
+import type { PackageInfo } from '../platform/app_info.ts';
+import { httpTransport } from '../platform/http.ts';
+import { isAndroid, isIOS } from '../platform/platform.ts';
+import { urlLauncher } from '../platform/url_launcher.ts';
+import { Button } from '../velumine/button.tsx';
+
+/** Whether the back end has left this build behind; throws when it cannot tell. */
+export async function checkObsolete(config: Config, packageInfo: PackageInfo): Promise<boolean> {
+  // A client of its own, without a session, for this one request.
+  const client = new Client({
+    webUrl: config.webUrl,
+    apiUrl: config.apiUrl,
+    clientName: 'mevrik-app',
+    appVersion: packageInfo.version,
+    transport: httpTransport(),
+  });
+  const { minimumAppBuildNumber } = await client.getAppConfig();
+  if (minimumAppBuildNumber === null || minimumAppBuildNumber === undefined) {
+    throw new Error('The app configuration has no minimum build number');
+  }
+  if (!/^\d+$/.test(packageInfo.buildNumber)) {
+    throw new Error(`The build number is not a decimal integer: ${packageInfo.buildNumber}`);
+  }
+  return BigInt(packageInfo.buildNumber) < BigInt(minimumAppBuildNumber);
+}
+
+export interface UpdateCheckerProps {
+  readonly config: Config;
+  readonly packageInfo: PackageInfo;
+  /** The normal app: the deep-link router with the application. */
+  readonly app: ReactNode;
+  /** What an obsolete build shows. */
+  readonly obsoleteScreen: ReactNode;
+}
+
+export function UpdateChecker({ config, packageInfo, app, obsoleteScreen }: UpdateCheckerProps) {
+  const [isObsolete, setObsolete] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    // Once per start. A failed check leaves the app in use and is not handled.
+    void checkObsolete(config, packageInfo).then((obsolete) => {
+      if (obsolete && live) setObsolete(true);
+    });
+    return () => {
+      live = false;
+    };
+    // The configuration and the package information are fixed for the process.
+  }, []);
+
+  if (!isObsolete) return <>{app}</>;
+  // A one-screen application of its own: no routes, no observers, no links.
+  return <IonApp>{obsoleteScreen}</IonApp>;
+}
+
+function openStorePage(): void {
+  const url = isAndroid()
+    ? buildSettings.androidStoreWebPage
+    : isIOS()
+      ? buildSettings.iosStoreLink
+      : undefined;
+  // Opened without asking first and without waiting; the page stays either way.
+  if (url !== undefined) void urlLauncher().launch(url);
+}
+
+/** The page of an obsolete build; its one way out is the store. */
+export function ObsoleteScreenApp() {
+  return (
+    <IonPage>
+      <IonHeader mode="md">
+        <IonToolbar mode="md">
+          <IonTitle>Mevrik</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent style={{ '--background': 'white' } as CSSProperties}>
+        <div
+          data-testid="obsolete-screen"
+          style={{
+            minHeight: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            alignItems: 'center',
+            padding: '0 20px',
+            boxSizing: 'border-box',
+          }}
+        >
+          <h2 style={{ color: 'black', fontSize: 18, fontWeight: 'bold', margin: 0 }}>
+            Versi Baru Tersedia
+          </h2>
+          <div style={{ height: 5 }} />
+          <p
+            style={{
+              color: 'black',
+              fontSize: 16,
+              lineHeight: 1.5,
+              textAlign: 'center',
+              margin: 0,
+            }}
+          >
+            Mohon update aplikasi ke versi terbaru untuk menggunakan fitur.
+          </p>
+          <div style={{ height: 10 }} />
+          <Button
+            title="UPDATE VERSI"
+            isPrimary
+            capitalized
+            inquiring={false}
+            onPressed={openStorePage}
+          />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -82,12 +82,10 @@ const WHOLE_RATIONAL = /^([+-]?\d+)(\.\d*)?([eE][+-]?\d+)?$/;
 /** Formatting and parsing of exact amounts. */
 export const RationalUtil = {
   /** Rupiah text of `x` brought to the nearest whole rupiah. */
-  toCurrencyFormat(x: Rational): string {
-    return formatRupiah(roundHalfAwayFromZero(x));
-  },
+  toCurrencyFormat: (x: Rational): string => formatRupiah(roundHalfAwayFromZero(x)),
 
   /** Shortest text of the nearest double, without a trailing fraction zero or point. */
-  removeTrailingZero(x: Rational): string {
+  removeTrailingZero: (x: Rational): string => {
     const text = String(nearestDouble(x));
     const exponentAt = text.search(/[eE]/);
     const mantissa = exponentAt < 0 ? text : text.slice(0, exponentAt);
@@ -98,18 +96,17 @@ export const RationalUtil = {
   },
 
   /** `x` × 100, multiplied exactly, then written as `removeTrailingZero` does. */
-  toPercentage(x: Rational, options: { withPercentage?: boolean } = {}): string {
+  toPercentage: (x: Rational, options: { withPercentage?: boolean } = {}): string => {
     const text = RationalUtil.removeTrailingZero(x.mul(new Rational(100n, 1n)));
     return options.withPercentage === false ? text : `${text}%`;
   },
 
   /** Every digit of `text`, joined, read as a number; undefined without digits. */
-  fromCurrencyFormat(text: string): Rational | undefined {
-    return RationalUtil.tryParse((text.match(/[0-9]+/g) ?? []).join(''));
-  },
+  fromCurrencyFormat: (text: string): Rational | undefined =>
+    RationalUtil.tryParse((text.match(/[0-9]+/g) ?? []).join('')),
 
   /** The exact value of a decimal text such as "12", "+1.50", "5." or "2e3"; undefined otherwise. */
-  tryParse(text: string): Rational | undefined {
+  tryParse: (text: string): Rational | undefined => {
     const match = WHOLE_RATIONAL.exec(text);
     if (!match) return undefined;
     const [, signed = '', point, exponent] = match;

@@ -1,0 +1,132 @@
+import { Logger } from '@mevrik/logging';
+import type { KycStatus } from 'solvane_api';
+import type { Property } from '../models/mevrik_model/type.ts';
+import { argb } from '../velumine/color.ts';
+import { Button } from '../velumine/button.tsx';
+import { useRequiredPalette } from '../velumine/palette.tsx';
+import { AssetIcon } from '../widgets/mevrik_icons.tsx';
+import { showSnackBar } from './alert_utils.tsx';
+import { currentRoute, pop, pushNamed, showDialog, useRoute } from './routing_utils.tsx';
+
+const log = Logger.get('routing_utils');
+
+export const verificationPendingMessage = 'Verifikasi anda sedang diproses, Mohon tunggu';
+
+/** What the buy gate asks of the app's model. */
+export interface BuyGateModel {
+  tryAuthenticate(): Promise<boolean>;
+  checkKycStatus(): Promise<KycStatus>;
+}
+
+/**
+ * The one road to the purchase screen: signed in, then verified. Resolves with what "/buy"
+ * pops when it opened it, otherwise as soon as its step is done. Errors reach the caller.
+ */
+export async function navigateToBuyScreen(
+  model: BuyGateModel,
+  property: Property,
+): Promise<unknown> {
+  if (!(await model.tryAuthenticate())) return undefined;
+  const { status } = await model.checkKycStatus();
+  if (status === 'VERIFIED') return pushNamed('/buy', property);
+  if (status === 'PENDING') {
+    showSnackBar(verificationPendingMessage);
+    return undefined;
+  }
+  void showDialog(() => <CheckKycDialog model={model} />, { barrierDismissible: true });
+  return undefined;
+}
+
+/** Asks the user to verify the account before buying. */
+export function CheckKycDialog({ model }: { model: Pick<BuyGateModel, 'checkKycStatus'> }) {
+  const palette = useRequiredPalette();
+  const route = useRoute();
+  // Pops only this dialog: it may have been closed already, by a tap outside.
+  const close = () => {
+    if (route !== undefined && currentRoute() === route) pop();
+  };
+  const verify = async () => {
+    await pushNamed('/verification');
+    close();
+    // The wizard can be left without sending anything: only a pending verification is news.
+    const { status } = await model.checkKycStatus();
+    if (status === 'PENDING') showSnackBar(verificationPendingMessage);
+  };
+
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: 264,
+        width: 'min(calc(100vw - 80px), 560px)',
+        minWidth: 280,
+        borderRadius: 4,
+        overflow: 'hidden',
+        background: 'white',
+        boxShadow: '0 11px 15px -7px rgba(0, 0, 0, 0.2), 0 24px 38px 3px rgba(0, 0, 0, 0.14)',
+      }}
+    >
+      <div style={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column' }}>
+        <div
+          style={{
+            height: 71,
+            flex: 'none',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            borderBottom: `1px solid ${argb(0x1f000000)}`,
+          }}
+        >
+          <AssetIcon asset="images/shield_careful.png" height={48} color={palette.primary.base} />
+        </div>
+        <div style={{ height: 8 }} />
+        <p
+          style={{
+            margin: 0,
+            textAlign: 'center',
+            fontSize: 16,
+            lineHeight: 1.75,
+            whiteSpace: 'pre-line',
+          }}
+        >
+          {'Mohon verifikasi akun anda \nuntuk melanjutkan transaksi.'}
+        </p>
+      </div>
+      <div style={{ padding: '0 16px 16px', display: 'flex', flexDirection: 'column' }}>
+        <div style={{ display: 'flex' }}>
+          <Button
+            title="VERIFIKASI SEKARANG"
+            isPrimary
+            capitalized
+            inquiring={false}
+            expanded
+            onPressed={() => {
+              verify().catch((error: unknown) =>
+                log.warning('Reading the verification status failed', error),
+              );
+            }}
+          />
+        </div>
+        <div style={{ height: 8 }} />
+        <button
+          type="button"
+          onClick={close}
+          style={{
+            font: 'inherit',
+            padding: 10,
+            border: 'none',
+            background: 'transparent',
+            textAlign: 'center',
+            color: palette.success,
+            fontSize: 14,
+            fontWeight: 400,
+            cursor: 'pointer',
+          }}
+        >
+          BATALKAN
+        </button>
+      </div>
+    </div>
+  );
+}

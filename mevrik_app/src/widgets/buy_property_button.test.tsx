@@ -1,0 +1,96 @@
+import { KycStatus } from 'solvane_api';
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { Property } from '../models/mevrik_model/type.ts';
+import type { SolvaneModel } from '../models/solvane_model.ts';
+import { SolvaneModelProvider } from '../models/solvane_model_provider.tsx';
+import { clearSnackBarForTests } from '../util/alert_utils.tsx';
+import { expectTopPage, renderNavigator } from '../util/routing_test_helpers.tsx';
+import { pop } from '../util/routing_utils.tsx';
+import { appPaletteData, Palette } from '../velumine/palette.tsx';
+import { Screen } from '../velumine/screen.tsx';
+import { BuyPropertyButton } from './buy_property_button.tsx';
+
+/** The part of the model the gate reads, with the notifier the provider subscribes to. */
+function fakeModel(status: string) {
+  return {
+    version: 0,
+    subscribe: () => () => undefined,
+    tryAuthenticate: () => Promise.resolve(true),
+    checkKycStatus: () => Promise.resolve(new KycStatus(status)),
+  } as unknown as SolvaneModel;
+}
+
+async function show(property: Property, status = 'VERIFIED') {
+  clearSnackBarForTests();
+  await renderNavigator(
+    {
+      '/': () => (
+        <Screen
+          title="Jelajahi"
+          body={
+            <>
+              <h1>Jelajahi</h1>
+              <BuyPropertyButton property={property} />
+            </>
+          }
+        />
+      ),
+      '/buy': () => (
+        <Screen
+          title="Beli"
+          body={
+            <>
+              <h1>Beli</h1>
+              <button onClick={() => pop()}>Tutup</button>
+            </>
+          }
+        />
+      ),
+    },
+    (app) => (
+      <SolvaneModelProvider model={fakeModel(status)}>
+        <Palette data={appPaletteData()}>{app}</Palette>
+      </SolvaneModelProvider>
+    ),
+  );
+  await expectTopPage('Jelajahi');
+}
+
+const beli = () => page.getByRole('button', { name: 'BELI' });
+
+describe('BuyPropertyButton', () => {
+  it.each([
+    [1.0, false],
+    [0.999, true],
+    [undefined, true],
+  ])('with launch progress %s is shown: %s', async (launchProgress, shown) => {
+    await show(new Property({ id: 'p1', launchProgress }));
+    expect(document.querySelector('[data-hero-tag="BuyPropertyButton/property:p1"]') !== null).toBe(
+      shown,
+    );
+  });
+
+  it('spins while the purchase screen is open and says BELI again after it closes', async () => {
+    await show(new Property({ id: 'p2', launchProgress: 0.5 }));
+    await expect.element(beli()).toHaveTextContent('BELI');
+    await beli().click();
+    await expectTopPage('Beli');
+    const button = document.querySelector('[data-hero-tag="BuyPropertyButton/property:p2"]')!;
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    expect(button.querySelector('ion-spinner')).not.toBeNull();
+    await page.getByRole('button', { name: 'Tutup' }).click();
+    await expectTopPage('Jelajahi');
+    await expect.poll(() => button.textContent).toBe('BELI');
+    expect(button.getAttribute('aria-busy')).toBe('false');
+  });
+
+  it('with the verification pending shows the snack bar and BELI at once', async () => {
+    await show(new Property({ id: 'p3', launchProgress: 0.2 }), 'PENDING');
+    await beli().click();
+    await expect
+      .poll(() => document.querySelector('.mv-snack-bar')?.textContent ?? '')
+      .toContain('Verifikasi anda sedang diproses, Mohon tunggu');
+    await expect.poll(() => beli().element().textContent).toBe('BELI');
+  });
+});

@@ -1,6 +1,9 @@
 import { memo } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
+import { page } from 'vitest/browser';
+import { renderNavigator, TestPage } from '../util/routing_test_helpers.tsx';
+import { showDialog } from '../util/routing_utils.tsx';
 import {
   appPaletteData,
   greenAccentSwatch,
@@ -57,5 +60,15 @@ describe('Palette', () => {
       </Palette>,
     );
     expect(builds).toBe(expected);
+  });
+});
+
+describe('Palette in a dialog', () => {
+  it('is found by a dialog opened over a screen', async () => {
+    await renderNavigator({ '/': () => <TestPage title="Beranda" /> }, (app) => (
+      <Palette data={otherPalette('root')}>{app}</Palette>
+    ));
+    void showDialog(() => <ErrorColour />, { barrierDismissible: true });
+    await expect.element(page.getByRole('dialog')).toHaveTextContent('root');
   });
 });

@@ -1,5 +1,5 @@
 import { Level, Logger, type LogRecord } from '@mevrik/logging';
-import { act, useState } from 'react';
+import { act, StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { RecordingCrashlytics, setCrashlyticsForTests } from '../platform/crashlytics.ts';
@@ -361,5 +361,17 @@ describe('Refreshable log', () => {
     expect(messages).toContain('AsyncSnapshot(ConnectionState.waiting, null, null)');
     expect(messages).toContain('AsyncSnapshot(ConnectionState.done, [UserProfile], null)');
     expect(messages.join('\n')).not.toMatch(/3171234567890001|6281234567/);
+  });
+});
+
+describe('Refreshable in a development build', () => {
+  it('fetches once and refetches once per request although its effects run twice', async () => {
+    const fetcher = vi.fn(() => Promise.resolve(['A']));
+    const controller = new RefreshableController<string[]>();
+    await renderAs('android', <StrictMode>{list({ fetcher, controller })}</StrictMode>);
+    await expect.element(shown('data: A')).toBeVisible();
+    expect(fetcher).toHaveBeenCalledTimes(1);
+    await settle(() => controller.refetch());
+    expect(fetcher).toHaveBeenCalledTimes(2);
   });
 });

@@ -289,6 +289,8 @@ export function Refreshable<T>(props: RefreshableProps<T>) {
     <IonContent style={{ '--background': 'transparent' } as CSSProperties}>
       <IonRefresher
         slot="fixed"
+        // Where the indicator settles while the fetch runs.
+        pullMin={40}
         // The plain spinner cannot be scrolled, so it cannot be pulled either.
         disabled={defaultLoadingShown && !pulling}
         onIonRefresh={(event) => {

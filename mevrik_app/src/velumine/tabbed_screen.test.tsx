@@ -121,10 +121,21 @@ describe('TabbedScreen', () => {
   it('runs the veto of the tab a swipe settles on', async () => {
     const account = new Tab('Akun', () => Promise.resolve(true));
     await renderAs('android', <TabbedScreen screens={[new Tab('Jelajahi'), account]} />);
-    const swiper = document.querySelector('.swiper') as HTMLElement & {
-      swiper: { slideNext(): void };
-    };
-    act(() => swiper.swiper.slideNext());
+    const wrapper = document.querySelector('.swiper-wrapper')!;
+    const at = (type: string, x: number, target: EventTarget) =>
+      target.dispatchEvent(
+        new PointerEvent(type, {
+          bubbles: true,
+          pointerId: 1,
+          isPrimary: true,
+          pointerType: 'touch',
+          clientX: x,
+          clientY: 300,
+        }),
+      );
+    at('pointerdown', 350, wrapper);
+    for (let x = 330; x >= 50; x -= 20) at('pointermove', x, document);
+    at('pointerup', 50, document);
     await waitForAnimation();
     await expectShown('Akun');
     expect(account.calls).toBe(1);

@@ -20,6 +20,7 @@ import {
 interface Received {
   path: string;
   body: Buffer;
+  cookie?: string | undefined;
 }
 
 type Answer = { status?: number; json: unknown } | 'hang';
@@ -34,7 +35,11 @@ beforeAll(async () => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
-      const request = { path: req.url ?? '/', body: Buffer.concat(chunks) };
+      const request = {
+        path: req.url ?? '/',
+        body: Buffer.concat(chunks),
+        cookie: req.headers.cookie,
+      };
       received.push(request);
       const reply = answer(request);
       if (reply === 'hang') return;
@@ -150,6 +155,91 @@ describe('the shared sign-in check', () => {
     expect(await model.tryAuthenticate()).toBe(false);
     expect(navigation.snackBars).toEqual(['Terjadi kesalahan pada sambungan internet.']);
     expect(navigation.pushes).toEqual([]);
+  });
+});
+
+async function closedPortUrl(): Promise<string> {
+  const closed = createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  const port = (closed.address() as AddressInfo).port;
+  await new Promise((resolve) => closed.close(resolve));
+  return `http://127.0.0.1:${port}/web`;
+}
+
+describe('sign-out', () => {
+  it('forgets the device key even when "/logout" fails, and keeps the cookie', async () => {
+    answer = (request) =>
+      request.path === '/web/is_authenticated'
+        ? { json: { result: false, user_id: null } }
+        : { status: 500, json: {} };
+    const navigation = new StubNavigation();
+    const model = newModel(navigation);
+    model.client.sessionData = 'session=old-one;';
+    secure.entries.set('session-data', 'session=old-one;');
+    secure.entries.set('device-key', '{"type":"hmac-sha256","data":"AAAA"}');
+    let notifications = 0;
+    model.addListener(() => notifications++);
+
+    await expect(model.logout()).rejects.toBeInstanceOf(HttpError);
+    expect(secure.entries.has('device-key')).toBe(false);
+    expect(received.map((r) => r.path)).toEqual(['/web/logout']);
+    expect(model.client.sessionData).toBe('session=old-one;');
+    expect(secure.entries.get('session-data')).toBe('session=old-one;');
+    expect(notifications).toBe(0);
+
+    // The back end decides from then on: the old cookie goes along and is refused.
+    const check = model.tryAuthenticate();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(received.at(-1)).toMatchObject({
+      path: '/web/is_authenticated',
+      cookie: 'session=old-one;',
+    });
+    expect(navigation.pushes).toEqual(['/authentication']);
+    navigation.pop();
+    expect(await check).toBe(false);
+  });
+
+  it('does not post "/logout" when the device key cannot be removed', async () => {
+    answer = () => ({ json: {} });
+    const failing = new MemorySecureStorage();
+    failing.remove = () => Promise.reject(new Error('keystore locked'));
+    setSecureStorageForTests(failing);
+    await expect(newModel().logout()).rejects.toThrow('keystore locked');
+    expect(received).toEqual([]);
+  });
+});
+
+describe('the one-time code operations', () => {
+  it('logs the SMS request and its answer on the SMS logger', async () => {
+    const sentAt = 1617235200000;
+    answer = (request) =>
+      request.path === '/web/generate_sms_otp'
+        ? { json: { result: sentAt } }
+        : { status: 404, json: {} };
+    const time = await newModel().requestSmsOtp();
+    expect(time.getTime()).toBe(sentAt);
+    expect(JSON.parse(received[0]?.body.toString() ?? '{}')).toEqual({ phone_number: null });
+    const smsLog = records.filter((r) => r.loggerName === 'SolvaneModel.requestSmsOtp');
+    expect(smsLog.map((r) => [r.level, r.message])).toEqual([
+      [Level.FINE, 'requesting SMS OTP'],
+      [Level.FINE, `last SMS was sent on ${new Date(sentAt).toString()}`],
+    ]);
+  });
+
+  it('answers false without a network and logs the failure, never the code', async () => {
+    const model = newModel(new StubNavigation(), await closedPortUrl());
+    let notifications = 0;
+    model.addListener(() => notifications++);
+
+    expect(await model.submitOtp('918273')).toBe(false);
+    expect(await model.resendVerificationEmail('a@b.c')).toBe(false);
+    expect(notifications).toBe(4);
+    expect(model.isAuthenticating).toBe(false);
+    const severe = records.filter((r) => r.level === Level.SEVERE);
+    expect(severe.map((r) => r.loggerName)).toEqual(['SolvaneModel', 'SolvaneModel']);
+    expect(severe[0]?.message).toMatch(/^error \S/);
+    expect(severe[1]?.message).toMatch(/^Unhandled error \S/);
+    for (const record of records) expect(record.message).not.toContain('918273');
   });
 });
 

@@ -7,7 +7,8 @@ import { expectTopPage, renderNavigator } from '../util/routing_test_helpers.tsx
 import { type Route } from '../util/routing_utils.tsx';
 import { appPaletteData, Palette } from '../velumine/palette.tsx';
 import { Screen } from '../velumine/screen.tsx';
-import { QuickWalletAction } from './quick_wallet_action.tsx';
+import { renderAs } from '../velumine/test_helpers.tsx';
+import { QuickWalletAction, QuickWalletActionPlaceholder } from './quick_wallet_action.tsx';
 
 const wallet = new Wallet({ id: 'V2FsbGV0OjE=', balance: new Rational(1234567n, 2n) });
 const pushed: unknown[] = [];
@@ -65,5 +66,19 @@ describe('QuickWalletAction', () => {
     await show(false);
     await expect.element(page.getByRole('button', { name: 'Tarik Dana' })).toBeDisabled();
     await expect.element(page.getByRole('button', { name: 'Riwayat' })).toBeEnabled();
+  });
+});
+
+describe('QuickWalletActionPlaceholder', () => {
+  it('shows three equal shimmer boxes under an empty area', async () => {
+    await renderAs('android', <QuickWalletActionPlaceholder />);
+    const column = document.querySelector('.mv-wallet-placeholder')!;
+    const boxes = [...column.querySelectorAll('ion-skeleton-text')].map((box) =>
+      box.getBoundingClientRect(),
+    );
+    expect(boxes).toHaveLength(3);
+    expect(new Set(boxes.map((box) => Math.round(box.width))).size).toBe(1);
+    expect(boxes.map((box) => box.height)).toEqual([37, 37, 37]);
+    expect(column.getBoundingClientRect().height).toBe(75 + 37 + 5);
   });
 });

@@ -2,7 +2,10 @@ import type { Rational } from 'solvane_api';
 import type { Wallet } from '../models/mevrik_model/type.ts';
 import { CardActionButton } from '../velumine/card_action_button.tsx';
 import { argb } from '../velumine/color.ts';
+import { FlatCard } from '../velumine/flat_card.tsx';
 import { IconValueCard } from '../velumine/icon_value_card.tsx';
+import { EdgeInsets } from '../velumine/layout.ts';
+import { ShimmerBox } from '../velumine/shimmer.tsx';
 import { theme } from '../velumine/theme.ts';
 import { pushNamed } from '../util/routing_utils.tsx';
 import { MevrikIcon } from './mevrik_icons.tsx';
@@ -41,5 +44,22 @@ export function QuickWalletAction({ wallet, formatter, canWithdraw }: QuickWalle
         </div>
       }
     />
+  );
+}
+
+/** Stands in for the wallet card while the wallet loads. */
+export function QuickWalletActionPlaceholder() {
+  return (
+    <FlatCard title="" margin={EdgeInsets.zero} padding={EdgeInsets.all(8)}>
+      <div className="mv-wallet-placeholder" style={{ display: 'flex', flexDirection: 'column' }}>
+        <div style={{ height: 75 }} />
+        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', columnGap: 5 }}>
+          <ShimmerBox width="100%" height={37} />
+          <ShimmerBox width="100%" height={37} />
+          <ShimmerBox width="100%" height={37} />
+        </div>
+        <div style={{ height: 5 }} />
+      </div>
+    </FlatCard>
   );
 }

@@ -199,9 +199,13 @@ describe.each([
     await expect.element(message).toBeVisible();
     const style = getComputedStyle(message.element());
     expect(style.color).toBe(colour(0xff5e798d));
-    expect([style.fontSize, style.lineHeight]).toEqual(
-      platform === 'ios' ? ['17px', '20px'] : ['16px', '28px'],
+    expect([style.fontSize, style.letterSpacing]).toEqual(
+      platform === 'ios' ? ['17px', '-0.41px'] : ['16px', '0.5px'],
     );
+    // The line box is the text's height scaled by line height over size.
+    const text = message.element().getBoundingClientRect().height;
+    const box = (message.element().parentElement as HTMLElement).getBoundingClientRect().height;
+    expect(box / text).toBeCloseTo(platform === 'ios' ? 20 / 17 : 28 / 16, 2);
     expect(style.textAlign).toBe('center');
   });
 });

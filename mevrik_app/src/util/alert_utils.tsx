@@ -5,6 +5,7 @@
 import type { ReactNode } from 'react';
 import { isIOS } from '../platform/platform.ts';
 import { Button } from '../velumine/button.tsx';
+import { GenericText } from '../velumine/generic_text.tsx';
 import { theme } from '../velumine/theme.ts';
 import {
   CupertinoAlertDialog,
@@ -72,30 +73,16 @@ export interface ActionDialogOptions {
   onSecondaryPressed?: () => void;
 }
 
-/** A line of text with an exact line-box height. */
-function MessageText({
-  text,
-  fontSize,
-  lineHeight,
-  letterSpacing,
-}: {
+/** The message: centred, wrapped lines included. */
+function MessageText(props: {
   text: string;
   fontSize: number;
   lineHeight: number;
   letterSpacing: number;
 }) {
   return (
-    <div
-      style={{
-        fontSize,
-        lineHeight: `${lineHeight}px`,
-        letterSpacing,
-        color: theme.primaryColor,
-        textAlign: 'center',
-        whiteSpace: 'pre-line',
-      }}
-    >
-      {text}
+    <div style={{ textAlign: 'center', whiteSpace: 'pre-line' }}>
+      <GenericText {...props} alignment="center" fade={false} />
     </div>
   );
 }

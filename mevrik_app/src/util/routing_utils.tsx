@@ -546,8 +546,8 @@ function DialogLayer({
 }
 
 const overlayCss = `
-@keyframes mv-dialog-in { from { opacity: 0; transform: scale(0.9); } to { opacity: 1; transform: none; } }
-.mv-dialog { animation: mv-dialog-in 100ms cubic-bezier(0, 0, 0.2, 1); }
+@keyframes mv-dialog-in { from { opacity: 0; } to { opacity: 1; } }
+.mv-dialog { animation: mv-dialog-in 150ms linear; }
 `;
 
 /** The dialogs over the pages. */

@@ -48,6 +48,15 @@ describe('TextInput', () => {
   });
 
   it.each([
+    ['ios', 'rgb(158, 158, 158)', '17px'],
+    ['android', 'rgb(117, 117, 117)', '16px'],
+  ] as const)('on %s draws the hint in its theme', async (platform, color, size) => {
+    const screen = await renderAs(platform, <TextInput label="" hintText="Cari" />);
+    const hint = getComputedStyle(screen.container.querySelector('input')!, '::placeholder');
+    expect([hint.color, hint.fontSize]).toEqual([color, size]);
+  });
+
+  it.each([
     [null, 'text'],
     [false, 'text'],
     [true, 'password'],

@@ -57,6 +57,17 @@ function inputAttributes(type: KeyboardType, obscure: boolean) {
   }
 }
 
+// The hint is the input's placeholder, which only a pseudo-element can style.
+const placeholderCss =
+  '.mv-text-input input::placeholder { color: var(--mv-hint-color, #757575); font-size: var(--mv-hint-size, inherit); }';
+
+function hintVariables(hint: CSSProperties | undefined): CSSProperties {
+  const variables: Record<string, string> = {};
+  if (hint?.color !== undefined) variables['--mv-hint-color'] = String(hint.color);
+  if (hint?.fontSize !== undefined) variables['--mv-hint-size'] = `${hint.fontSize}px`;
+  return variables as CSSProperties;
+}
+
 /** The app's text form field. */
 export function TextInput(props: TextInputProps) {
   const {
@@ -205,6 +216,7 @@ export function TextInput(props: TextInputProps) {
 
   return (
     <div className="mv-text-input" data-focused={focused} data-error={hasError}>
+      <style>{placeholderCss}</style>
       <div style={boxStyle} onClick={() => inputRef.current?.focus()}>
         <div style={{ flex: '1 1 auto', minWidth: 0 }}>
           {labelText ? (
@@ -237,7 +249,7 @@ export function TextInput(props: TextInputProps) {
                 fontSize: 16,
                 padding: 0,
                 color: 'rgba(0, 0, 0, 0.87)',
-                ...(showHint ? theme.hintStyle : undefined),
+                ...hintVariables(theme.hintStyle),
               }}
             />
           </div>

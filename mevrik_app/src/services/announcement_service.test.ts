@@ -115,6 +115,20 @@ describe('fetchAnnouncements', () => {
     expect(guids(await service().fetchAnnouncements())).toEqual(['a', 'b']);
   });
 
+  it('stops at a post published exactly at the last-seen time and leaves it out', async () => {
+    await prefs.setInt('last-seen-announcement:main', NOW - 5 * DAY);
+    pages = [
+      [
+        { guid: 'newer', at: NOW - 5 * DAY + 1000 },
+        { guid: 'same', at: NOW - 5 * DAY },
+        { guid: 'after-stop', at: NOW - DAY },
+      ],
+      [{ guid: 'page2', at: NOW - DAY }],
+    ];
+    expect(guids(await service().fetchAnnouncements())).toEqual(['newer']);
+    expect(requests).toBe(1);
+  });
+
   it('notifies even when the feed brings nothing, and keeps the list on a failure', async () => {
     const s = service();
     let notified = 0;

@@ -65,11 +65,20 @@ describe('FlatCard', () => {
 });
 
 describe('IconValueCard', () => {
-  it('shows caption and value, the icon always in the house green', async () => {
+  it.each([
+    ['an ionicon', wallet, 'ion-icon'],
+    [
+      'a font glyph',
+      <span key="glyph" className="glyph">
+        {'\ue816'}
+      </span>,
+      '.glyph',
+    ],
+  ])('shows caption and value, %s always in the house green', async (_, icon, selector) => {
     await renderAs(
       'android',
       <IconValueCard
-        icon={wallet}
+        icon={icon}
         title="Saldo"
         value="Rp 1.500.000"
         footer={<button>Isi</button>}
@@ -79,9 +88,8 @@ describe('IconValueCard', () => {
     const value = page.getByText('Rp 1.500.000').element();
     expect([style(value).fontSize, style(value).color]).toEqual(['20px', 'rgb(94, 121, 141)']);
     expect(style(page.getByText('Saldo').element()).fontSize).toBe('12px');
-    const icon = document.querySelector('ion-icon')!;
-    expect(style(icon).color).toBe('rgb(45, 190, 96)');
-    expect(icon.getBoundingClientRect().width).toBe(20);
+    const shown = document.querySelector(selector)!;
+    expect([style(shown).color, style(shown).fontSize]).toEqual(['rgb(45, 190, 96)', '20px']);
     await expect.element(page.getByRole('button', { name: 'Isi' })).toBeVisible();
   });
 });

@@ -22,9 +22,7 @@ export function IconValueCard({
       <div style={{ display: 'flex', flexDirection: 'column' }}>
         <div style={{ display: 'flex', alignItems: 'flex-start' }}>
           {/* Always the house green, whatever the palette says. */}
-          <span style={{ color: argb(0xff2dbe60), fontSize: 20, display: 'inline-flex' }}>
-            {iconView(icon, 20, argb(0xff2dbe60))}
-          </span>
+          {iconView(icon, 20, argb(0xff2dbe60))}
           <div style={{ width: 8, flexShrink: 0 }} />
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
             <div style={{ height: 4 }} />

@@ -70,7 +70,15 @@ export function iconView(icon: IconSource, size: number, color?: string): ReactN
       />
     );
   }
-  return icon;
+  // A glyph of an icon font scales with the font size.
+  return (
+    <span
+      aria-hidden
+      style={{ display: 'inline-flex', fontSize: size, width: size, height: size, color }}
+    >
+      {icon}
+    </span>
+  );
 }
 
 export interface ScreenProps {

@@ -65,7 +65,7 @@ function hintVariables(hint: CSSProperties | undefined): CSSProperties {
   const variables: Record<string, string> = {};
   if (hint?.color !== undefined) variables['--mv-hint-color'] = String(hint.color);
   if (hint?.fontSize !== undefined) variables['--mv-hint-size'] = `${hint.fontSize}px`;
-  return variables as CSSProperties;
+  return variables;
 }
 
 /** The app's text form field. */

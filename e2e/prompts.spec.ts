@@ -1,0 +1,91 @@
+import type { Page } from '@playwright/test';
+import { expect, expectHomeTabs, storedPreference, test } from './support.ts';
+
+const HOUR = 3_600_000;
+
+async function preference(page: Page, key: string): Promise<unknown> {
+  const text = await page.evaluate((k) => localStorage.getItem(k), key);
+  return text === null ? undefined : (JSON.parse(text) as { v: unknown }).v;
+}
+
+async function store(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.evaluate((all) => {
+    for (const [key, value] of Object.entries(all)) localStorage.setItem(key, value);
+  }, entries);
+}
+
+const ratingQuestion = /Apa pendapat Anda\s*tentang aplikasi kami\?/;
+
+test('the intro shows on the first start only, and the rating prompt follows its day rule', async ({
+  page,
+  opened,
+}, info) => {
+  await page.goto('/');
+  await expect(page.getByText('Daftar & telusuri aset-aset di platform kami')).toBeVisible();
+  await page.getByRole('button', { name: 'NEXT' }).click();
+  await expect(page.getByText('Top up saldo agar bisa memulai investasi')).toBeVisible();
+  await page.getByRole('button', { name: 'SKIP' }).click();
+  await expectHomeTabs(page, ['Jelajahi', 'Portofolio', 'Pasar', 'Akun']);
+  expect(await preference(page, 'seen-intro')).toBe(true);
+  // On the first start the prompt waited for the intro.
+  await expect(page.getByText(ratingQuestion)).toHaveCount(0);
+
+  // Next start: no intro; the prompt is due (never put off before).
+  await page.reload();
+  await expect(page.getByText(ratingQuestion)).toBeVisible();
+  await expect(page.getByText('Daftar & telusuri aset-aset di platform kami')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Nanti Saja' }).click();
+  await expect(page.getByText(ratingQuestion)).toHaveCount(0);
+  const putOff = (await preference(page, 'last-rating-prompt')) as number;
+  expect(Math.abs(putOff - Date.now())).toBeLessThan(60_000);
+
+  // 23 hours after it was put off: no prompt, and the quiet day starts again.
+  const recent = Date.now() - 23 * HOUR;
+  await store(page, { 'last-rating-prompt': storedPreference('int', recent) });
+  await page.reload();
+  await expectHomeTabs(page, ['Jelajahi', 'Portofolio', 'Pasar', 'Akun']);
+  await expect.poll(() => preference(page, 'last-rating-prompt')).toBeGreaterThan(recent + HOUR);
+  await expect(page.getByText(ratingQuestion)).toHaveCount(0);
+
+  // 25 hours: the prompt again; OK waits for a face; 4 goes to the store.
+  await store(page, { 'last-rating-prompt': storedPreference('int', Date.now() - 25 * HOUR) });
+  await page.reload();
+  await expect(page.getByText(ratingQuestion)).toBeVisible();
+  const ok = page.getByRole('button', { name: 'OK', exact: true });
+  await expect(ok).toBeDisabled();
+  await page.getByRole('button', { name: '2', exact: true }).click();
+  await page.getByRole('button', { name: '4', exact: true }).click();
+  await ok.click();
+  await expect(page.getByText(ratingQuestion)).toHaveCount(0);
+  expect(await preference(page, 'have-submitted-rating')).toBe(true);
+  await expect
+    .poll(opened)
+    .toEqual(
+      [info.project.name === 'ios' ? /^itms-apps:.*write-review/ : /^market:\/\/details/].map(
+        (pattern) => expect.stringMatching(pattern),
+      ),
+    );
+
+  // Rated: never again, whatever the day.
+  await store(page, { 'last-rating-prompt': storedPreference('int', 0) });
+  await page.reload();
+  await expectHomeTabs(page, ['Jelajahi', 'Portofolio', 'Pasar', 'Akun']);
+  await page.waitForTimeout(300);
+  await expect(page.getByText(ratingQuestion)).toHaveCount(0);
+});
+
+test('a low rating offers feedback by e-mail', async ({ page, opened }) => {
+  await page.addInitScript(
+    (seen) => {
+      if (localStorage.getItem('seen-intro') === null) localStorage.setItem('seen-intro', seen);
+    },
+    storedPreference('bool', true),
+  );
+  await page.goto('/');
+  await page.getByRole('button', { name: '3', exact: true }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByText(/Apakah anda ingin\s*meninggalkan saran untuk kami\?/)).toBeVisible();
+  expect(await preference(page, 'have-submitted-rating')).toBe(true);
+  await page.getByRole('button', { name: 'Ya' }).click();
+  await expect.poll(opened).toEqual(['mailto:support@mevrik.id']);
+});

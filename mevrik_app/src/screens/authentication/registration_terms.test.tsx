@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { pushPage } from '../../util/routing_utils.tsx';
+import { AuthenticationScreen } from './authentication_screen.tsx';
+import { RiskMitigationDialog, TermAndConditionDialog } from './legal_documents.tsx';
+import { RegistrationTermsAndConditionsDialog } from './registration_terms_and_conditions_dialog.tsx';
+import {
+  makeModel,
+  openScreen,
+  popped,
+  preferenceStore,
+  ScriptedBackend,
+} from './test_support.tsx';
+
+const routes = {
+  '/authentication': () => <AuthenticationScreen />,
+  '/registration-terms-and-conditions': () => <RegistrationTermsAndConditionsDialog />,
+};
+
+async function toTerms(backend: ScriptedBackend) {
+  await openScreen(makeModel(backend), routes, '/authentication');
+  await page.getByLabelText('Email', { exact: true }).fill('budi@example.com');
+  await page.getByLabelText('Kata Sandi', { exact: true }).fill('rahasia');
+  await page.getByLabelText('Konfirmasi Kata Sandi', { exact: true }).fill('rahasia');
+  await page.getByRole('button', { name: 'LANJUT' }).click();
+  await expect.element(page.getByTestId('terms-scroller')).toBeVisible();
+}
+
+const agree = () => page.getByRole('button', { name: 'SAYA SETUJU' });
+
+function scrollTo(fromEnd: number) {
+  const scroller = document.querySelector<HTMLElement>('[data-testid="terms-scroller"]');
+  if (!scroller) throw new Error('no document');
+  scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - fromEnd;
+  scroller.dispatchEvent(new Event('scroll'));
+}
+
+describe('RegistrationTermsAndConditionsDialog', () => {
+  it('agrees only after reading to the end with both consents; then registers', async () => {
+    const backend = new ScriptedBackend().on('/register', { result: 'registered' });
+    await toTerms(backend);
+    const [terms, privacy] = [page.getByRole('checkbox').nth(0), page.getByRole('checkbox').nth(1)];
+    await terms.click();
+    await privacy.click();
+    await expect.element(agree()).toBeDisabled();
+    scrollTo(201);
+    await new Promise((r) => setTimeout(r, 50));
+    await expect.element(agree()).toBeDisabled();
+    scrollTo(200);
+    await expect.element(agree()).toBeEnabled();
+    scrollTo(5000);
+    await expect.element(agree()).toBeEnabled();
+    await privacy.click();
+    await expect.element(agree()).toBeDisabled();
+    await privacy.click();
+    await agree().click();
+    await expect.element(page.getByRole('dialog')).toBeVisible();
+    await expect.element(page.getByRole('dialog')).toMatchTextContent('budi@example.com');
+    expect(backend.bodiesOf('/register')).toEqual([
+      { email: 'budi@example.com', password: 'rahasia', submitted_from: 'mevrik-app' },
+    ]);
+    expect(preferenceStore.entries.get('last-email-address')).toContain('budi@example.com');
+  });
+
+  it.each([
+    ['email-in-use', 'Email yang digunakan telah terdaftar.'],
+    ['invalid-email', 'Email yang digunakan tidak benar.'],
+  ])(
+    'a registration refused with %s closes the terms and tells the register form',
+    async (result, message) => {
+      await toTerms(new ScriptedBackend().on('/register', { result }));
+      await page.getByRole('checkbox').nth(0).click();
+      await page.getByRole('checkbox').nth(1).click();
+      scrollTo(0);
+      await agree().click();
+      await expect.element(page.getByRole('status')).toHaveTextContent(message);
+      await expect.element(page.getByRole('heading', { name: 'Daftar Akun' })).toBeVisible();
+      await expect
+        .element(page.getByLabelText('Email', { exact: true }))
+        .toHaveValue('budi@example.com');
+      expect(document.querySelector('[data-testid="terms-scroller"]')).toBeNull();
+    },
+  );
+});
+
+describe.each([
+  [
+    'TermAndConditionDialog',
+    () => <TermAndConditionDialog />,
+    'Syarat dan Ketentuan Penggunaan Mevrik',
+  ],
+  ['RiskMitigationDialog', () => <RiskMitigationDialog />, 'Pengungkapan dan Mitigasi Risiko'],
+])('%s', (_name, build, documentTitle) => {
+  it('loads its document after a short wait and closes with TUTUP', async () => {
+    const launcher = { '/x': () => <div /> };
+    await openScreen(makeModel(new ScriptedBackend()), launcher, '/x');
+    const opened = Date.now();
+    const closed = pushPage(build);
+    await expect.element(page.getByRole('heading', { name: documentTitle })).toBeVisible();
+    expect(Date.now() - opened).toBeGreaterThanOrEqual(280);
+    await page.getByRole('button', { name: 'TUTUP' }).click();
+    await expect(closed).resolves.toBeUndefined();
+    expect(popped).toEqual([]);
+  });
+});

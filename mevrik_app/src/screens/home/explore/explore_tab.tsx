@@ -1,0 +1,291 @@
+import { Logger } from '@mevrik/logging';
+import { parseJson, stringifyJson } from 'solvane_api';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { Property } from '../../../models/mevrik_model/type.ts';
+import { useSolvaneModel } from '../../../models/solvane_model_provider.tsx';
+import { useAnnouncementService } from '../../../services/announcement_service.ts';
+import { showSnackBar } from '../../../util/alert_utils.tsx';
+import { loadPreference, savePreference } from '../../../util/preferences_utils.ts';
+import type { RssItem } from '../../../util/rss_loader.ts';
+import { showDialog } from '../../../util/routing_utils.tsx';
+import { Button } from '../../../velumine/button.tsx';
+import { FlatCard } from '../../../velumine/flat_card.tsx';
+import { Porthole } from '../../../velumine/porthole.tsx';
+import { PullToRetryPrompt } from '../../../velumine/pull_to_retry_prompt.tsx';
+import { Refreshable, type AsyncSnapshot } from '../../../velumine/refreshable.tsx';
+import { Shimmer, ShimmerBox } from '../../../velumine/shimmer.tsx';
+import { NavigableScreen, type NavBarItem } from '../../../velumine/tabbed_screen.tsx';
+import { TempFileCache } from '../../../velumine/temp_file_cache.ts';
+import { TightChip } from '../../../velumine/tight_chip.tsx';
+import { AnnouncementCard } from '../../../widgets/announcement_card/announcement_card.tsx';
+import { mevrikGlyphs } from '../../../widgets/mevrik_icons.tsx';
+import { HomeAppBar } from '../home_app_bar.tsx';
+import { PropertyCard } from '../../property/property_card.tsx';
+import { TrackingDialog, TrackingSuccessDialog } from './tracking_dialog.tsx';
+
+const log = Logger.get('ExploreScreen');
+
+export const trackingFormKey = 'tracking-form';
+
+/**
+ * The offerings, and the stored interest answer; after "Load More" the answer becomes whether
+ * saving it worked.
+ */
+export type ExploreLoad = [Property[], string | boolean | undefined];
+
+export function isAnswered(answer: ExploreLoad[1]): boolean {
+  return String(answer) === 'true';
+}
+
+/** Only the offerings are kept; the answer is read again at every load. */
+export function serializer(result: ExploreLoad): string {
+  return `[${result[0].map((property) => stringifyJson(property.toJson())).join(', ')}]`;
+}
+
+export function deserializer(text: string): ExploreLoad {
+  const json = parseJson(text);
+  if (!Array.isArray(json)) throw new Error('The cached offerings are not a list');
+  const properties = json.map((element) => {
+    if (typeof element !== 'object' || element === null || Array.isArray(element)) {
+      throw new Error('A cached offering is not an object');
+    }
+    return Property.fromJson(element);
+  });
+  // Cached offerings stay behind the interest gate until a load reads the answer.
+  return [properties, undefined];
+}
+
+/** Latest settlement first; offerings without a date go last. */
+export function sortBySettlement(properties: Property[]): void {
+  properties.sort(
+    (a, b) =>
+      (b.settlementDate?.getTime() ?? Number.NEGATIVE_INFINITY) -
+      (a.settlementDate?.getTime() ?? Number.NEGATIVE_INFINITY),
+  );
+}
+
+function PropertyCardPlaceholder() {
+  return (
+    <FlatCard.raw>
+      <div data-testid="property-card-placeholder" style={{ position: 'relative' }}>
+        <Shimmer>
+          <div
+            className="mv-shimmer-shape"
+            style={{
+              height: 194,
+              width: '100%',
+              backgroundImage: 'url(images/house-placeholder.png)',
+              backgroundSize: 'cover',
+            }}
+          />
+        </Shimmer>
+        <div
+          style={{
+            height: 216,
+            boxSizing: 'border-box',
+            padding: '8px 12px',
+            display: 'flex',
+            alignItems: 'flex-end',
+            justifyContent: 'space-between',
+          }}
+        >
+          <Shimmer>
+            <TightChip text="Giberrish" />
+          </Shimmer>
+          <ShimmerBox width={140} height={20} />
+        </div>
+        <div style={{ position: 'absolute', top: 165, right: 12 }}>
+          <Shimmer>
+            <div
+              className="mv-shimmer-shape"
+              style={{ width: 56, height: 56, borderRadius: '50%', background: 'white' }}
+            />
+          </Shimmer>
+        </div>
+      </div>
+    </FlatCard.raw>
+  );
+}
+
+export function ExplorePlaceholder() {
+  return (
+    <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
+      {[0, 1, 2, 3, 4].map((i) => (
+        <PropertyCardPlaceholder key={i} />
+      ))}
+    </div>
+  );
+}
+
+/** An announcement that a horizontal swipe takes away. */
+function Dismissible({ onDismissed, children }: { onDismissed: () => void; children: ReactNode }) {
+  const [offset, setOffset] = useState(0);
+  const [leaving, setLeaving] = useState(false);
+  const start = useRef<number | undefined>(undefined);
+  const box = useRef<HTMLDivElement>(null);
+  return (
+    <div
+      ref={box}
+      data-testid="dismissible"
+      onPointerDown={(event) => {
+        start.current = event.clientX;
+      }}
+      onPointerMove={(event) => {
+        if (start.current !== undefined) setOffset(event.clientX - start.current);
+      }}
+      onPointerUp={() => {
+        start.current = undefined;
+        const width = box.current?.offsetWidth ?? 300;
+        if (Math.abs(offset) > width * 0.4) {
+          setLeaving(true);
+          setOffset(Math.sign(offset) * width);
+          setTimeout(onDismissed, 200);
+        } else setOffset(0);
+      }}
+      onPointerCancel={() => {
+        start.current = undefined;
+        setOffset(0);
+      }}
+      style={{
+        transform: `translateX(${offset}px)`,
+        transition: leaving || start.current === undefined ? 'transform 200ms' : 'none',
+        touchAction: 'pan-y',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function ExploreList({
+  result,
+  announcements,
+  onAnswered,
+}: {
+  result: ExploreLoad;
+  announcements: readonly RssItem[];
+  onAnswered: () => void;
+}) {
+  const service = useAnnouncementService();
+  sortBySettlement(result[0]);
+  const answered = isAnswered(result[1]);
+  const cards = answered ? result[0] : result[0].slice(0, 2);
+
+  const loadMore = async () => {
+    const answer = await showDialog<boolean>(() => <TrackingDialog />, {
+      barrierDismissible: false,
+    });
+    if (answer !== true) return;
+    void showDialog(() => <TrackingSuccessDialog />, { barrierDismissible: true });
+    result[1] = await savePreference(trackingFormKey, 'true');
+    onAnswered();
+  };
+
+  return (
+    <div
+      role="list"
+      style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16, minHeight: '100%' }}
+    >
+      {announcements.map((item) => (
+        <div role="listitem" key={item.guid}>
+          <Dismissible
+            onDismissed={() => {
+              service
+                .dismiss(item)
+                .catch((error: unknown) => log.warning(`Dismissing failed: ${String(error)}`));
+            }}
+          >
+            <AnnouncementCard announcement={item} />
+          </Dismissible>
+        </div>
+      ))}
+      {cards.map((property, i) => (
+        <div role="listitem" key={property.id ?? `property-${i}`}>
+          <PropertyCard property={property} />
+        </div>
+      ))}
+      {!answered && (
+        <div role="listitem" style={{ display: 'flex' }}>
+          <Button
+            title="Load More"
+            isPrimary
+            capitalized
+            inquiring={false}
+            expanded
+            onPressed={() => {
+              loadMore().catch((error: unknown) =>
+                log.warning(`Asking the question failed: ${String(error)}`),
+              );
+            }}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The offerings, latest settlement first, behind the interest question. */
+export function ExploreScreen() {
+  const model = useSolvaneModel();
+  const service = useAnnouncementService();
+  const [announcements, setAnnouncements] = useState<readonly RssItem[]>([]);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [cache] = useState(
+    () => new TempFileCache<ExploreLoad>(serializer, deserializer, 'explore_screen.txt'),
+  );
+  const asked = useRef(false);
+
+  // Once per screen state, also when a development build runs effects twice.
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    service.fetchAnnouncements().then(setAnnouncements, (error: unknown) => {
+      log.warning(`Announcements failed: ${String(error)}`);
+    });
+  }, [service]);
+
+  const fetcher = async (): Promise<ExploreLoad> => {
+    const [properties, answer] = await Promise.all([
+      model.fetchProperties(),
+      loadPreference(trackingFormKey),
+    ]);
+    return [properties, answer];
+  };
+
+  const onFinish = (snapshot: AsyncSnapshot<ExploreLoad>) => {
+    if (snapshot.error === undefined) return;
+    const error = snapshot.error;
+    showSnackBar(error instanceof Error ? error.toString() : JSON.stringify(error));
+  };
+
+  // The curved corners go over each view: the loader itself must fill the tab.
+  return (
+    <Refreshable<ExploreLoad>
+      fetcher={fetcher}
+      cache={cache}
+      onLoading={() => (
+        <Porthole>
+          <ExplorePlaceholder />
+        </Porthole>
+      )}
+      onFailure={() => <PullToRetryPrompt />}
+      onFinish={onFinish}
+      onSuccess={(result) => (
+        <Porthole>
+          <ExploreList result={result} announcements={announcements} onAnswered={rebuild} />
+        </Porthole>
+      )}
+    />
+  );
+}
+
+function item(codePoint: number, label: string): NavBarItem {
+  return { icon: mevrikGlyphs[codePoint] ?? '', label };
+}
+
+/** The first home tab, "Jelajahi". */
+export class ExploreTab extends NavigableScreen {
+  override readonly appBar: ReactNode = (<HomeAppBar key="explore" showBalance />);
+  readonly body: ReactNode = (<ExploreScreen />);
+  readonly navBarItem = item(0xe806, 'Jelajahi');
+}

@@ -498,6 +498,7 @@ describe('KYC submission', () => {
     expect(body).toContain('scaled:KTP-PICTURE');
     expect(body).toContain('scaled:SELFIE-PICTURE');
     expect(body).not.toContain('name="id_back"');
+    expect(body).not.toContain('name="tax_document"');
     expect([...files.files.keys()].filter((p) => p.startsWith('/cache/'))).toEqual([]);
   });
 
@@ -507,6 +508,15 @@ describe('KYC submission', () => {
     await expect(newModel().submitKycInfo(submission)).rejects.toBeInstanceOf(HttpError);
     expect(files.deleted).toHaveLength(2);
     expect([...files.files.keys()].filter((p) => p.startsWith('/cache/'))).toEqual([]);
+  });
+
+  it('fails when the data were accepted but the status read fails', async () => {
+    const { files } = kycSetup();
+    answer = (request) =>
+      request.path === '/web/kyc_status' ? { status: 502, json: {} } : { json: {} };
+    await expect(newModel().submitKycInfo(submission)).rejects.toBeInstanceOf(HttpError);
+    expect(received.map((r) => r.path)).toEqual(['/web/kyc', '/web/kyc_status']);
+    expect(files.deleted).toHaveLength(2);
   });
 
   it('leaves out a picture the compressor could not produce', async () => {

@@ -5,7 +5,7 @@ import { CurrencyInputFormatter } from '../../util/currency_input_formatter.ts';
 import { genericTextInput, type GenericTextInputOptions } from '../../util/text_input_utils.tsx';
 import { Form, FormState } from '../form/form.tsx';
 import { LabeledTextInput } from './labeled_text_input.tsx';
-import { TextEditingController } from './text_editing.ts';
+import { FocusNode, TextEditingController } from './text_editing.ts';
 import { TextInput } from './text_input.tsx';
 
 // Builds at render time, after the test has picked the platform.
@@ -72,6 +72,17 @@ describe('TextInput', () => {
     expect(controller.text).toBe('Budi');
     controller.text = 'Ani';
     await expect.element(page.getByLabelText('Nama')).toHaveValue('Ani');
+  });
+
+  it('gives the screen its focus through the focus node', async () => {
+    const focusNode = new FocusNode();
+    await renderAs('ios', <TextInput label="Kode OTP" focusNode={focusNode} />);
+    expect(focusNode.hasFocus).toBe(false);
+    focusNode.requestFocus();
+    await expect.element(page.getByLabelText('Kode OTP')).toHaveFocus();
+    expect(focusNode.hasFocus).toBe(true);
+    focusNode.unfocus();
+    expect(focusNode.hasFocus).toBe(false);
   });
 
   it('refuses text past maxLength and counts the characters', async () => {

@@ -11,6 +11,11 @@ export interface AppInfo {
   packageInfo(): Promise<PackageInfo>;
   /** Closes the app (Android's back button on the first screen). */
   exit(): Promise<void>;
+  /**
+   * Takes Android's back button from the web view, so it reaches the app's navigator (as Ionic's
+   * back-button event) instead of doing nothing. Returns the function that gives it back.
+   */
+  captureBackButton(): () => void;
 }
 
 class CapacitorAppInfo implements AppInfo {
@@ -24,12 +29,30 @@ class CapacitorAppInfo implements AppInfo {
     const { App } = await import('@capacitor/app');
     await App.exitApp();
   }
+
+  captureBackButton(): () => void {
+    // With a listener registered, the native side fires the document's "backbutton" event,
+    // which Ionic turns into its back-button event; without one it only steps the web view back.
+    let released = false;
+    let remove: (() => Promise<void>) | undefined;
+    void import('@capacitor/app')
+      .then(({ App }) => App.addListener('backButton', () => undefined))
+      .then((handle) => {
+        remove = () => handle.remove();
+        if (released) void remove();
+      });
+    return () => {
+      released = true;
+      void remove?.();
+    };
+  }
 }
 
 /** A browser build reports its build settings; tests give their own values. It records exits. */
 export class StandInAppInfo implements AppInfo {
   packageInfoRequests = 0;
   exits = 0;
+  backButtonCaptures = 0;
 
   constructor(
     readonly info: PackageInfo = {
@@ -46,6 +69,13 @@ export class StandInAppInfo implements AppInfo {
   exit(): Promise<void> {
     this.exits++;
     return Promise.resolve();
+  }
+
+  captureBackButton(): () => void {
+    this.backButtonCaptures++;
+    return () => {
+      this.backButtonCaptures--;
+    };
   }
 }
 

@@ -133,6 +133,7 @@ describe('navigator', () => {
       await renderNavigator(routes);
       pop(true);
       expect(currentRoute()?.name).toBe('/');
+      expect(info.backButtonCaptures).toBe(1);
       pressAndroidBack();
       expect(info.exits).toBe(1);
       await expectTopPage('Home');

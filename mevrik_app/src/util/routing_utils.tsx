@@ -482,7 +482,9 @@ export function NavigatorHost({ initialRoute = '/', initialArguments }: Navigato
       ).detail.register(50, () => appNavigator.backButton());
     };
     document.addEventListener('ionBackButton', onBack);
+    const releaseBackButton = appInfo().captureBackButton();
     return () => {
+      releaseBackButton();
       document.removeEventListener('ionBackButton', onBack);
       appNavigator.detach();
       setEntry(undefined);

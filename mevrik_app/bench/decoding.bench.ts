@@ -126,11 +126,11 @@ await compare(
   'reply of 1,000 offerings: parseJson + Query.fromJson vs JSON.parse',
   () => decodeReply(reply),
   () => JSON.parse(reply),
-  { runs: 7, iterations: 10, target: 3 },
+  { runs: 9, iterations: 20, target: 3 },
 );
 await compare(
   'cache file of 1,000 offerings: parseJson + Property.fromJson vs JSON.parse',
   () => decodeCache(cached),
   () => JSON.parse(cached),
-  { runs: 7, iterations: 10 },
+  { runs: 9, iterations: 20 },
 );

@@ -97,6 +97,7 @@ const stringToken = fc
   .oneof(
     fc.string(),
     numberToken.map((n) => `: ${n}`),
+    numberToken.map((n) => `x, ${n}, [${n}] y`),
     fc.constantFrom('Rp 1.000.000', 'pukul 10.00', '\\', '"', '\\"', ',5.0', '[1e3'),
   )
   .map((s) => JSON.stringify(s));
@@ -223,6 +224,10 @@ describe('needsExactParse', () => {
     ['[1234567890123456]', true],
     ['[0.99999999999999995]', true],
     ['{"d": "Harga: 1.000.000, pukul 10.00"}', false],
+    ['{"d": "jam: 09.00, 1.0 kamar, [2e3]"}', false],
+    ['{"a": [1.0], "d": "x"}', true],
+    ['  -5', false],
+    ['  -5.0 ', true],
     ['{"d": "1e5", "e": ": 5.0 \\" , 5.0"}', false],
     ['{"d": "\\\\", "e": 5.0}', true],
     ['{"d": "\\"", "e": 5.0}', true],

@@ -56,15 +56,28 @@ function isDigit(code: number): boolean {
   return code >= 48 && code <= 57;
 }
 
+/*
+ * A blurred number token outside strings always stands after ':', '[' or ',' (or opens the
+ * text) and before a delimiter, and is a valid JSON number. Matching only such tokens keeps
+ * most text inside strings ("pukul 09.00", "Rp 1.000.000") from matching at all; a match is
+ * then checked by the scan below, which knows where strings are.
+ */
+const BLURRED_CANDIDATE =
+  /[:[,]\s*-?(?:(?:0|[1-9]\d*)(?:\.\d+)?[eE][+-]?\d+|(?:0|[1-9]\d*)\.0+|[1-9]\d{15,}(?:\.\d+)?|(?=[\d.]{17})(?:0|[1-9]\d*)\.\d+)(?=[\s,\]}]|$)|^\s*-?\d/;
+
 /**
  * Whether the text holds a number token that `JSON.parse` would blur: one with an exponent, a
  * fraction of zeros only, an integer of 16 digits or more (past 2^53 from 9007199254740992), or
  * a fraction long enough (17 characters of digits and point) to round to a whole number; shorter
- * fractions always stay apart from every integer in a double. Strings are skipped, so prices
- * such as "Rp 1.000.000" in a description do not send the text down the slow road.
- * Malformed text may be answered either way: both parsers reject it.
+ * fractions always stay apart from every integer in a double. Numbers inside strings do not
+ * count. Malformed text may be answered either way: both parsers reject it.
  */
 export function needsExactParse(text: string): boolean {
+  return BLURRED_CANDIDATE.test(text) && hasBlurredNumber(text);
+}
+
+/** The scan behind `needsExactParse`: skips strings, classifies every number token. */
+function hasBlurredNumber(text: string): boolean {
   const length = text.length;
   let i = 0;
   while (i < length) {

@@ -86,16 +86,28 @@ export class StandInAppLinks implements AppLinks {
   }
 }
 
-function developmentAppLinks(): StandInAppLinks {
-  const initial = new URLSearchParams(window.location.search).get('link') ?? undefined;
-  const links = new StandInAppLinks(initial);
-  const trusted = [import.meta.env.VITE_WEB_URL, import.meta.env.VITE_API_URL]
-    .filter((base): base is string => !!base)
-    .map((base) => new URL(base).origin);
-  window.addEventListener('message', (event: MessageEvent<unknown>) => {
-    if (trusted.includes(event.origin) && isLinkMessage(event.data)) links.open(event.data.url);
+/**
+ * Development links: `?link=` of the page's address is the initial link, and a page from one
+ * of `trustedOrigins` (the back end's gateway page) may post a link message back.
+ */
+export function developmentAppLinks(
+  search: string,
+  trustedOrigins: readonly string[],
+  target: Window = window,
+): StandInAppLinks {
+  const links = new StandInAppLinks(new URLSearchParams(search).get('link') ?? undefined);
+  target.addEventListener('message', (event: MessageEvent<unknown>) => {
+    if (trustedOrigins.includes(event.origin) && isLinkMessage(event.data)) {
+      links.open(event.data.url);
+    }
   });
   return links;
+}
+
+function backEndOrigins(): string[] {
+  return [import.meta.env.VITE_WEB_URL, import.meta.env.VITE_API_URL]
+    .filter((base): base is string => !!base)
+    .map((base) => new URL(base).origin);
 }
 
 let current: AppLinks | undefined;
@@ -104,7 +116,7 @@ export function appLinks(): AppLinks {
   if (!current) {
     if (isNative()) current = new CapacitorAppLinks();
     else if (typeof window !== 'undefined' && import.meta.env.MODE === 'development') {
-      current = developmentAppLinks();
+      current = developmentAppLinks(window.location.search, backEndOrigins());
     } else current = new StandInAppLinks();
   }
   return current;

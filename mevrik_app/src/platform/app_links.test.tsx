@@ -1,0 +1,43 @@
+import { describe, expect, it, vi } from 'vitest';
+import { developmentAppLinks, StandInAppLinks } from './app_links.ts';
+
+const message = (data: unknown, origin: string) =>
+  window.dispatchEvent(new MessageEvent('message', { data, origin }));
+
+describe('app links in development', () => {
+  it('takes the initial link from ?link=', async () => {
+    const links = developmentAppLinks('?link=mevrik%3A%2F%2Fverify-email%3Fid%3D7', []);
+    await expect(links.getInitialLink()).resolves.toBe('mevrik://verify-email?id=7');
+    await expect(developmentAppLinks('', []).getInitialLink()).resolves.toBeUndefined();
+  });
+
+  it('delivers a link posted by the back end and ignores every other sender', () => {
+    const links = developmentAppLinks('', ['http://127.0.0.1:8787']);
+    const seen = vi.fn();
+    const unsubscribe = links.subscribe(seen);
+    const link = { type: 'mevrik-app-link', url: 'mevrik://payment-completed?graphql_id=P1' };
+    message(link, 'http://127.0.0.1:8787');
+    message(link, 'http://evil.example');
+    message({ type: 'other', url: 'mevrik://debug?action=x' }, 'http://127.0.0.1:8787');
+    message({ type: 'mevrik-app-link', url: 5 }, 'http://127.0.0.1:8787');
+    expect(seen.mock.calls).toEqual([['mevrik://payment-completed?graphql_id=P1']]);
+    unsubscribe();
+    message(link, 'http://127.0.0.1:8787');
+    expect(seen).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands tests the links they open, to every listener, in order', async () => {
+    const links = new StandInAppLinks('mevrik://reset-password?id=1');
+    const a = vi.fn();
+    const b = vi.fn();
+    links.subscribe(a);
+    links.subscribe(b);
+    await links.getInitialLink();
+    links.open('mevrik://forgot-password');
+    expect([a.mock.calls, b.mock.calls]).toEqual([
+      [['mevrik://forgot-password']],
+      [['mevrik://forgot-password']],
+    ]);
+    expect(links.delivered).toEqual(['mevrik://reset-password?id=1', 'mevrik://forgot-password']);
+  });
+});

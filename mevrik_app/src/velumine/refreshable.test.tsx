@@ -302,36 +302,61 @@ describe('RefreshableController', () => {
   });
 });
 
-describe('Refreshable pull to refresh', () => {
+describe.each(['ios', 'android'] as const)('Refreshable pull to refresh on %s', (platform) => {
+  /** Drags the mouse down from `from` by 300 px, as a finger pulling the list would. */
+  async function pull(from: Element) {
+    const fire = (type: string, y: number) =>
+      from.dispatchEvent(
+        new MouseEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          clientX: 100,
+          clientY: y,
+          button: 0,
+          buttons: type === 'mouseup' ? 0 : 1,
+        }),
+      );
+    fire('mousedown', 100);
+    for (let y = 110; y <= 400; y += 10) {
+      await new Promise((resolve) => setTimeout(resolve, 16));
+      fire('mousemove', y);
+    }
+    fire('mouseup', 400);
+  }
+
   function refresher(): HTMLIonRefresherElement {
     return document.querySelector('ion-refresher')!;
   }
 
-  it('cannot be pulled on the plain spinner, and a pull on the prompt refetches', async () => {
+  it('cannot be pulled on the plain spinner; a pull on the prompt refetches until it ends', async () => {
     const { fetcher, calls } = pendingFetcher<string[]>();
     await renderAs(
-      'android',
-      <Refreshable<string[]>
-        fetcher={fetcher}
-        onSuccess={(value) => <p>data: {value.join(',')}</p>}
-        onFailure={() => <PullToRetryPrompt />}
-      />,
+      platform,
+      <div style={{ height: 600, position: 'relative' }}>
+        <Refreshable<string[]>
+          fetcher={fetcher}
+          onSuccess={(value) => <p>data: {value.join(',')}</p>}
+          onFailure={() => <PullToRetryPrompt />}
+        />
+      </div>,
     );
-    await expect.element(page.getByRole('progressbar')).toBeVisible();
-    expect(refresher().disabled).toBe(true);
+    const spinner = page.getByRole('progressbar');
+    await expect.element(spinner).toBeVisible();
+    // Give the refresher's gesture the time it needs to be ready (see below).
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await pull(spinner.element());
+    expect(fetcher).toHaveBeenCalledTimes(1);
     await settle(() => calls[0]!.reject(new Error('x')));
-    await expect.element(page.getByText('Ups, terjadi kesalahan,', { exact: false })).toBeVisible();
-    expect(refresher().disabled).toBe(false);
-    const complete = vi.fn(() => Promise.resolve());
-    await settle(() => {
-      refresher().dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
-    });
-    expect(fetcher).toHaveBeenCalledTimes(2);
-    await expect.element(page.getByRole('progressbar').first()).toBeInTheDocument();
-    expect(complete).not.toHaveBeenCalled();
+    const prompt = page.getByText('Ups, terjadi kesalahan,', { exact: false });
+    await expect.element(prompt).toBeVisible();
+    // The gesture comes back once the refresher is enabled again.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await pull(prompt.element());
+    await expect.poll(() => fetcher.mock.calls.length).toBe(2);
+    await expect.poll(() => refresher().classList.contains('refresher-refreshing')).toBe(true);
     await settle(() => calls[1]!.resolve(['B']));
     await expect.element(shown('data: B')).toBeVisible();
-    expect(complete).toHaveBeenCalledTimes(1);
+    await expect.poll(() => refresher().classList.contains('refresher-refreshing')).toBe(false);
   });
 });
 

@@ -4,7 +4,12 @@
  * in a browser it goes through the dev server's native-HTTP bridge, which does the same from
  * Node; in Node (tests, tools) it is plain `fetch`.
  */
-import { CapacitorCookies, CapacitorHttp } from '@capacitor/core';
+import {
+  CapacitorCookies,
+  CapacitorHttp,
+  type HttpOptions,
+  type HttpResponse as NativeResponse,
+} from '@capacitor/core';
 import {
   FetchTransport,
   markNetworkError,
@@ -86,24 +91,66 @@ export class NativeHttpBridgeTransport implements HttpTransport {
   }
 }
 
+type NativeRequest = (options: HttpOptions) => Promise<NativeResponse>;
+type ClearCookies = (options: { url: string }) => Promise<void>;
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+function utf8Text(bytes: Uint8Array): string | undefined {
+  try {
+    return utf8.decode(bytes);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * What the native plugin is asked to send. Text goes as text: Android writes a JSON request's
+ * data as the string it is given whatever the data type, so Base64 there would go out as is.
+ * Other bytes (multipart photo uploads) go as Base64 that the native side decodes.
+ */
+export function nativeRequestOptions(request: HttpRequest): HttpOptions {
+  const headers: Record<string, string> = {};
+  let contentType = '';
+  for (const [name, value] of request.headers) {
+    headers[name] = value;
+    if (name.toLowerCase() === 'content-type') contentType = value;
+  }
+  const options: HttpOptions = {
+    url: request.url,
+    method: request.method,
+    headers,
+    responseType: 'arraybuffer',
+    disableRedirects: true,
+  };
+  if (request.body !== undefined) {
+    const text =
+      typeof request.body === 'string'
+        ? request.body
+        : /multipart\//i.test(contentType)
+          ? undefined
+          : utf8Text(request.body);
+    if (text !== undefined) options.data = text;
+    else {
+      options.data = bytesToBase64(bodyBytes(request.body) ?? new Uint8Array());
+      options.dataType = 'file';
+    }
+  }
+  return options;
+}
+
 /** The phone's road: the native HTTP stack. */
 export class CapacitorHttpTransport implements HttpTransport {
+  constructor(
+    private readonly nativeRequest: NativeRequest = (options) => CapacitorHttp.request(options),
+    private readonly clearCookies: ClearCookies = (options) =>
+      CapacitorCookies.clearCookies(options),
+  ) {}
+
   async send(request: HttpRequest): Promise<HttpResponse> {
-    const headers: Record<string, string> = {};
-    for (const [name, value] of request.headers) headers[name] = value;
-    const body = bodyBytes(request.body);
-    let reply: Awaited<ReturnType<typeof CapacitorHttp.request>>;
+    let reply: NativeResponse;
     try {
-      reply = await CapacitorHttp.request({
-        url: request.url,
-        method: request.method,
-        headers,
-        // Bytes cross the native bridge as Base64; "file" makes the native side send them as is.
-        ...(body === undefined ? {} : { data: bytesToBase64(body), dataType: 'file' as const }),
-        responseType: 'arraybuffer',
-        disableRedirects: true,
-        shouldEncodeUrlParams: false,
-      });
+      reply = await this.nativeRequest(nativeRequestOptions(request));
     } catch (error) {
       markNetworkError(error);
       throw error;
@@ -112,26 +159,33 @@ export class CapacitorHttpTransport implements HttpTransport {
     if ('set-cookie' in replyHeaders) {
       // The native stacks keep a jar of their own that this config cannot switch off; the
       // client holds the session itself, so nothing may linger there to be sent behind its back.
-      await CapacitorCookies.clearCookies({ url: request.url }).catch(() => undefined);
+      await this.clearCookies({ url: request.url }).catch(() => undefined);
     }
-    return { status: reply.status, headers: replyHeaders, body: nativeBody(reply.data) };
+    const errorStream = (reply as { error?: unknown }).error === true;
+    return {
+      status: reply.status,
+      headers: replyHeaders,
+      body: nativeBody(reply.data, replyHeaders['content-type'] ?? '', errorStream),
+    };
   }
 }
 
 /**
- * The native layers hand binary replies over as Base64 but parse JSON replies themselves; those
- * come back as values and are written out again as JSON text.
+ * The reply body as bytes. The native layers hand binary replies over as Base64, but parse a
+ * JSON reply themselves and give its value, which is written out again as JSON text: a number
+ * written 5.0 then reads 5, and integers past 2^53 lose digits. Android gives the body of an
+ * error reply that is not JSON as plain text.
  */
-function nativeBody(data: unknown): Uint8Array {
+export function nativeBody(data: unknown, contentType: string, errorStream: boolean): Uint8Array {
   if (data === undefined || data === null || data === '') return new Uint8Array();
-  if (typeof data === 'string') {
-    try {
-      return base64ToBytes(data);
-    } catch {
-      return encoder.encode(data);
-    }
+  const json = /application\/json/i.test(contentType);
+  if (typeof data !== 'string') return encoder.encode(JSON.stringify(data));
+  if (json || errorStream) return encoder.encode(data);
+  try {
+    return base64ToBytes(data);
+  } catch {
+    return encoder.encode(data);
   }
-  return encoder.encode(JSON.stringify(data));
 }
 
 function defaultTransport(): HttpTransport {

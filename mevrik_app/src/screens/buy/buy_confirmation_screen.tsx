@@ -1,0 +1,205 @@
+import { IonCheckbox } from '@ionic/react';
+import { rationalExactText, type Rational } from 'solvane_api';
+import { useEffect, useState } from 'react';
+import Markdown from 'react-markdown';
+import TurndownService from 'turndown';
+import { assetLoader } from '../../platform/assets.ts';
+import { RationalUtil } from '../../util/money_utils.ts';
+import { instanceOf } from '../../util/route_argument_utils.ts';
+import { pop, useRouteArguments } from '../../util/routing_utils.tsx';
+import { BottomActionScreen, BottomWidgetButton } from '../../velumine/bottom_action_screen.tsx';
+import { argb } from '../../velumine/color.ts';
+import { FlatCard } from '../../velumine/flat_card.tsx';
+import { useRequiredPalette } from '../../velumine/palette.tsx';
+import { ShimmerBox } from '../../velumine/shimmer.tsx';
+
+/** What the confirmation page shows of a purchase; made by the buy screen. */
+export class BuyingInformation {
+  constructor(
+    readonly lotPurchased: Rational,
+    readonly serviceFee: Rational,
+    readonly totalPurchased: Rational,
+    /** A fraction, not yet times 100. */
+    readonly ownershipPercentage: Rational,
+    readonly propertyName: string,
+    readonly propertyIssuerName: string,
+    readonly propertyCode: string,
+    readonly userEmail: string,
+    readonly bankAccountNumber: string,
+    readonly userFullname: string,
+  ) {}
+}
+
+export const investmentTermsAsset = 'html/mevrik_investment_terms.html';
+
+const placeholder = /\{\{([ A-Z_a-z]+)\}\}/g;
+
+const htmlEscapes: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** A value as HTML text: names come from users and the back end and must stay plain text. */
+export function escapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (c) => htmlEscapes[c] ?? c);
+}
+
+/** The eight values of the terms, by key. */
+export function termValues(info: BuyingInformation): ReadonlyMap<string, string> {
+  return new Map([
+    ['property_issuer_name', info.propertyIssuerName],
+    ['property_name', info.propertyName],
+    ['property_code', info.propertyCode],
+    ['total_purchase', RationalUtil.toCurrencyFormat(info.totalPurchased)],
+    ['transaction_fee', RationalUtil.toCurrencyFormat(info.serviceFee)],
+    ['user_email', info.userEmail],
+    ['ownership_percentage', RationalUtil.toPercentage(info.ownershipPercentage)],
+    ['fullname', info.userFullname],
+  ]);
+}
+
+/** Fills every placeholder once, escaped; unknown keys become empty. */
+export function renderTemplate(template: string, values: ReadonlyMap<string, string>): string {
+  return template.replace(placeholder, (_match, name: string) =>
+    escapeHtml(values.get(name.trim()) ?? ''),
+  );
+}
+
+/** The filled template as Markdown: the body without its h1 headings. */
+export function termsMarkdown(html: string): string {
+  const document = new DOMParser().parseFromString(html, 'text/html');
+  const turndown = new TurndownService({ headingStyle: 'atx' });
+  turndown.remove(['h1', 'script', 'style']);
+  return turndown.turndown(document.body).replaceAll('\n ', '\n').replaceAll('.  ', '. ');
+}
+
+type TermsState =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed' }
+  | { readonly kind: 'done'; readonly template: string };
+
+function Terms({ info }: { info: BuyingInformation }) {
+  const [state, setState] = useState<TermsState>({ kind: 'loading' });
+  useEffect(() => {
+    let live = true;
+    assetLoader()
+      .loadString(investmentTermsAsset)
+      .then(
+        (template) => live && setState({ kind: 'done', template }),
+        () => live && setState({ kind: 'failed' }),
+      );
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (state.kind === 'loading') {
+    return (
+      <div data-testid="terms-loading" style={{ display: 'grid', gap: 8 }}>
+        {[0, 1, 2, 3, 4].map((i) => (
+          <ShimmerBox key={i} width="100%" height={14} />
+        ))}
+      </div>
+    );
+  }
+  if (state.kind === 'failed') return <p>Gagal memuat Syarat dan Ketentuan pembelian.</p>;
+  return (
+    <div data-testid="terms" className="mv-terms" style={{ fontSize: 14 }}>
+      <style href="mv-terms" precedence="default">
+        {'.mv-terms h2 { font-size: 14.5px; font-weight: 700; }'}
+      </style>
+      {/* No raw HTML: the template's markup went through Markdown. */}
+      <Markdown skipHtml>
+        {termsMarkdown(renderTemplate(state.template, termValues(info)))}
+      </Markdown>
+    </div>
+  );
+}
+
+function Label({ text }: { text: string }) {
+  return <span style={{ fontSize: 12, color: argb(0xff9e9e9e) }}>{text}</span>;
+}
+
+function Value({ text, color }: { text: string; color: string }) {
+  return <span style={{ fontSize: 16, fontWeight: 700, color, marginBottom: 8 }}>{text}</span>;
+}
+
+const isBuyingInformation = instanceOf(BuyingInformation);
+
+/** "/buy-confirmation": pops true to buy. */
+export function BuyConfirmationScreen({
+  buyingInformation,
+}: {
+  buyingInformation: BuyingInformation;
+}) {
+  const palette = useRequiredPalette();
+  const [agreed, setAgreed] = useState(false);
+  const lots = rationalExactText(buyingInformation.lotPurchased);
+  return (
+    <BottomActionScreen
+      title="Konfirmasi Pembelian"
+      onBackPressed={() => pop(false)}
+      bottomHeight={140}
+      body={
+        <div>
+          <FlatCard>
+            <div style={{ display: 'flex', flexDirection: 'column' }}>
+              <Label text="Anda Akan Membeli" />
+              <Value text={`${lots} Lot`} color={palette.accent.base} />
+              <Label text="Total Pembelian" />
+              <Value
+                text={RationalUtil.toCurrencyFormat(buyingInformation.totalPurchased)}
+                color={palette.accent.base}
+              />
+            </div>
+          </FlatCard>
+          <FlatCard>
+            <h2 style={{ textAlign: 'center', fontSize: 16, margin: '0 0 8px' }}>
+              Ketentuan Investasi Mevrik
+            </h2>
+            <div style={{ height: 1, background: argb(0x1f000000), marginBottom: 8 }} />
+            <Terms info={buyingInformation} />
+          </FlatCard>
+        </div>
+      }
+      bottomWidget={
+        <div style={{ width: '100%', display: 'flex', flexDirection: 'column' }}>
+          <label style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 16px 0' }}>
+            <IonCheckbox
+              checked={agreed}
+              aria-label="Setuju"
+              onIonChange={(event) => setAgreed(event.detail.checked)}
+            />
+            <span
+              style={{
+                fontSize: 12,
+                display: '-webkit-box',
+                WebkitLineClamp: 3,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }}
+            >
+              Dengan ini saya telah membaca, memahami, dan menyetujui hal-hal yang tercantum pada
+              Ketentuan Investasi Mevrik.
+            </span>
+          </label>
+          <div style={{ height: 70 }}>
+            <BottomWidgetButton
+              title={`BELI ${lots} LOT`}
+              onPressed={agreed ? () => pop(true) : undefined}
+            />
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+/** The route's view: its argument is the purchase. */
+export function BuyConfirmationRoute() {
+  const info = useRouteArguments(isBuyingInformation);
+  if (!info) return null;
+  return <BuyConfirmationScreen buyingInformation={info} />;
+}

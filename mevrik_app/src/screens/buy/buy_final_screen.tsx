@@ -1,0 +1,177 @@
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { Logger } from '@mevrik/logging';
+import { useEffect, useRef, useState } from 'react';
+import { Rational } from 'solvane_api';
+import { PlaceOrderInput, type Order } from '../../models/mevrik_model/type.ts';
+import { GraphqlError } from '../../models/solvane_model.ts';
+import { useSolvaneModel } from '../../models/solvane_model_provider.tsx';
+import { instanceOf } from '../../util/route_argument_utils.ts';
+import { popUntil, useRouteArguments } from '../../util/routing_utils.tsx';
+import { BottomActionScreen, BottomWidgetButton } from '../../velumine/bottom_action_screen.tsx';
+
+const log = Logger.get('BuyFinalScreen');
+
+type Outcome =
+  | { readonly kind: 'waiting' }
+  | { readonly kind: 'order'; readonly order: Order | undefined }
+  | { readonly kind: 'error'; readonly error: unknown };
+
+function describe(outcome: Outcome): string {
+  switch (outcome.kind) {
+    case 'waiting':
+      return 'AsyncSnapshot(ConnectionState.waiting, null, null)';
+    case 'order':
+      return `AsyncSnapshot(ConnectionState.done, ${String(outcome.order ?? null)}, null)`;
+    case 'error':
+      return `AsyncSnapshot(ConnectionState.done, null, ${String(outcome.error)})`;
+  }
+}
+
+type TabSelector = (index: number) => void;
+let homeTabSelector: TabSelector | undefined;
+
+/** The home screen hands over how to pick one of its tabs while it is shown. */
+export function setHomeTabSelector(selector: TabSelector | undefined): void {
+  homeTabSelector = selector;
+}
+
+export const orderProcessingText =
+  'Pembelian anda sedang diproses. Apabila dalam 15 menit saham belum muncul di halaman portofolio, harap hubungi Customer Support melalui Live Chat.';
+
+const zero = new Rational(0n, 1n);
+
+export function succeededHeading(order: Order | undefined): string {
+  const filled = order?.amountFilled;
+  return filled !== undefined && filled.equals(zero)
+    ? 'Mohon order ulang dikarenakan order anda kena tikung'
+    : 'Transaksi Berhasil';
+}
+
+function Message({ heading, text }: { heading: string; text: string }) {
+  return (
+    <div
+      style={{
+        padding: 24,
+        minHeight: '100%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        textAlign: 'center',
+      }}
+    >
+      <h1 style={{ fontSize: 20, whiteSpace: 'pre-line' }}>{heading}</h1>
+      <p>{text}</p>
+    </div>
+  );
+}
+
+/** "/buy-final": places the wallet order once, and again on each "RETRY" under the same id. */
+export function BuyFinalScreen({ placeOrderInput }: { placeOrderInput: PlaceOrderInput }) {
+  const model = useSolvaneModel();
+  const [outcome, setOutcome] = useState<Outcome>({ kind: 'waiting' });
+  const latestPost = useRef(0);
+  const posted = useRef(false);
+
+  const post = () => {
+    const id = ++latestPost.current;
+    setOutcome({ kind: 'waiting' });
+    model.placeOrder(placeOrderInput).then(
+      (order) => {
+        if (id === latestPost.current) setOutcome({ kind: 'order', order });
+      },
+      (error: unknown) => {
+        if (id === latestPost.current) setOutcome({ kind: 'error', error });
+      },
+    );
+  };
+
+  // Once per visit: a development build's second effect run must not post again.
+  useEffect(() => {
+    if (posted.current) return;
+    posted.current = true;
+    post();
+  });
+
+  const shown = useRef<Outcome | undefined>(undefined);
+  useEffect(() => {
+    if (shown.current === outcome) return;
+    shown.current = outcome;
+    log.fine(`order response snapshot: ${describe(outcome)}`);
+    if (outcome.kind === 'waiting') return;
+    if (outcome.kind === 'order') {
+      log.fine(String(outcome.order ?? null));
+      log.fine(`order received: ${String(outcome.order ?? null)}`);
+    } else {
+      log.fine(String(outcome.error));
+      if (outcome.error instanceof GraphqlError) {
+        log.warning(`GraphQL errors occured: ${String(outcome.error)}`);
+      } else log.severe(`Uncatched error: ${String(outcome.error)}`, outcome.error);
+    }
+  }, [outcome]);
+
+  if (outcome.kind === 'waiting') {
+    return (
+      <IonPage>
+        <IonContent>
+          <div
+            style={{
+              height: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <IonSpinner name="circular" role="progressbar" />
+          </div>
+        </IonContent>
+      </IonPage>
+    );
+  }
+
+  if (outcome.kind === 'order') {
+    const showPortfolio = async () => {
+      if (!(await model.tryAuthenticate())) return;
+      popUntil((route) => route.name === '/' || route.name === '/home');
+      // The first tab, "Jelajahi", as the home screen has always done here.
+      homeTabSelector?.(0);
+    };
+    return (
+      <BottomActionScreen
+        title="Pembelian"
+        body={<Message heading={succeededHeading(outcome.order)} text={orderProcessingText} />}
+        bottomWidget={
+          <BottomWidgetButton
+            title="LIHAT PORTFOLIO"
+            onPressed={() => {
+              showPortfolio().catch((error: unknown) =>
+                log.warning(`Going home failed: ${String(error)}`),
+              );
+            }}
+          />
+        }
+      />
+    );
+  }
+
+  return (
+    <BottomActionScreen
+      title="Pembelian"
+      body={
+        <Message
+          heading={'An error has occured,\nplease retry.'}
+          text="Terjadi masalah dalam menaruh order, dimohon tekan tombol retry atau cek portfolio"
+        />
+      }
+      bottomWidget={<BottomWidgetButton title="RETRY" onPressed={post} />}
+    />
+  );
+}
+
+const isPlaceOrderInput = instanceOf(PlaceOrderInput);
+
+export function BuyFinalRoute() {
+  const input = useRouteArguments(isPlaceOrderInput);
+  if (!input) return null;
+  return <BuyFinalScreen placeOrderInput={input} />;
+}

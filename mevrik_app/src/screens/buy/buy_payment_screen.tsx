@@ -1,0 +1,317 @@
+import { IonBackdrop, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { Logger } from '@mevrik/logging';
+import { arrowBack, close } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { OrderType, PaymentStatus } from '../../models/mevrik_model/enum.ts';
+import { Rational } from 'solvane_api';
+import type { SolvaneModel } from '../../models/solvane_model.ts';
+import { useSolvaneModel } from '../../models/solvane_model_provider.tsx';
+import { isIOS } from '../../platform/platform.ts';
+import { urlLauncher } from '../../platform/url_launcher.ts';
+import { showMessageDialog, showSnackBar } from '../../util/alert_utils.tsx';
+import { MaterialDialog } from '../../util/dialog_frames.tsx';
+import { RationalUtil } from '../../util/money_utils.ts';
+import { PaymentRequest } from '../../util/payment_utils.ts';
+import { instanceOf, queryParameter } from '../../util/route_argument_utils.ts';
+import { pop, showDialog, useRouteArguments } from '../../util/routing_utils.tsx';
+import { generateUuid } from '../../util/string_utils.ts';
+import { CardActionButton } from '../../velumine/card_action_button.tsx';
+import { argb } from '../../velumine/color.ts';
+import { FlatCard } from '../../velumine/flat_card.tsx';
+import { Screen } from '../../velumine/screen.tsx';
+import { UniLinkListener } from '../../widgets/uni_link_router.tsx';
+
+const log = Logger.get('BuyPaymentScreen');
+
+const zero = new Rational(0n, 1n);
+
+export const paymentNotice =
+  'Sistem kami mengutamakan pengguna yang terlebih dahulu melakukan pembayaran.\n\nSaham akan menjadi milik Anda apabila masih tersedia pada saat pembayaran kami terima.\n\nJika saham tidak tersedia setelah melakukan pembayaran, maka dana dapat terlihat di saldo akun.';
+
+/** The gateway channels, in the order they are listed. */
+export const paymentGateways: readonly {
+  readonly image: string;
+  readonly code: string;
+  readonly bank: string;
+}[] = [
+  { image: 'images/payment_bni.png', code: 'duitku_bni', bank: 'BNI' },
+  { image: 'images/payment_mandiri.png', code: 'duitku_mandiri', bank: 'Mandiri' },
+  { image: 'images/payment_cimb.png', code: 'duitku_cimb_niaga', bank: 'CIMB Niaga' },
+  { image: 'images/payment_permata.png', code: 'duitku_permata_bank', bank: 'Permata' },
+  { image: 'images/payment_bca.png', code: 'midtrans', bank: 'BCA' },
+  { image: 'images/payment_maybank.png', code: 'duitku_maybank', bank: 'Maybank' },
+];
+
+export const paymentCompletedAuthority = 'payment-completed';
+
+// A node id of the back end: letters, digits and the few marks its ids and base64 use.
+const paymentIdPattern = /^[A-Za-z0-9_\-:=+/]{1,128}$/;
+
+/** The payment id of a return link, or undefined when it has none that could be one. */
+export function paymentIdOf(query: unknown): string | undefined {
+  const id = queryParameter(query, 'graphql_id');
+  return id !== undefined && paymentIdPattern.test(id) ? id : undefined;
+}
+
+let paymentsCreated = 0;
+
+/** Whether this run of the app has created a gateway payment. */
+export function hasCreatedPayment(): boolean {
+  return paymentsCreated > 0;
+}
+
+export function forgetCreatedPaymentsForTests(): void {
+  paymentsCreated = 0;
+}
+
+function NoticeDialog({ onUnderstood }: { onUnderstood: () => void }) {
+  return (
+    <MaterialDialog>
+      <div style={{ padding: 24, maxWidth: 360 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <img src="images/ico-info.png" alt="" style={{ height: 24 }} />
+          <h2 style={{ margin: 0, fontSize: 18 }}>PERHATIAN</h2>
+        </div>
+        <div style={{ height: 1, background: argb(0x1f000000), margin: '12px 0' }} />
+        <p style={{ whiteSpace: 'pre-line', margin: '0 0 16px' }}>{paymentNotice}</p>
+        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <CardActionButton
+            text="SAYA MENGERTI"
+            onPressed={() => {
+              onUnderstood();
+              pop();
+            }}
+          />
+        </div>
+      </div>
+    </MaterialDialog>
+  );
+}
+
+/** "/buy-payment": pays a pending order through a gateway and pops the `Payment`. */
+export function BuyPaymentScreen({ paymentRequest }: { paymentRequest: PaymentRequest }) {
+  const model = useSolvaneModel();
+  const [clientRef] = useState(() => generateUuid());
+  const [busy, setBusy] = useState(false);
+  // Only a payment made on this page may be reported back by a return link.
+  const created = useRef(false);
+
+  const launchPaymentPage = async (gateway: string, solvane: SolvaneModel) => {
+    setBusy(true);
+    try {
+      const address = await solvane.inquireCreatePayment(
+        gateway,
+        'IDR-QV',
+        paymentRequest.amount,
+        paymentRequest.lotPurchased ?? zero,
+        clientRef,
+        paymentRequest.price ?? zero,
+        paymentRequest.propertyCode ?? '',
+        paymentRequest.type ?? OrderType.immediateOrCancel,
+      );
+      created.current = true;
+      paymentsCreated++;
+      if (address !== undefined && address !== '') {
+        const launcher = urlLauncher();
+        if (await launcher.canLaunch(address)) {
+          launcher
+            .launch(address)
+            .catch((error: unknown) => log.warning(`Launch failed: ${String(error)}`));
+        }
+      }
+    } catch (error) {
+      log.warning(`Creating the payment failed: ${String(error)}`);
+      showSnackBar('Terjadi masalah pada koneksi internet atau server Mevrik.');
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const showImportantDialog = (gateway: string) => {
+    void showDialog(
+      () => <NoticeDialog onUnderstood={() => void launchPaymentPage(gateway, model)} />,
+      { barrierDismissible: false },
+    );
+  };
+
+  const checkPaymentStatus = async (graphqlId: string) => {
+    setBusy(true);
+    try {
+      const payment = await model.checkPayment(graphqlId);
+      pop(payment);
+    } catch (error) {
+      log.warning(`Checking the payment failed: ${String(error)}`);
+      showSnackBar('Terjadi masalah pada jaringan atau server Mevrik.');
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const onUniLink = (link: URL) => {
+    urlLauncher()
+      .closeWebView()
+      .catch(() => undefined);
+    if (!created.current) {
+      log.info('Ignored a payment-completed link: no payment was created on this page');
+      return;
+    }
+    const id = paymentIdOf(link.searchParams);
+    if (id === undefined) {
+      log.info('Ignored a payment-completed link without a usable graphql_id');
+      return;
+    }
+    void checkPaymentStatus(id);
+  };
+
+  const ios = isIOS();
+  return (
+    <UniLinkListener
+      filter={(link) => link.host === paymentCompletedAuthority}
+      onUniLink={onUniLink}
+    >
+      <Screen
+        title="Deposit via Payment Gateway"
+        leadingIcon={
+          ios ? (
+            <span style={{ fontSize: 17 }}>‹ Keranjang</span>
+          ) : paymentRequest.isTopup ? (
+            close
+          ) : (
+            arrowBack
+          )
+        }
+        body={
+          <div style={{ position: 'relative', minHeight: '100%' }}>
+            <FlatCard>
+              <p style={{ margin: 0, fontSize: 12 }}>Jumlah yang perlu dibayar *</p>
+              <strong data-testid="payment-amount" style={{ fontSize: 20 }}>
+                {RationalUtil.toCurrencyFormat(paymentRequest.amount)}
+              </strong>
+            </FlatCard>
+            <FlatCard>
+              <p style={{ margin: 0 }}>Pilih bank</p>
+              <div style={{ height: 1, background: argb(0x1f000000), margin: '8px 0' }} />
+              <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8 }}>
+                {paymentGateways.map((gateway) => (
+                  <button
+                    key={gateway.code}
+                    type="button"
+                    aria-label={gateway.bank}
+                    data-gateway={gateway.code}
+                    onClick={() => showImportantDialog(gateway.code)}
+                    style={{
+                      height: 56,
+                      border: `1px solid ${argb(0x1f000000)}`,
+                      borderRadius: 4,
+                      background: 'white',
+                      font: 'inherit',
+                    }}
+                  >
+                    <img
+                      src={gateway.image}
+                      alt={gateway.bank}
+                      style={{ maxHeight: 32, maxWidth: '100%' }}
+                    />
+                  </button>
+                ))}
+              </div>
+            </FlatCard>
+            <p style={{ padding: '0 16px', fontSize: 12 }}>
+              * Belum termasuk biaya transaksi. Anda akan dikenakan biaya transaksi pada layar
+              payment gateway.
+            </p>
+            {busy && (
+              <div
+                data-testid="busy-barrier"
+                style={{
+                  position: 'fixed',
+                  inset: 0,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  zIndex: 10,
+                }}
+              >
+                <IonBackdrop tappable={false} visible={false} />
+                <IonSpinner name="circular" role="progressbar" />
+              </div>
+            )}
+          </div>
+        }
+      />
+    </UniLinkListener>
+  );
+}
+
+const isPaymentRequest = instanceOf(PaymentRequest);
+
+export function BuyPaymentRoute() {
+  const request = useRouteArguments(isPaymentRequest);
+  if (!request) return null;
+  return <BuyPaymentScreen paymentRequest={request} />;
+}
+
+/**
+ * "/uni_link/payment-completed": a return link that no payment page claimed. It is believed
+ * only when this run of the app created a payment and the link names one; the result shows as
+ * the buy screen would have shown it.
+ */
+export function PaymentCompletedRoute() {
+  const query: unknown = useRouteArguments<unknown>();
+  const model = useSolvaneModel();
+  const handled = useRef(false);
+
+  useEffect(() => {
+    if (handled.current) return;
+    handled.current = true;
+    const id = paymentIdOf(query);
+    if (!hasCreatedPayment()) {
+      log.info('Ignored a payment-completed link: no payment was created in this run');
+      pop();
+      return;
+    }
+    if (id === undefined) {
+      log.info('Ignored a payment-completed link without a usable graphql_id');
+      pop();
+      return;
+    }
+    model.checkPayment(id).then(
+      (payment) => {
+        pop();
+        if (payment.status === PaymentStatus.pending) {
+          showMessageDialog(
+            'Informasi',
+            'Silahkan ikuti petunjuk cara pembayaran pada email yang telah dikirimkan.',
+          );
+        } else if (payment.status === PaymentStatus.succeeded) {
+          showMessageDialog(
+            'Transaksi Berhasil',
+            'Silahkan cek portfolio anda atau lihat properti lainnya.',
+          );
+        }
+      },
+      (error: unknown) => {
+        log.warning(`Checking the payment failed: ${String(error)}`);
+        pop();
+        showSnackBar('Terjadi masalah pada jaringan atau server Mevrik.');
+      },
+    );
+  }, [model, query]);
+
+  return (
+    <IonPage>
+      <IonContent>
+        <div
+          style={{
+            height: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <IonSpinner name="circular" role="progressbar" />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -250,6 +250,12 @@ describe('navigator', () => {
     expect(events).toEqual(['push /lazy:page over /:page', 'push /second:page over /lazy:page']);
     pop();
     await expectTopPage('Lazy');
+    pop();
+    await expectTopPage('Home');
+    // Loaded once; a second push opens it at once.
+    void pushNamed('/lazy');
+    expect(currentRoute()?.name).toBe('/lazy');
+    await expectTopPage('Lazy');
     expect(loads).toBe(1);
   });
 

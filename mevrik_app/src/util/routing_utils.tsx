@@ -46,10 +46,18 @@ export type RouteBuilder = (route: Route) => ReactNode;
 /** A route whose screen lives in its own chunk, loaded before the route is first pushed. */
 export interface LazyRoute {
   readonly load: () => Promise<RouteBuilder>;
+  /** The builder, once loaded. */
+  readonly loaded?: RouteBuilder | undefined;
 }
 
 export function lazyRoute(load: () => Promise<RouteBuilder>): LazyRoute {
-  return { load };
+  const route: { load: () => Promise<RouteBuilder>; loaded?: RouteBuilder } = {
+    load: async () => {
+      route.loaded ??= await load();
+      return route.loaded;
+    },
+  };
+  return route;
 }
 
 const routeTable = new Map<string, RouteBuilder | LazyRoute>();
@@ -231,8 +239,9 @@ class AppNavigator {
     fail: (e: unknown) => void,
   ): void {
     // Keep pushes in call order even when a route's chunk is still loading.
-    if (typeof spec === 'function' && this.#pendingLoads === 0) {
-      then(spec);
+    const ready = typeof spec === 'function' ? spec : spec.loaded;
+    if (ready && this.#pendingLoads === 0) {
+      then(ready);
       return;
     }
     this.#pendingLoads++;

@@ -4,6 +4,7 @@
  */
 import { Level, Logger, type LogRecord } from '@mevrik/logging';
 import { useState } from 'react';
+import type { Client } from 'solvane_api';
 import type { Config } from './cfg.ts';
 import { FirebaseMessagingManager } from './firebase_messaging_manager.ts';
 import { SolvaneModel } from './models/solvane_model.ts';
@@ -55,7 +56,7 @@ export class AnalyticsRouteObserver implements NavigatorObserver {
 
 /** The developer actions; any other build ignores the link. */
 export function debugActions(
-  model: SolvaneModel,
+  client: Client,
   params: Readonly<Record<string, string>>,
   development: boolean = isDevelopmentBuild(),
 ): void {
@@ -64,7 +65,7 @@ export function debugActions(
   switch (action) {
     case 'set-session':
       // Memory only: the key store keeps what the last real sign-in saved.
-      model.client.sessionData = params['data'] ?? null;
+      client.sessionData = params['data'] ?? null;
       return;
     case 'navigator.pop': {
       const value = params['value'];
@@ -73,7 +74,7 @@ export function debugActions(
     }
     case 'get-session': {
       // Whether there is a cookie, never the cookie.
-      const held = model.client.sessionData !== null && model.client.sessionData !== undefined;
+      const held = client.sessionData !== null && client.sessionData !== undefined;
       MevrikApp.log.fine(`session: ${held ? 'a session cookie is held' : 'no session cookie'}`);
       return;
     }
@@ -83,9 +84,13 @@ export function debugActions(
 }
 
 /** Links no open screen claims: "debug" first, then the link's "/uni_link/" route if any. */
-export function defaultLinkHandler(model: SolvaneModel, link: URL): void {
+export function defaultLinkHandler(
+  client: Client,
+  link: URL,
+  development: boolean = isDevelopmentBuild(),
+): void {
   if (link.host === 'debug') {
-    debugActions(model, queryMap(link));
+    debugActions(client, queryMap(link), development);
     return;
   }
   const name = Routes.uniLinkRouteFor(link);
@@ -116,7 +121,7 @@ export function MevrikAppView({ config, packageInfo }: MevrikAppProps) {
           packageInfo={packageInfo}
           obsoleteScreen={<ObsoleteScreenApp />}
           app={
-            <UniLinkRouter onUniLink={(link) => defaultLinkHandler(model, link)}>
+            <UniLinkRouter onUniLink={(link) => defaultLinkHandler(model.client, link)}>
               <AppFrame />
             </UniLinkRouter>
           }

@@ -1,0 +1,147 @@
+import { Rational } from 'solvane_api';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { Currency, Wallet } from '../../models/mevrik_model/type.ts';
+import { SolvaneModel } from '../../models/solvane_model.ts';
+import { SolvaneModelProvider } from '../../models/solvane_model_provider.tsx';
+import { RecordingAnalytics } from '../../platform/analytics.ts';
+import {
+  MemoryStringStore,
+  setPreferencesForTests,
+  TypedPreferences,
+} from '../../platform/preferences.ts';
+import type { PlatformName } from '../../platform/platform.ts';
+import { renderNavigator } from '../../util/routing_test_helpers.tsx';
+import { appPaletteData, Palette } from '../../velumine/palette.tsx';
+import { Home } from './home.tsx';
+import { HAVE_SUBMITTED_RATING, SEEN_INTRO } from './rating_prompt.tsx';
+
+/** The model with wallets of our choosing; nothing reaches a network. */
+class WalletsModel extends SolvaneModel {
+  fetches = 0;
+
+  constructor(
+    flags: { marketEnabled: boolean; agentEnabled: boolean },
+    private readonly wallets: () => Promise<Map<string, Wallet>>,
+  ) {
+    super(
+      { webUrl: 'http://127.0.0.1:9/mobile', apiUrl: 'http://127.0.0.1:9', ...flags },
+      new RecordingAnalytics(),
+      { version: '1' },
+      { transport: { send: () => Promise.reject(new Error('offline')) } },
+    );
+  }
+
+  override fetchWallets(): Promise<Map<string, Wallet>> {
+    this.fetches++;
+    return this.wallets();
+  }
+}
+
+function wallet(symbol: string, balance: string): Wallet {
+  return new Wallet({
+    currency: new Currency({ symbol }),
+    balance: new Rational(BigInt(balance), 1n),
+  });
+}
+
+beforeEach(async () => {
+  const store = new TypedPreferences(new MemoryStringStore());
+  // No intro and no rating prompt over the home screen here.
+  await store.setBool(SEEN_INTRO, true);
+  await store.setBool(HAVE_SUBMITTED_RATING, true);
+  setPreferencesForTests(store);
+  return () => setPreferencesForTests(undefined);
+});
+
+async function showHome(model: SolvaneModel, platform?: PlatformName) {
+  return renderNavigator(
+    { '/': () => <Home /> },
+    (app) => (
+      <SolvaneModelProvider model={model}>
+        <Palette data={appPaletteData()}>{app}</Palette>
+      </SolvaneModelProvider>
+    ),
+    platform,
+  );
+}
+
+const noWallets = () => Promise.resolve(new Map<string, Wallet>());
+
+describe('Home tabs', () => {
+  it.each([
+    [false, false, ['Jelajahi', 'Portofolio', 'Akun']],
+    [true, false, ['Jelajahi', 'Portofolio', 'Pasar', 'Akun']],
+    [false, true, ['Jelajahi', 'Portofolio', 'Akun', 'Agent']],
+    [true, true, ['Jelajahi', 'Portofolio', 'Pasar', 'Akun', 'Agent']],
+  ])('market %s, agent %s: %j', async (marketEnabled, agentEnabled, labels) => {
+    await showHome(new WalletsModel({ marketEnabled, agentEnabled }, noWallets));
+    await expect
+      .poll(() =>
+        page
+          .getByRole('tab')
+          .elements()
+          .map((e) => e.textContent),
+      )
+      .toEqual(labels);
+  });
+
+  it('keeps the selected tab when the model notifies', async () => {
+    const model = new WalletsModel({ marketEnabled: true, agentEnabled: false }, noWallets);
+    await showHome(model);
+    await page.getByRole('tab', { name: 'Akun' }).click();
+    await expect
+      .element(page.getByRole('tab', { name: 'Akun' }))
+      .toHaveAttribute('aria-selected', 'true');
+    model.notifyListeners();
+    model.notifyListeners();
+    await expect
+      .element(page.getByRole('tab', { name: 'Akun' }))
+      .toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+describe('HomeAppBar', () => {
+  it.each([
+    ['ios', 'ios'],
+    ['android', 'material'],
+  ] as const)('shows the rupiah balance on %s without a second "Rp"', async (platform, form) => {
+    const model = new WalletsModel({ marketEnabled: true, agentEnabled: false }, () =>
+      Promise.resolve(
+        new Map([
+          ['BTR1', wallet('BTR1', '7')],
+          ['IDR-QV', wallet('IDR-QV', '1500000')],
+        ]),
+      ),
+    );
+    await showHome(model, platform);
+    await expect.element(page.getByTestId('home-app-bar')).toHaveAttribute('data-form', form);
+    await expect.element(page.getByTestId('home-balance')).toHaveTextContent('Rp. 1.500.000');
+  });
+
+  it.each([
+    ['no rupiah wallet', () => Promise.resolve(new Map([['BTR1', wallet('BTR1', '7')]]))],
+    ['a failed fetch', () => Promise.reject(new Error('unauthenticated'))],
+  ])('shows nothing with %s', async (_case, wallets) => {
+    const model = new WalletsModel({ marketEnabled: true, agentEnabled: false }, wallets);
+    await showHome(model);
+    await expect.poll(() => model.fetches).toBeGreaterThan(0);
+    await expect.element(page.getByTestId('home-app-bar')).toBeVisible();
+    expect(page.getByTestId('home-balance').elements()).toEqual([]);
+  });
+
+  it('asks again when the model notifies and when a tab with a balance comes back', async () => {
+    const model = new WalletsModel({ marketEnabled: true, agentEnabled: false }, noWallets);
+    await showHome(model);
+    await expect.poll(() => model.fetches).toBe(1);
+    model.notifyListeners();
+    await expect.poll(() => model.fetches).toBe(2);
+    await page.getByRole('tab', { name: 'Pasar' }).click();
+    await expect
+      .element(page.getByRole('tab', { name: 'Pasar' }))
+      .toHaveAttribute('aria-selected', 'true');
+    expect(model.fetches).toBe(2);
+    await page.getByRole('tab', { name: 'Jelajahi' }).click();
+    await expect.poll(() => model.fetches).toBe(3);
+  });
+});

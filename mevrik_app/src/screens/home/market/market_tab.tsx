@@ -1,0 +1,137 @@
+import type { ReactNode } from 'react';
+import type { Wallet } from '../../../models/mevrik_model/type.ts';
+import type { SolvaneModel } from '../../../models/solvane_model.ts';
+import { isIOS } from '../../../platform/platform.ts';
+import { argb } from '../../../velumine/color.ts';
+import { GenericText } from '../../../velumine/generic_text.tsx';
+import { NavigableScreen, type NavBarItem } from '../../../velumine/tabbed_screen.tsx';
+import { FormState } from '../../../widgets/form/form.tsx';
+import { TextEditingController } from '../../../widgets/text_input/text_editing.ts';
+import { mevrikGlyphs } from '../../../widgets/mevrik_icons.tsx';
+import { HomeAppBar } from '../home_app_bar.tsx';
+
+export const marketNotice =
+  'Sesuai dengan instruksi dari Otoritas Jasa Keuangan (OJK), pasar sekunder dibuka satu tahun setelah penawaran perdana.\n\nPasar sekunder dibuka setiap enam bulan setelah melewati masa lock-up.';
+
+/** The notice that the secondary market is not open yet. */
+export function MarketClosedInfo() {
+  const ios = isIOS();
+  return (
+    <div
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', overflowY: 'auto' }}
+    >
+      <img
+        src="images/market_not_ready_banner.png"
+        alt=""
+        style={{ width: '100%', display: 'block' }}
+      />
+      <GenericText
+        text="PASAR SEKUNDER BELUM DIBUKA"
+        fontSize={16}
+        fontWeight={700}
+        lineHeight={24}
+        letterSpacing={ios ? 0.3 : 0.15}
+        alignment="center"
+      />
+      <GenericText
+        text="Jual beli belum dapat dilakukan"
+        fontSize={14}
+        fontWeight={700}
+        lineHeight={24}
+        letterSpacing={ios ? 0.27 : 0.1}
+        alignment="center"
+      />
+      <div style={{ height: 8 }} />
+      <p
+        style={{
+          margin: 0,
+          padding: `0 ${ios ? 25 : 16}px`,
+          fontSize: 12,
+          textAlign: 'left',
+          color: argb(0x61000000),
+          letterSpacing: ios ? 0 : 0.4,
+          whiteSpace: 'pre-line',
+        }}
+      >
+        {marketNotice}
+      </p>
+    </div>
+  );
+}
+
+/** The order form of the market that is not open; nothing reads it yet. */
+export class MarketServiceModel {
+  readonly formKey = new FormState();
+  readonly amountController = new TextEditingController('1');
+  readonly priceController = new TextEditingController('Rp 0');
+  isValid = false;
+  readonly #listeners = new Set<() => void>();
+
+  constructor() {
+    this.amountController.addListener(this.onAmountChange);
+    this.priceController.addListener(this.onPriceChange);
+  }
+
+  get current(): Wallet | undefined {
+    return undefined;
+  }
+
+  addListener(listener: () => void): void {
+    this.#listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.#listeners.delete(listener);
+  }
+
+  notifyListeners(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  readonly onAmountChange = (): void => this.updateAdvice();
+
+  readonly onPriceChange = (): void => this.revalidateOrder();
+
+  updateAdvice(): void {}
+
+  revalidateOrder(): void {
+    const valid = this.validateOrder();
+    if (valid === this.isValid) return;
+    this.isValid = valid;
+    this.notifyListeners();
+  }
+
+  validateOrder(): boolean {
+    return false;
+  }
+}
+
+function item(codePoint: number, label: string): NavBarItem {
+  return { icon: mevrikGlyphs[codePoint] ?? '', label };
+}
+
+/** The third home tab, "Pasar"; it needs a session. */
+export class MarketTab extends NavigableScreen {
+  override readonly appBar: ReactNode = (<HomeAppBar key="market" showBalance={false} />);
+  readonly body: ReactNode = (<MarketClosedInfo />);
+  readonly navBarItem = item(0xe80d, 'Pasar');
+  /** True while a switch to this tab waits for the sign-in check. */
+  checking = false;
+  readonly #model: SolvaneModel;
+
+  constructor({ model }: { model: SolvaneModel }) {
+    super();
+    this.#model = model;
+  }
+
+  override async canNavigate(): Promise<boolean> {
+    // A second switch while one check runs is refused without a second check.
+    if (this.checking) return false;
+    this.checking = true;
+    try {
+      return await this.#model.tryAuthenticate();
+    } finally {
+      this.checking = false;
+    }
+  }
+}

@@ -1,0 +1,330 @@
+import { IonIcon } from '@ionic/react';
+import { Logger } from '@mevrik/logging';
+import { chatbubbleEllipsesOutline, chevronForward } from 'ionicons/icons';
+import { Rational, rationalExactText, type KycStatus } from 'solvane_api';
+import { useEffect, useState, type ReactNode } from 'react';
+import type { Wallet } from '../../../models/mevrik_model/type.ts';
+import type { SolvaneModel } from '../../../models/solvane_model.ts';
+import { useSolvaneModel } from '../../../models/solvane_model_provider.tsx';
+import { isIOS } from '../../../platform/platform.ts';
+import { urlLauncher } from '../../../platform/url_launcher.ts';
+import { useRequiredPalette } from '../../../velumine/palette.tsx';
+import { RationalUtil } from '../../../util/money_utils.ts';
+import { pushNamed } from '../../../util/routing_utils.tsx';
+import { argb } from '../../../velumine/color.ts';
+import { FlatCard } from '../../../velumine/flat_card.tsx';
+import { IconValueCard } from '../../../velumine/icon_value_card.tsx';
+import { PercentChangeText } from '../../../velumine/percent_change_text.tsx';
+import { Porthole } from '../../../velumine/porthole.tsx';
+import { PullToRetryPrompt } from '../../../velumine/pull_to_retry_prompt.tsx';
+import { Refreshable, type RefreshableController } from '../../../velumine/refreshable.tsx';
+import { NavigableScreen, type NavBarItem } from '../../../velumine/tabbed_screen.tsx';
+import { MevrikIcon, mevrikGlyphs } from '../../../widgets/mevrik_icons.tsx';
+import {
+  QuickWalletAction,
+  QuickWalletActionPlaceholder,
+} from '../../../widgets/quick_wallet_action.tsx';
+
+const log = Logger.get('PortfolioTab');
+
+export type PortfolioLoad = [Wallet[], KycStatus];
+
+const zero = new Rational(0n, 1n);
+
+/** The support chat; one number per build. */
+export const portfolioSettings = {
+  chatLink: `whatsapp://send?phone=${(import.meta.env.VITE_SUPPORT_CHAT_PHONE as string | undefined) || '6281100000000'}`,
+};
+
+/** The wallets of offerings the user holds lots of, in reply order. */
+export function holdingsOf(wallets: readonly Wallet[]): Wallet[] {
+  return wallets.filter(
+    (wallet) =>
+      wallet.currency?.property !== undefined &&
+      wallet.balance !== undefined &&
+      !wallet.balance.equals(zero),
+  );
+}
+
+export function totalLots(holdings: readonly Wallet[]): string {
+  return rationalExactText(holdings.reduce((sum, w) => sum.add(w.balance ?? zero), zero));
+}
+
+function Heading({ text }: { text: string }) {
+  return <h2 style={{ fontSize: 16, margin: '8px 16px' }}>{text}</h2>;
+}
+
+export function PortfolioOverview({
+  rupiahWallet,
+  holdings,
+  isVerified,
+}: {
+  rupiahWallet: Wallet;
+  holdings: readonly Wallet[];
+  isVerified: boolean;
+}) {
+  return (
+    <div>
+      <Heading text="Rangkuman" />
+      <QuickWalletAction
+        wallet={rupiahWallet}
+        formatter={(balance) => RationalUtil.toCurrencyFormat(balance)}
+        canWithdraw={isVerified}
+      />
+      <div style={{ display: 'flex', gap: 8, margin: '4px 16px' }}>
+        <div style={{ flex: '1 1 0' }}>
+          <IconValueCard
+            icon={<MevrikIcon codePoint={0xe801} size={20} />}
+            title="Jumlah Aset"
+            value={String(holdings.length)}
+          />
+        </div>
+        <div style={{ flex: '1 1 0' }}>
+          <IconValueCard
+            icon={<MevrikIcon codePoint={0xe80c} size={20} />}
+            title="Total Lot"
+            value={totalLots(holdings)}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function PortfolioOverviewPlaceholder() {
+  return (
+    <div>
+      <Heading text="Rangkuman" />
+      <QuickWalletActionPlaceholder />
+      <div style={{ display: 'flex', gap: 8, margin: '4px 16px' }}>
+        <div style={{ flex: '1 1 0', height: 64, background: 'white', borderRadius: 4 }} />
+        <div style={{ flex: '1 1 0', height: 64, background: 'white', borderRadius: 4 }} />
+      </div>
+    </div>
+  );
+}
+
+export function PropertyPortfolioCard({ wallet }: { wallet: Wallet }) {
+  const palette = useRequiredPalette();
+  const currency = wallet.currency;
+  const property = currency?.property;
+  const metrics = property?.launchMarket?.metrics;
+  const lastPrice = metrics?.lastPrice ?? property?.initialTokenPrice;
+  return (
+    <div
+      role="link"
+      tabIndex={0}
+      aria-label={currency?.symbol ?? 'Portfolio'}
+      onClick={() => {
+        pushNamed('/property', property).catch((error: unknown) =>
+          log.warning(`Opening the property failed: ${String(error)}`),
+        );
+      }}
+      style={{ cursor: 'pointer' }}
+    >
+      <FlatCard>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <MevrikIcon codePoint={0xe812} color={palette.accent.base} />
+          <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+            <strong>{currency?.symbol ?? ''}</strong>
+            <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              {currency?.name ?? ''}
+            </span>
+          </div>
+          <IonIcon icon={chevronForward} aria-hidden />
+        </div>
+        <div style={{ height: 1, background: argb(0x1f000000), margin: '8px 0' }} />
+        <div style={{ display: 'flex' }}>
+          <div style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column' }}>
+            <span style={{ fontSize: 12 }}>Last Price</span>
+            <strong data-testid="last-price">
+              {lastPrice === undefined ? '' : RationalUtil.toCurrencyFormat(lastPrice)}
+            </strong>
+          </div>
+          <div style={{ width: 1, background: argb(0x1f000000), margin: '0 8px' }} />
+          <div style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column' }}>
+            <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+              <span style={{ fontSize: 12 }}>Lot</span>
+              <PercentChangeText value={metrics?.priceChange24Hr ?? 0} />
+            </div>
+            <strong data-testid="lot-balance">
+              {wallet.balance === undefined ? '' : rationalExactText(wallet.balance)}
+            </strong>
+          </div>
+        </div>
+      </FlatCard>
+    </div>
+  );
+}
+
+export function PropertyPortfolioList({ holdings }: { holdings: readonly Wallet[] }) {
+  return (
+    <div>
+      <Heading text="Portfolio" />
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+        {holdings.map((wallet, i) => (
+          <PropertyPortfolioCard key={wallet.id ?? `holding-${i}`} wallet={wallet} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export function PropertyPortfolioListPlaceholder() {
+  return (
+    <div>
+      <Heading text="Portfolio" />
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+        {[0, 1, 2, 3, 4].map((i) => (
+          <FlatCard key={i}>
+            <div style={{ height: 72 }} />
+          </FlatCard>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function PortfolioPage({ result }: { result: PortfolioLoad }) {
+  const [wallets, kyc] = result;
+  const isVerified = kyc.status === 'VERIFIED';
+  if (wallets.length === 0) return <PullToRetryPrompt />;
+  const rupiahWallet = wallets.find((wallet) => wallet.currency?.symbol === 'IDR-QV');
+  if (rupiahWallet === undefined) return <PullToRetryPrompt />;
+  const holdings = holdingsOf(wallets);
+  return (
+    <div>
+      <PortfolioOverview rupiahWallet={rupiahWallet} holdings={holdings} isVerified={isVerified} />
+      <div style={{ height: 16 }} />
+      <PropertyPortfolioList holdings={holdings} />
+    </div>
+  );
+}
+
+export function PortfolioScreen({
+  controller,
+}: {
+  controller: RefreshableController<PortfolioLoad>;
+}) {
+  const model = useSolvaneModel();
+  return (
+    <Refreshable<PortfolioLoad>
+      controller={controller}
+      fetcher={async () => {
+        const [wallets, kyc] = await Promise.all([
+          model.fetchPortfolioData(),
+          model.checkKycStatus(),
+        ]);
+        return [wallets, kyc];
+      }}
+      onLoading={() => (
+        <Porthole>
+          <PortfolioOverviewPlaceholder />
+          <div style={{ height: 16 }} />
+          <PropertyPortfolioListPlaceholder />
+        </Porthole>
+      )}
+      onFailure={() => <PullToRetryPrompt />}
+      onSuccess={(result) => (
+        <Porthole>
+          <PortfolioPage result={result} />
+        </Porthole>
+      )}
+    />
+  );
+}
+
+function ChatButton({ chatLink }: { chatLink: string }) {
+  const [canLaunch, setCanLaunch] = useState(false);
+  useEffect(() => {
+    let live = true;
+    urlLauncher()
+      .canLaunch(chatLink)
+      .then(
+        (answer) => live && setCanLaunch(answer),
+        () => undefined,
+      );
+    return () => {
+      live = false;
+    };
+  });
+  if (!canLaunch) return <span style={{ width: 88 }} />;
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        urlLauncher()
+          .launch(chatLink)
+          .catch((error: unknown) => log.warning(`Opening the chat failed: ${String(error)}`));
+      }}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 4,
+        border: '1px solid white',
+        borderRadius: 4,
+        background: 'transparent',
+        color: 'white',
+        padding: '4px 8px',
+        font: 'inherit',
+        fontSize: 12,
+      }}
+    >
+      <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden />
+      LIVE CHAT
+    </button>
+  );
+}
+
+export function PortfolioAppBar({ chatLink }: { chatLink: string }) {
+  const ios = isIOS();
+  return (
+    <div
+      style={{
+        height: 56,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        padding: '0 16px',
+        background: argb(0xff5e798d),
+        borderBottom: ios ? `1px solid ${argb(0x4c000000)}` : undefined,
+      }}
+    >
+      <MevrikIcon codePoint={0xe80a} size={20} color="white" />
+      <ChatButton chatLink={chatLink} />
+    </div>
+  );
+}
+
+function item(codePoint: number, label: string): NavBarItem {
+  return { icon: mevrikGlyphs[codePoint] ?? '', label };
+}
+
+/** The second home tab: the rupiah wallet and the holdings; it needs a session. */
+export class PortfolioTab extends NavigableScreen {
+  override readonly appBar: ReactNode = (<PortfolioAppBar chatLink={portfolioSettings.chatLink} />);
+  readonly body: ReactNode;
+  readonly navBarItem = item(0xe810, 'Portofolio');
+  readonly controller: RefreshableController<PortfolioLoad>;
+  readonly #model: SolvaneModel;
+
+  constructor({
+    controller,
+    model,
+  }: {
+    controller: RefreshableController<PortfolioLoad>;
+    model: SolvaneModel;
+  }) {
+    super();
+    this.controller = controller;
+    this.#model = model;
+    this.body = <PortfolioScreen controller={controller} />;
+  }
+
+  override async canNavigate(): Promise<boolean> {
+    if (!(await this.#model.tryAuthenticate())) return false;
+    const latest = this.controller.value;
+    if (!latest.hasData || latest.error !== undefined) this.controller.refetch();
+    return true;
+  }
+}

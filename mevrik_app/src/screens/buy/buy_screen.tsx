@@ -142,18 +142,16 @@ function member(record: unknown, key: string): unknown {
   return (record as Record<string, unknown>)[key];
 }
 
-/** An integer member, however the JSON reader gave it. */
+/** An integer member, written as an integer. */
 function integerMember(record: unknown, key: string): number | undefined {
   const value = member(record, key);
-  if (value === undefined || value === null) return undefined;
-  const number = Number(String(value));
-  return Number.isInteger(number) ? number : undefined;
+  if (typeof value === 'bigint') return Number(value);
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
 }
 
 function textMember(record: unknown, key: string): string | undefined {
   const value = member(record, key);
-  if (value === undefined || value === null) return undefined;
-  return String(value);
+  return typeof value === 'string' ? value : undefined;
 }
 
 export function UpdateAnnualIncomeDialog({

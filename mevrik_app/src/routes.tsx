@@ -19,6 +19,36 @@ const intro = lazyRoute(async () => {
   return () => <IntroScreen />;
 });
 
+const property = lazyRoute(async () => {
+  const { PropertyRoute } = await import('./screens/property/property_screen.tsx');
+  return () => <PropertyRoute />;
+});
+
+const buy = lazyRoute(async () => {
+  const { BuyRoute } = await import('./screens/buy/buy_screen.tsx');
+  return () => <BuyRoute />;
+});
+
+const buyConfirmation = lazyRoute(async () => {
+  const { BuyConfirmationRoute } = await import('./screens/buy/buy_confirmation_screen.tsx');
+  return () => <BuyConfirmationRoute />;
+});
+
+const buyPayment = lazyRoute(async () => {
+  const { BuyPaymentRoute } = await import('./screens/buy/buy_payment_screen.tsx');
+  return () => <BuyPaymentRoute />;
+});
+
+const buyFinal = lazyRoute(async () => {
+  const { BuyFinalRoute } = await import('./screens/buy/buy_final_screen.tsx');
+  return () => <BuyFinalRoute />;
+});
+
+const paymentCompleted = lazyRoute(async () => {
+  const { PaymentCompletedRoute } = await import('./screens/buy/buy_payment_screen.tsx');
+  return () => <PaymentCompletedRoute />;
+});
+
 const home: RouteBuilder = () => <Home />;
 
 const routes: Readonly<Record<string, RouteBuilder | LazyRoute>> = Object.freeze({
@@ -29,11 +59,11 @@ const routes: Readonly<Record<string, RouteBuilder | LazyRoute>> = Object.freeze
   '/withdraw-final': placeholder,
   '/authentication': placeholder,
   '/verification': placeholder,
-  '/property': placeholder,
-  '/buy': placeholder,
-  '/buy-payment': placeholder,
-  '/buy-confirmation': placeholder,
-  '/buy-final': placeholder,
+  '/property': property,
+  '/buy': buy,
+  '/buy-payment': buyPayment,
+  '/buy-confirmation': buyConfirmation,
+  '/buy-final': buyFinal,
   '/bank-accounts': placeholder,
   '/bank-account-detail': placeholder,
   '/new-bank-account': placeholder,
@@ -59,7 +89,7 @@ const routes: Readonly<Record<string, RouteBuilder | LazyRoute>> = Object.freeze
   '/register-customer-email': placeholder,
   '/password-and-signature': placeholder,
   '/agent-intro': placeholder,
-  '/uni_link/payment-completed': placeholder,
+  '/uni_link/payment-completed': paymentCompleted,
   '/uni_link/resend-verification-email': placeholder,
   '/uni_link/verify-email': placeholder,
   '/uni_link/forgot-password': placeholder,

@@ -2,7 +2,10 @@ import { useEffect, useState } from 'react';
 import { useSolvaneModel } from '../../models/solvane_model_provider.tsx';
 import { RefreshableController } from '../../velumine/refreshable.tsx';
 import { TabbedScreen, type NavigableScreen } from '../../velumine/tabbed_screen.tsx';
-import { AccountTab, AgentTab, ExploreTab, MarketTab, PortfolioTab } from './home_tabs.tsx';
+import { ExploreTab } from './explore/explore_tab.tsx';
+import { AccountTab, AgentTab } from './home_tabs.tsx';
+import { MarketTab } from './market/market_tab.tsx';
+import { PortfolioTab, type PortfolioLoad } from './portfolio/portfolio_tab.tsx';
 import { showIntroOnFirstStart } from './intro_prompt.ts';
 import { showRatingDialog } from './rating_prompt.tsx';
 
@@ -11,7 +14,7 @@ export function Home() {
   const model = useSolvaneModel();
   // Made once per home screen: every rebuild's tabs carry the same controllers, so a refetch
   // always reaches the loader that shows the data.
-  const [portfolioController] = useState(() => new RefreshableController<unknown>());
+  const [portfolioController] = useState(() => new RefreshableController<PortfolioLoad>());
   const [accountController] = useState(() => new RefreshableController<unknown>());
 
   useEffect(() => {
@@ -25,10 +28,10 @@ export function Home() {
 
   const tabs: NavigableScreen[] = [
     new ExploreTab(),
-    new PortfolioTab(portfolioController),
+    new PortfolioTab({ controller: portfolioController, model }),
     new AccountTab(accountController),
   ];
-  if (model.marketEnabled) tabs.splice(2, 0, new MarketTab());
+  if (model.marketEnabled) tabs.splice(2, 0, new MarketTab({ model }));
   if (model.agentEnabled) tabs.push(new AgentTab());
   return <TabbedScreen screens={tabs} />;
 }

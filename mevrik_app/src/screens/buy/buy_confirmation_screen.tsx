@@ -71,8 +71,8 @@ export function renderTemplate(template: string, values: ReadonlyMap<string, str
 /** The filled template as Markdown: the body without its h1 headings. */
 export function termsMarkdown(html: string): string {
   const document = new DOMParser().parseFromString(html, 'text/html');
+  for (const element of document.body.querySelectorAll('h1, script, style')) element.remove();
   const turndown = new TurndownService({ headingStyle: 'atx' });
-  turndown.remove(['h1', 'script', 'style']);
   return turndown.turndown(document.body).replaceAll('\n ', '\n').replaceAll('.  ', '. ');
 }
 

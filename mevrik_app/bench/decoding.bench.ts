@@ -108,6 +108,10 @@ function decodeReply(text: string): Property[] {
   return properties;
 }
 
+// The same reply where a text holds what looks like a number after a comma ("…, 10.00 WIB"),
+// so the reader must also scan for where strings are.
+const replyScanned = reply.replaceAll('Senin sampai Sabtu', 'Senin, 10.00 WIB');
+
 // The explore tab's cache file: the same list through the record writer, 30-digit decimals.
 const cached = stringifyJson(decodeReply(reply).map((p) => p.toJson()));
 
@@ -127,6 +131,12 @@ await compare(
   () => decodeReply(reply),
   () => JSON.parse(reply),
   { runs: 9, iterations: 20, target: 3 },
+);
+await compare(
+  'same reply with number-like text in strings (string scan) vs JSON.parse',
+  () => decodeReply(replyScanned),
+  () => JSON.parse(replyScanned),
+  { runs: 9, iterations: 20 },
 );
 await compare(
   'cache file of 1,000 offerings: parseJson + Property.fromJson vs JSON.parse',

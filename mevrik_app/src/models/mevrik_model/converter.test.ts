@@ -31,6 +31,10 @@ describe('DecimalConverter.fromJson', () => {
     ['0.000000000000001', 1n, 10n ** 15n],
     ['0.0000000000000025', 1n, 4n * 10n ** 14n],
     ['-12e2', -1200n, 1n],
+    ['999999999.999999', 999999999999999n, 10n ** 6n],
+    ['-9999999999.999999', -9999999999999999n, 10n ** 6n],
+    ['5.', 5n, 1n],
+    ['-.0', 0n, 1n],
   ])('builds %s as the reduced value fraction.js itself would build', (text, n, d) => {
     const read = DecimalConverter.fromJson(text);
     const own = new Rational(n, d);

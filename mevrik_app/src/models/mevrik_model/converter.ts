@@ -21,12 +21,65 @@ function invalidDecimal(text: string): DecodingError {
   return new DecodingError(`${text} is not a valid format`);
 }
 
+const POWERS_OF_TEN = Array.from({ length: 16 }, (_, k) => 10 ** k);
+
 /**
  * Exact value of a decimal text: optional sign, digits with an optional point, optional
- * exponent, at least one digit before the exponent. Scanned by hand: this runs for every
- * money field of every reply.
+ * exponent, at least one digit before the exponent. This runs for every money field of every
+ * reply, so the common text (up to 15 digits, no exponent) is read in doubles, where those
+ * digits and their power of ten are exact, without slicing the text.
  */
 function parseDecimal(text: string): Rational {
+  const length = text.length;
+  let i = 0;
+  let negative = false;
+  const first = text.charCodeAt(0);
+  if (first === 43 || first === 45) {
+    negative = first === 45;
+    i = 1;
+  }
+  // Leading zeros and the fraction's trailing zeros add nothing; the 30-digit texts this app
+  // writes itself end in long runs of them.
+  let value = 0;
+  let digits = 0;
+  let places = 0;
+  let zeros = 0;
+  let point = false;
+  let anyDigit = false;
+  for (; i < length; i++) {
+    const code = text.charCodeAt(i);
+    if (isDigit(code)) {
+      anyDigit = true;
+      if (point) {
+        if (code === 48) {
+          zeros++;
+          continue;
+        }
+        digits += zeros + 1;
+        if (digits > 15) break;
+        places += zeros + 1;
+        value = value * (POWERS_OF_TEN[zeros + 1] ?? 0) + (code - 48);
+        zeros = 0;
+      } else if (value !== 0 || code !== 48) {
+        if (++digits > 15) break;
+        value = value * 10 + (code - 48);
+      }
+    } else if (code === 46 && !point) {
+      point = true;
+    } else {
+      break;
+    }
+  }
+  if (i !== length || !anyDigit) return parseDecimalText(text);
+  const sign = negative && value !== 0;
+  if (places === 0) return rational(sign, BigInt(value), 1n);
+  const denominator = POWERS_OF_TEN[places] ?? 10 ** places;
+  const divisor = gcd(value, denominator);
+  return rational(sign, BigInt(value / divisor), BigInt(denominator / divisor));
+}
+
+/** The general case: exponents, long digit strings, and every malformed text. */
+function parseDecimalText(text: string): Rational {
   const length = text.length;
   let i = 0;
   let negative = false;

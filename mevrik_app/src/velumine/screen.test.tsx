@@ -35,6 +35,19 @@ describe.each([
     expect(popped).toHaveBeenCalledTimes(1);
   });
 
+  it('draws the title bar and the strip below it in slate with white text and icon', async () => {
+    await renderAs(platform, <Screen title="Profil" bottom={<p>strip</p>} />);
+    await expect.element(page.getByText('strip')).toBeVisible();
+    const bars = [...document.querySelectorAll('ion-toolbar')];
+    expect(bars).toHaveLength(2);
+    for (const bar of bars) {
+      const inner = bar.shadowRoot!.querySelector('.toolbar-background')!;
+      expect(style(inner).backgroundColor).toBe(colour(0xff5e798d));
+    }
+    expect(style(page.getByText('Profil').element()).color).toBe('rgb(255, 255, 255)');
+    expect(style(document.querySelector('ion-header ion-icon')!).color).toBe('rgb(255, 255, 255)');
+  });
+
   it('is flat without elevatedHeader and takes a background and a back action of its own', async () => {
     const popped = vi.fn();
     const back = vi.fn();

@@ -14,6 +14,7 @@ import { useLayoutEffect, useRef, type CSSProperties, type ReactNode, type RefOb
 import { ionicMode, isAndroid, isIOS } from '../platform/platform.ts';
 import { popRoute } from './navigation.ts';
 import { useRequiredPalette } from './palette.tsx';
+import { theme } from './theme.ts';
 
 /**
  * Where a snack bar is shown: the page frame on top (the one mounted last and still
@@ -98,6 +99,12 @@ export interface ScreenProps {
   onBackPressed?: (() => void) | undefined;
 }
 
+const titleBar = {
+  '--background': theme.primaryColor,
+  '--color': 'white',
+  '--ion-toolbar-color': 'white',
+} as CSSProperties;
+
 /** The frame of a pushed screen: title bar, body, optional bottom bar. */
 export function Screen({
   title,
@@ -123,7 +130,8 @@ export function Screen({
   return (
     <IonPage ref={page}>
       <IonHeader mode={mode} className={elevated ? undefined : 'ion-no-border'}>
-        <IonToolbar mode={mode}>
+        {/* A Material title bar takes the theme's primary colour, with white text and icons. */}
+        <IonToolbar mode={mode} style={titleBar}>
           <IonButtons slot="start">
             <IonButton
               mode={mode}
@@ -138,7 +146,11 @@ export function Screen({
           <IonTitle style={{ textAlign: ios ? 'center' : 'start' }}>{title}</IonTitle>
           {actions && actions.length > 0 && <IonButtons slot="end">{actions}</IonButtons>}
         </IonToolbar>
-        {bottom !== undefined && bottom !== null && <IonToolbar mode={mode}>{bottom}</IonToolbar>}
+        {bottom !== undefined && bottom !== null && (
+          <IonToolbar mode={mode} style={titleBar}>
+            {bottom}
+          </IonToolbar>
+        )}
       </IonHeader>
       <IonContent
         style={{ '--background': backgroundColor ?? palette.primary.shade[50] } as CSSProperties}

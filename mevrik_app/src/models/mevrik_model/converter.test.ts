@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { DecodingError, Rational } from 'solvane_api';
 import { describe, expect, it } from 'vitest';
 import { DecimalConverter, TimestampConverter } from './converter.ts';
@@ -66,7 +67,73 @@ describe('DecimalConverter.fromJson', () => {
   });
 });
 
+describe('DecimalConverter.fromJson on any text', () => {
+  const FORM = /^([+-]?\d*)(\.\d*)?([eE][+-]?\d+)?$/;
+
+  // The value straight from the form: sign and digits over 10^(fraction digits), times 10^e.
+  function reference(text: string): Rational | undefined {
+    const m = FORM.exec(text);
+    if (m === null) return undefined;
+    const [, whole = '', fraction = '', exponent = ''] = m;
+    const digits = whole.replace(/^[+-]/, '') + fraction.slice(1);
+    if (digits === '') return undefined;
+    let n = BigInt(digits) * (whole.startsWith('-') ? -1n : 1n);
+    let d = 10n ** BigInt(Math.max(0, fraction.length - 1));
+    const e = exponent === '' ? 0 : Number(exponent.slice(1));
+    if (e >= 0) n *= 10n ** BigInt(e);
+    else d *= 10n ** BigInt(-e);
+    return new Rational(n, d);
+  }
+
+  const decimalLike = fc.stringMatching(/^[-+]?[0-9]{0,20}(\.[0-9]{0,20})?([eE][-+]?[0-9]{1,3})?$/);
+  const noise = fc.string({ unit: fc.constantFrom(...'0123456789+-.eE x') });
+
+  it('reads exactly the texts of the decimal form, each as its exact value', () => {
+    fc.assert(
+      fc.property(fc.oneof(decimalLike, noise), (text) => {
+        if (/[eE][-+]?0*[1-9]\d{4,}$/.test(text) && !/[eE][-+]?0*10000$/.test(text)) {
+          // Past the exponent bound: refused rather than built.
+          expect(() => DecimalConverter.fromJson(text)).toThrow(DecodingError);
+          return;
+        }
+        const expected = reference(text);
+        if (expected === undefined) {
+          expect(() => DecimalConverter.fromJson(text)).toThrow(
+            new DecodingError(`${text} is not a valid format`),
+          );
+        } else {
+          const read = DecimalConverter.fromJson(text);
+          expect({ s: read.s, n: read.n, d: read.d }).toEqual({
+            s: expected.s,
+            n: expected.n,
+            d: expected.d,
+          });
+        }
+      }),
+      { numRuns: 3000 },
+    );
+  });
+});
+
 describe('DecimalConverter.toJson', () => {
+  it('writes the nearest 30-digit decimal, ties away from zero', () => {
+    const value = fc.tuple(fc.bigInt(-(10n ** 40n), 10n ** 40n), fc.bigInt(1n, 10n ** 35n));
+    fc.assert(
+      fc.property(value, ([n, d]) => {
+        const v = new Rational(n, d);
+        const text = DecimalConverter.toJson(v);
+        expect(text).toMatch(/^-?(0|[1-9]\d*)\.\d{30}$/);
+        // |v - written| <= half a unit of the last digit, and a tie lies away from zero.
+        const error = v.sub(DecimalConverter.fromJson(text)).abs();
+        const half = new Rational(1n, 2n * 10n ** 30n);
+        expect(error.lte(half)).toBe(true);
+        if (error.equals(half))
+          expect(DecimalConverter.fromJson(text).abs().gt(v.abs())).toBe(true);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
   const r = (n: bigint, d = 1n) => new Rational(n, d);
   it.each([
     ['one third', r(1n, 3n), '0.' + '3'.repeat(30)],

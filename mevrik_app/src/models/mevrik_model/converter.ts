@@ -110,14 +110,17 @@ function parseDecimalText(text: string): Rational {
     }
     const expStart = i;
     while (i < length && isDigit(text.charCodeAt(i))) {
-      exponent = exponent * 10 + (text.charCodeAt(i) - 48);
-      if (exponent > MAX_EXPONENT) throw new DecodingError(`${text} has an exponent out of range`);
+      // Capped so that a run of digits cannot overflow; anything past the cap is refused below.
+      exponent = Math.min(exponent * 10 + (text.charCodeAt(i) - 48), MAX_EXPONENT + 1);
       i++;
     }
     if (i === expStart) throw invalidDecimal(text);
     if (expNegative) exponent = -exponent;
   }
   if (i !== length) throw invalidDecimal(text);
+  if (Math.abs(exponent) > MAX_EXPONENT) {
+    throw new DecodingError(`${text} has an exponent out of range`);
+  }
 
   // Trailing zeros of the fraction only inflate the denominator.
   while (fracEnd > fracStart && text.charCodeAt(fracEnd - 1) === 48) fracEnd--;

@@ -1,28 +1,17 @@
-import { KycStatus } from 'solvane_api';
-import { describe, expect, it, vi } from 'vitest';
+import { HttpError } from 'solvane_api';
+import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { Property } from '../models/mevrik_model/type.ts';
 import { Screen } from '../velumine/screen.tsx';
 import { appPaletteData, Palette } from '../velumine/palette.tsx';
+import { colour, style } from '../velumine/test_helpers.tsx';
 import { clearSnackBarForTests } from './alert_utils.tsx';
-import {
-  navigateToBuyScreen,
-  verificationPendingMessage,
-  type BuyGateModel,
-} from './routing_buy.tsx';
+import { GateBackend, gateModel } from './buy_gate_test_support.tsx';
+import { navigateToBuyScreen, verificationPendingMessage } from './routing_buy.tsx';
 import { expectTopPage, renderNavigator } from './routing_test_helpers.tsx';
 import { currentRoute, pop, type Route } from './routing_utils.tsx';
 
 const property = new Property({ id: 'UHJvcGVydHk6MQ==', name: 'Ruko Kemang' });
-
-class FakeModel implements BuyGateModel {
-  constructor(
-    public signedIn: boolean,
-    public status: string | undefined,
-  ) {}
-  readonly tryAuthenticate = vi.fn(() => Promise.resolve(this.signedIn));
-  readonly checkKycStatus = vi.fn(() => Promise.resolve(new KycStatus(this.status)));
-}
 
 const buyArguments: unknown[] = [];
 
@@ -40,9 +29,22 @@ function Page({ title, children }: { title: string; children?: React.ReactNode }
   );
 }
 
-function routes(model: FakeModel) {
+function routes(backend: GateBackend) {
   return {
     '/': () => <Page title="Jelajahi" />,
+    '/authentication': () => (
+      <Page title="Masuk">
+        <button onClick={() => pop()}>Batal masuk</button>
+        <button
+          onClick={() => {
+            backend.signedIn = true;
+            pop(true);
+          }}
+        >
+          Masuk
+        </button>
+      </Page>
+    ),
     '/buy': (route: Route) => {
       buyArguments.push(route.arguments);
       return (
@@ -56,7 +58,7 @@ function routes(model: FakeModel) {
         <button onClick={() => pop()}>Keluar</button>
         <button
           onClick={() => {
-            model.status = 'PENDING';
+            backend.kycStatus = 'PENDING';
             pop(true);
           }}
         >
@@ -67,11 +69,14 @@ function routes(model: FakeModel) {
   };
 }
 
-async function open(model: FakeModel) {
+async function open(options: ConstructorParameters<typeof GateBackend>[0]) {
   buyArguments.length = 0;
   clearSnackBarForTests();
-  await renderNavigator(routes(model), (app) => <Palette data={appPaletteData()}>{app}</Palette>);
+  const backend = new GateBackend(options);
+  const model = gateModel(backend);
+  await renderNavigator(routes(backend), (app) => <Palette data={appPaletteData()}>{app}</Palette>);
   await expectTopPage('Jelajahi');
+  return { backend, model };
 }
 
 // The snack bar's own text, without the style element it carries.
@@ -92,17 +97,29 @@ const settled = async (promise: Promise<unknown>) => {
 };
 
 describe('navigateToBuyScreen', () => {
-  it('stops when the user does not sign in, and asks nothing of the verification', async () => {
-    const model = new FakeModel(false, 'VERIFIED');
-    await open(model);
-    await expect(navigateToBuyScreen(model, property)).resolves.toBeUndefined();
-    expect(model.checkKycStatus).not.toHaveBeenCalled();
-    expect(currentRoute()?.name).toBe('/');
+  it('stops when the user closes the sign-in screen, and asks nothing of the verification', async () => {
+    const { backend, model } = await open({ signedIn: false });
+    const gate = navigateToBuyScreen(model, property);
+    await expectTopPage('Masuk');
+    await page.getByRole('button', { name: 'Batal masuk' }).click();
+    await expect(gate).resolves.toBeUndefined();
+    expect(backend.requestsTo('/kyc_status')).toBe(0);
+    await expectTopPage('Jelajahi');
+  });
+
+  it('goes on to the verification check once the user signs in', async () => {
+    const { backend, model } = await open({ signedIn: false });
+    const gate = navigateToBuyScreen(model, property);
+    await expectTopPage('Masuk');
+    await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+    await expectTopPage('Beli');
+    expect(backend.requestsTo('/kyc_status')).toBe(1);
+    await page.getByRole('button', { name: 'Tutup' }).click();
+    await expect(gate).resolves.toBeUndefined();
   });
 
   it('opens the purchase screen for a verified user and ends when it closes', async () => {
-    const model = new FakeModel(true, 'VERIFIED');
-    await open(model);
+    const { model } = await open({ kycStatus: 'VERIFIED' });
     const gate = navigateToBuyScreen(model, property);
     await expectTopPage('Beli');
     expect(buyArguments).toEqual([property]);
@@ -114,8 +131,7 @@ describe('navigateToBuyScreen', () => {
   });
 
   it('only says so while the verification is pending', async () => {
-    const model = new FakeModel(true, 'PENDING');
-    await open(model);
+    const { model } = await open({ kycStatus: 'PENDING' });
     await expect(navigateToBuyScreen(model, property)).resolves.toBeUndefined();
     await expect.poll(snackBar).toBe(verificationPendingMessage);
     expect(snackBar()).toBe('Verifikasi anda sedang diproses, Mohon tunggu');
@@ -125,9 +141,8 @@ describe('navigateToBuyScreen', () => {
 
   it.each(['REJECTED', 'EXPIRED', undefined, 'verified'])(
     'offers the verification for status %j, ending without waiting for the dialog',
-    async (status) => {
-      const model = new FakeModel(true, status);
-      await open(model);
+    async (kycStatus) => {
+      const { model } = await open({ kycStatus });
       await expect(navigateToBuyScreen(model, property)).resolves.toBeUndefined();
       await expect.element(dialog()).toBeVisible();
       const prompt = dialog().getByText(
@@ -138,35 +153,37 @@ describe('navigateToBuyScreen', () => {
         'Mohon verifikasi akun anda \nuntuk melanjutkan transaksi.',
       );
       expect(currentRoute()?.kind).toBe('dialog');
+      expect(buyArguments).toEqual([]);
     },
   );
 
   it('passes a failure of the verification check on and shows nothing', async () => {
-    const model = new FakeModel(true, 'VERIFIED');
-    model.checkKycStatus.mockRejectedValueOnce(new Error('HTTP 500'));
-    await open(model);
-    await expect(navigateToBuyScreen(model, property)).rejects.toThrow('HTTP 500');
+    const { backend, model } = await open({ kycStatus: 'VERIFIED' });
+    backend.kycFailure = 500;
+    await expect(navigateToBuyScreen(model, property)).rejects.toBeInstanceOf(HttpError);
     expect(snackBar()).toBeNull();
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
     expect(currentRoute()?.name).toBe('/');
   });
 });
 
 describe('CheckKycDialog', () => {
-  async function openDialog(status?: string) {
-    const model = new FakeModel(true, status);
-    await open(model);
-    await navigateToBuyScreen(model, property);
+  async function openDialog(kycStatus?: string) {
+    const opened = await open({ kycStatus });
+    await navigateToBuyScreen(opened.model, property);
     await expect.element(dialog()).toBeVisible();
-    return model;
+    return opened;
   }
 
   it('closes on "BATALKAN" and on a tap outside, opening nothing', async () => {
-    await openDialog('REJECTED');
-    await page.getByRole('button', { name: 'BATALKAN' }).click();
+    const { model } = await openDialog('REJECTED');
+    const cancel = page.getByRole('button', { name: 'BATALKAN' });
+    expect(style(cancel.element()).color).toBe(colour(0xff2dbe60));
+    expect(style(cancel.element()).fontSize).toBe('14px');
+    await cancel.click();
     await expect.element(dialog()).not.toBeInTheDocument();
     expect(currentRoute()?.name).toBe('/');
 
-    const model = new FakeModel(true, 'REJECTED');
     await navigateToBuyScreen(model, property);
     await expect.element(dialog()).toBeVisible();
     (document.querySelector('[data-testid="dialog-barrier"]') as HTMLElement).click();
@@ -174,24 +191,35 @@ describe('CheckKycDialog', () => {
     expect(currentRoute()?.name).toBe('/');
   });
 
+  it('is 264 high with the banner strip 71 high above the prompt', async () => {
+    await openDialog('EXPIRED');
+    const box = dialog().element().querySelector(':scope > div') ?? dialog().element();
+    const boxHeight = Math.round(box.getBoundingClientRect().height);
+    const strip = document.querySelector(
+      '[data-asset="images/shield_careful.png"]',
+    )!.parentElement!;
+    expect([boxHeight, Math.round(strip.getBoundingClientRect().height)]).toEqual([264, 71]);
+  });
+
   it('opens the wizard over itself; a submitted verification closes it with the news', async () => {
-    const model = await openDialog();
+    const { backend } = await openDialog();
     await page.getByRole('button', { name: 'VERIFIKASI SEKARANG' }).click();
     await expectTopPage('Verifikasi');
+    expect(currentRoute()?.name).toBe('/verification');
     await page.getByRole('button', { name: 'Kirim' }).click();
     await expect.poll(snackBar).toBe(verificationPendingMessage);
     await expectTopPage('Jelajahi');
     expect(document.querySelector('[role="dialog"]')).toBeNull();
-    expect(model.checkKycStatus).toHaveBeenCalledTimes(2);
+    expect(backend.requestsTo('/kyc_status')).toBe(2);
   });
 
   it('closes without the news when the wizard is left without submitting', async () => {
-    const model = await openDialog();
+    const { backend } = await openDialog();
     await page.getByRole('button', { name: 'VERIFIKASI SEKARANG' }).click();
     await expectTopPage('Verifikasi');
     await page.getByRole('button', { name: 'Keluar' }).click();
     await expectTopPage('Jelajahi');
-    await expect.poll(() => model.checkKycStatus.mock.calls.length).toBe(2);
+    await expect.poll(() => backend.requestsTo('/kyc_status')).toBe(2);
     await expect.element(dialog()).not.toBeInTheDocument();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(snackBar()).toBeNull();

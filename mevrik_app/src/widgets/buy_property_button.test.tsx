@@ -1,28 +1,18 @@
-import { KycStatus } from 'solvane_api';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { Property } from '../models/mevrik_model/type.ts';
-import type { SolvaneModel } from '../models/solvane_model.ts';
 import { SolvaneModelProvider } from '../models/solvane_model_provider.tsx';
 import { clearSnackBarForTests } from '../util/alert_utils.tsx';
+import { GateBackend, gateModel } from '../util/buy_gate_test_support.tsx';
 import { expectTopPage, renderNavigator } from '../util/routing_test_helpers.tsx';
 import { pop } from '../util/routing_utils.tsx';
 import { appPaletteData, Palette } from '../velumine/palette.tsx';
 import { Screen } from '../velumine/screen.tsx';
 import { BuyPropertyButton } from './buy_property_button.tsx';
 
-/** The part of the model the gate reads, with the notifier the provider subscribes to. */
-function fakeModel(status: string) {
-  return {
-    version: 0,
-    subscribe: () => () => undefined,
-    tryAuthenticate: () => Promise.resolve(true),
-    checkKycStatus: () => Promise.resolve(new KycStatus(status)),
-  } as unknown as SolvaneModel;
-}
-
-async function show(property: Property, status = 'VERIFIED') {
+async function show(property: Property, kycStatus = 'VERIFIED') {
   clearSnackBarForTests();
+  const backend = new GateBackend({ kycStatus });
   await renderNavigator(
     {
       '/': () => (
@@ -49,12 +39,13 @@ async function show(property: Property, status = 'VERIFIED') {
       ),
     },
     (app) => (
-      <SolvaneModelProvider model={fakeModel(status)}>
+      <SolvaneModelProvider model={gateModel(backend)}>
         <Palette data={appPaletteData()}>{app}</Palette>
       </SolvaneModelProvider>
     ),
   );
   await expectTopPage('Jelajahi');
+  return backend;
 }
 
 const beli = () => page.getByRole('button', { name: 'BELI' });
@@ -92,5 +83,15 @@ describe('BuyPropertyButton', () => {
       .poll(() => document.querySelector('.mv-snack-bar')?.textContent ?? '')
       .toContain('Verifikasi anda sedang diproses, Mohon tunggu');
     await expect.poll(() => beli().element().textContent).toBe('BELI');
+  });
+
+  it('says BELI again when the verification check fails', async () => {
+    const backend = await show(new Property({ id: 'p4', launchProgress: 0.2 }));
+    backend.kycFailure = 503;
+    await beli().click();
+    await expect.poll(() => backend.requestsTo('/kyc_status')).toBe(1);
+    await expect.poll(() => beli().element().getAttribute('aria-busy')).toBe('false');
+    expect(beli().element().textContent).toBe('BELI');
+    expect(document.querySelector('.mv-snack-bar')).toBeNull();
   });
 });

@@ -19,10 +19,11 @@ export interface BottomActionScreenProps extends Omit<
   bottomAlignment?: Alignment | undefined;
 }
 
+// Painted 0x33, then 0x1E, then 0x23 on top; CSS lists the topmost shadow first.
 const androidBarShadow = [
-  `0 1px 5px 0 ${argb(0x33000000)}`,
-  `0 3px 1px -2px ${argb(0x1e000000)}`,
   `0 2px 2px 0 ${argb(0x23000000)}`,
+  `0 3px 1px -2px ${argb(0x1e000000)}`,
+  `0 1px 5px 0 ${argb(0x33000000)}`,
 ].join(', ');
 
 /** A `Screen` with a fixed action bar at the bottom. */

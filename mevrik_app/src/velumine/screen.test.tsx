@@ -81,8 +81,20 @@ describe.each([
     const bar = page.getByRole('toolbar').element();
     expect(bar.getBoundingClientRect().height).toBe(height);
     if (android) {
-      expect(style(bar).borderTopLeftRadius).toBe('8px');
-      expect(style(bar).boxShadow).not.toBe('none');
+      expect([style(bar).borderTopLeftRadius, style(bar).borderBottomLeftRadius]).toEqual([
+        '8px',
+        '0px',
+      ]);
+      // The last shadow is painted on top, so CSS names it first.
+      expect(
+        style(bar)
+          .boxShadow.split(/,(?![^(]*\))/)
+          .map((shadow) => shadow.trim()),
+      ).toEqual([
+        `${colour(0x23000000)} 0px 2px 2px 0px`,
+        `${colour(0x1e000000)} 0px 3px 1px -2px`,
+        `${colour(0x33000000)} 0px 1px 5px 0px`,
+      ]);
     } else {
       expect([style(bar).borderTopWidth, style(bar).borderTopColor]).toEqual([
         '1px',

@@ -131,4 +131,26 @@ describe('TempFileCache', () => {
     expect(seen).toEqual(values[3]);
     expect(JSON.parse(new TextDecoder().decode(files.files.get(path)))).toEqual(values[3]);
   });
+
+  it('logs a serializer that fails while an earlier write runs, and keeps the last good value', async () => {
+    let finish: () => void = () => {};
+    vi.spyOn(files, 'write').mockImplementationOnce(async (target, bytes) => {
+      await new Promise<void>((resolve) => (finish = resolve));
+      files.files.set(target, bytes.slice());
+    });
+    const cache = new TempFileCache<Offer[]>(
+      (value) => {
+        if (value.length === 0) throw new Error('nothing to write');
+        return JSON.stringify(value);
+      },
+      (text) => JSON.parse(text) as Offer[],
+      'explore_screen.txt',
+    );
+    void cache.put([{ code: 'A', price: 1 }]);
+    void cache.put([]);
+    void cache.put([{ code: 'C', price: 3 }]);
+    await expect.poll(severe).toEqual(['writeToDisk: Error: nothing to write']);
+    finish();
+    expect(await cache.get()).toEqual([{ code: 'C', price: 3 }]);
+  });
 });

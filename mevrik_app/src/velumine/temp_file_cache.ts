@@ -93,10 +93,11 @@ export class TempFileCache<T> {
   async #writeToDisk(value: T): Promise<void> {
     try {
       const path = await this.#localPath();
+      // Turned into text now: a value dropped behind a newer one still has its failure logged.
+      const bytes = new TextEncoder().encode(this.serializer(value));
       enqueue(path, async () => {
         try {
-          const text = this.serializer(value);
-          await tempFiles().write(path, new TextEncoder().encode(text));
+          await tempFiles().write(path, bytes);
         } catch (error) {
           log.severe(`writeToDisk: ${String(error)}`);
         }

@@ -1,9 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import {
+  MemoryStringStore,
+  preferences,
+  setPreferencesForTests,
+  TypedPreferences,
+} from '../../platform/preferences.ts';
 import { setUrlLauncherForTests, WebUrlLauncher } from '../../platform/url_launcher.ts';
 import {
+  AnnouncementService,
   AnnouncementServiceProvider,
-  type AnnouncementService,
 } from '../../services/announcement_service.ts';
 import type { RssItem } from '../../util/rss_loader.ts';
 import { colour, renderAs, style } from '../../velumine/test_helpers.tsx';
@@ -15,36 +21,45 @@ function item(categories: string[], link = 'https://blog.mevrik.id/post-1'): Rss
     link,
     description: 'Layanan berhenti sebentar. '.repeat(40),
     guid: 'post-1',
-    pubDate: 'Mon, 01 Jan 2024 10:00:00 +0000',
+    pubDate: 'Mon, 01 Jan 2024 10:00:00 GMT',
     author: undefined,
     categories: categories.map((value) => ({ value, domain: undefined })),
   };
 }
 
-function fakeService() {
-  const dismiss = vi.fn(() => Promise.resolve());
-  const service = {
-    version: 0,
-    subscribe: () => () => undefined,
-    dismiss,
-  } as unknown as AnnouncementService;
-  return { service, dismiss };
+/** The app's service, listing `listed` as a fetch would have; it never reads the feed here. */
+function serviceListing(listed: RssItem[]): AnnouncementService {
+  const service = new AnnouncementService({
+    categories: new Set(['alert', 'news']),
+    feedUrl: 'http://127.0.0.1:9/feed',
+  });
+  service.announcements.push(...listed);
+  return service;
 }
 
-async function show(announcement: RssItem) {
-  const fake = fakeService();
+async function show(announcement: RssItem, listed: RssItem[] = [announcement]) {
+  const service = serviceListing(listed);
   const launcher = new WebUrlLauncher(false);
   setUrlLauncherForTests(launcher);
   const screen = await renderAs(
     'android',
-    <AnnouncementServiceProvider service={fake.service}>
+    <AnnouncementServiceProvider service={service}>
       <AnnouncementCard announcement={announcement} />
     </AnnouncementServiceProvider>,
   );
-  return { ...fake, launcher, screen };
+  return { service, launcher, screen };
 }
 
-afterEach(() => setUrlLauncherForTests(undefined));
+const dismissedIds = async (service: AnnouncementService) =>
+  ((await preferences().getStringList(service.dismissedPrefKey)) ?? []).map(
+    (text) => (JSON.parse(text) as { guid?: string }).guid,
+  );
+
+beforeEach(() => setPreferencesForTests(new TypedPreferences(new MemoryStringStore())));
+afterEach(() => {
+  setUrlLauncherForTests(undefined);
+  setPreferencesForTests(undefined);
+});
 
 const strip = () => document.querySelector('.mv-strip')!;
 const icon = () => document.querySelector('[data-asset]')!.getAttribute('data-asset');
@@ -68,11 +83,38 @@ describe('AnnouncementCard', () => {
     await expect.element(page.getByText('Pemeliharaan sistem')).toBeVisible();
   });
 
-  it('dismisses its item through the service', async () => {
+  it('dismisses its item for good through the service', async () => {
     const announcement = item(['alert']);
-    const { dismiss } = await show(announcement);
+    const newer = { ...item(['news']), guid: 'post-2', pubDate: 'Tue, 02 Jan 2024 10:00:00 GMT' };
+    const { service } = await show(announcement, [newer, announcement]);
+    let notified = 0;
+    service.addListener(() => notified++);
     await page.getByRole('button', { name: 'Tutup' }).click();
-    expect(dismiss).toHaveBeenCalledWith(announcement);
+    expect(service.announcements).toEqual([newer]);
+    expect(notified).toBe(1);
+    await expect.poll(() => dismissedIds(service)).toEqual([]);
+    // The last listed post moves the last-seen time up to it instead of joining the list.
+    await expect
+      .poll(() => preferences().getInt(service.lastSeenPrefKey))
+      .toBe(Date.UTC(2024, 0, 1, 10));
+  });
+
+  it('keeps a post that is not the last one on the dismissed list', async () => {
+    const announcement = item(['alert']);
+    const older = { ...item(['news']), guid: 'post-0', pubDate: 'Sun, 31 Dec 2023 10:00:00 GMT' };
+    const { service } = await show(announcement, [announcement, older]);
+    await page.getByRole('button', { name: 'Tutup' }).click();
+    expect(service.announcements).toEqual([older]);
+    await expect.poll(() => dismissedIds(service)).toEqual(['post-1']);
+  });
+
+  it('stays as it is when the dismissal fails', async () => {
+    // Nothing listed: the service refuses the dismissal.
+    const { service } = await show(item(['alert']), []);
+    await page.getByRole('button', { name: 'Tutup' }).click();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await expect.element(page.getByText('Pemeliharaan sistem')).toBeVisible();
+    expect(await dismissedIds(service)).toEqual([]);
   });
 
   it('opens a web link on "READ MORE" without asking first', async () => {

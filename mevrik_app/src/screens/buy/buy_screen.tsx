@@ -1,6 +1,6 @@
 import { Logger } from '@mevrik/logging';
 import { Rational, rationalExactText, type UserProfile } from 'solvane_api';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { OrderSide, OrderType, PaymentStatus } from '../../models/mevrik_model/enum.ts';
 import { PlaceOrderInput, Property, type Wallet } from '../../models/mevrik_model/type.ts';
 import type { SolvaneModel } from '../../models/solvane_model.ts';
@@ -298,7 +298,8 @@ export function BuyScreen({ property }: { property: Property }) {
   });
 
   // Messages show while the user types.
-  useLayoutEffect(() => {
+  // After the field's own effect, so that it has joined the form.
+  useEffect(() => {
     if (loaded) form.validate();
   });
 

@@ -1,12 +1,13 @@
 import { home, person, wallet } from 'ionicons/icons';
-import { act } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, type ReactNode } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import {
   NavigableScreen,
   TabbedScreen,
-  tabAnimationMs,
+  useTabController,
   type NavBarItem,
+  type TabController,
 } from './tabbed_screen.tsx';
 import { renderAs } from './test_helpers.tsx';
 
@@ -18,9 +19,15 @@ class Tab extends NavigableScreen {
   constructor(
     readonly name: string,
     readonly veto?: () => Promise<boolean>,
+    extra?: ReactNode,
   ) {
     super();
-    this.body = <p>body {name}</p>;
+    this.body = (
+      <>
+        <p>body {name}</p>
+        {extra}
+      </>
+    );
     this.appBar = <header>title {name}</header>;
     this.navBarItem = { icon: [home, wallet, person][name.length % 3]!, label: name };
   }
@@ -52,8 +59,28 @@ function slideOf(name: string): Element {
   return page.getByText(`body ${name}`).element().closest('.swiper-slide')!;
 }
 
-async function waitForAnimation() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, tabAnimationMs + 100)));
+/** The frame's controller, read by a view inside the first tab. */
+let frame: TabController | undefined;
+
+beforeEach(() => {
+  frame = undefined;
+});
+
+function Probe() {
+  frame = useTabController();
+  return null;
+}
+
+/** A first tab that lets the test see the frame's controller. */
+function firstTab(name: string, veto?: () => Promise<boolean>) {
+  return new Tab(name, veto, <Probe />);
+}
+
+/** Waits until the frame rests on tab `index` with no animated change running. */
+async function restsOn(index: number) {
+  await expect
+    .poll(() => frame !== undefined && frame.index === index && !frame.indexIsChanging)
+    .toBe(true);
 }
 
 describe('TabbedScreen', () => {
@@ -90,12 +117,12 @@ describe('TabbedScreen', () => {
   });
 
   it('slides back on a refusal while the title bar and bar item never change', async () => {
-    const explore = new Tab('Jelajahi', () => Promise.resolve(false));
+    const explore = firstTab('Jelajahi', () => Promise.resolve(false));
     const account = new Tab('Akun', () => Promise.resolve(false));
     await renderAs('android', <TabbedScreen screens={[explore, account]} />);
     await tab('Akun').click();
     await expectShown('Jelajahi');
-    await waitForAnimation();
+    await restsOn(0);
     await expect.element(page.getByText('body Jelajahi')).toBeVisible();
     expect(slideOf('Jelajahi').classList).toContain('swiper-slide-active');
     expect([explore.calls, account.calls]).toEqual([0, 1]);
@@ -106,13 +133,15 @@ describe('TabbedScreen', () => {
     let signedIn = true;
     const portfolio = new Tab('Portofolio', () => Promise.resolve(signedIn));
     const account = new Tab('Akun', () => Promise.resolve(signedIn));
-    await renderAs('android', <TabbedScreen screens={[new Tab('Jelajahi'), portfolio, account]} />);
+    await renderAs(
+      'android',
+      <TabbedScreen screens={[firstTab('Jelajahi'), portfolio, account]} />,
+    );
     await tab('Portofolio').click();
     await expectShown('Portofolio');
     signedIn = false;
     await tab('Akun').click();
-    await waitForAnimation();
-    await waitForAnimation();
+    await restsOn(1);
     await expectShown('Portofolio');
     expect(slideOf('Portofolio').classList).toContain('swiper-slide-active');
     expect([portfolio.calls, account.calls]).toEqual([1, 1]);
@@ -136,7 +165,6 @@ describe('TabbedScreen', () => {
     at('pointerdown', 350, wrapper);
     for (let x = 330; x >= 50; x -= 20) at('pointermove', x, document);
     at('pointerup', 50, document);
-    await waitForAnimation();
     await expectShown('Akun');
     expect(account.calls).toBe(1);
   });
@@ -147,7 +175,9 @@ describe('TabbedScreen', () => {
     window.addEventListener('unhandledrejection', unhandled);
     await renderAs('android', <TabbedScreen screens={[new Tab('Jelajahi'), account]} />);
     await tab('Akun').click();
-    await waitForAnimation();
+    await expect.poll(() => account.calls).toBe(1);
+    // The failed veto settles within the current task.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     await expectShown('Jelajahi');
     window.removeEventListener('unhandledrejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
@@ -157,5 +187,31 @@ describe('TabbedScreen', () => {
     await renderAs('android', <TabbedScreen screens={[new Tab('Jelajahi'), new Tab('Akun')]} />);
     await expect.element(page.getByText('body Jelajahi')).toBeVisible();
     await expect.element(page.getByText('body Akun')).not.toBeInTheDocument();
+  });
+
+  it('keeps the current tab when rebuilt with new tabs of the same length', async () => {
+    const screen = await renderAs(
+      'android',
+      <TabbedScreen screens={[new Tab('Jelajahi'), new Tab('Akun')]} />,
+    );
+    await tab('Akun').click();
+    await expectShown('Akun');
+    const again = [new Tab('Jelajahi'), new Tab('Akun', () => Promise.resolve(false))];
+    await screen.rerender(<TabbedScreen screens={again} />);
+    await expectShown('Akun');
+    expect(slideOf('Akun').classList).toContain('swiper-slide-active');
+    expect(again[1]!.calls).toBe(0);
+  });
+
+  it('lets a view inside select a tab by index, through the veto like a tap', async () => {
+    const account = new Tab('Akun', () => Promise.resolve(true));
+    await renderAs('android', <TabbedScreen screens={[firstTab('Jelajahi'), account]} />);
+    await expect.poll(() => frame).toBeDefined();
+    await act(() => {
+      frame!.index = 1;
+      return Promise.resolve();
+    });
+    await expectShown('Akun');
+    expect(account.calls).toBe(1);
   });
 });

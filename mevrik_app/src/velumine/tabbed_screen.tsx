@@ -1,5 +1,14 @@
 import { IonMenu, IonPage } from '@ionic/react';
-import { useEffect, useId, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useId,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -94,6 +103,13 @@ export class TabController {
   }
 }
 
+const TabControllerContext = createContext<TabController | undefined>(undefined);
+
+/** The controller of the tab frame around the caller, so a view inside can pick a tab. */
+export function useTabController(): TabController | undefined {
+  return useContext(TabControllerContext);
+}
+
 /** The home frame: one tab's title bar and drawers over swipeable pages and a bottom bar. */
 export function TabbedScreen({ screens }: { screens: readonly NavigableScreen[] }) {
   const [controller, setController] = useState(() => new TabController(screens.length));
@@ -171,87 +187,89 @@ export function InternalTabbedScreen({
   const highlighted = accepted.current;
 
   return (
-    <IonPage ref={page}>
-      {shown?.drawer !== undefined && (
-        <IonMenu side="start" contentId={contentId}>
-          {shown.drawer}
-        </IonMenu>
-      )}
-      {shown?.endDrawer !== undefined && (
-        <IonMenu side="end" contentId={contentId}>
-          {shown.endDrawer}
-        </IonMenu>
-      )}
-      <div
-        id={contentId}
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          height: '100%',
-          background: palette.primary.shade[50],
-        }}
-      >
-        {shown?.appBar}
-        <div style={{ flex: 1, minHeight: 0 }}>
-          <Swiper
-            style={{ height: '100%' }}
-            initialSlide={controller.index}
-            onSwiper={(instance: SwiperInstance) => {
-              swiper.current = instance;
-            }}
-            onSlideChangeTransitionEnd={(instance: SwiperInstance) => {
-              // A swipe that settles on another page switches like a tap.
-              if (instance.activeIndex !== controller.index)
-                controller.index = instance.activeIndex;
-            }}
-          >
-            {screens.map((tab, i) => (
-              <SwiperSlide key={i} style={{ height: '100%', overflow: 'auto' }}>
-                {visited.has(i) ? tab.body : null}
-              </SwiperSlide>
-            ))}
-          </Swiper>
-        </div>
-        <nav
-          ref={bottomBar}
-          role="tablist"
-          style={{ display: 'flex', background: palette.primary.base, height: 56, flexShrink: 0 }}
+    <TabControllerContext.Provider value={controller}>
+      <IonPage ref={page}>
+        {shown?.drawer !== undefined && (
+          <IonMenu side="start" contentId={contentId}>
+            {shown.drawer}
+          </IonMenu>
+        )}
+        {shown?.endDrawer !== undefined && (
+          <IonMenu side="end" contentId={contentId}>
+            {shown.endDrawer}
+          </IonMenu>
+        )}
+        <div
+          id={contentId}
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            height: '100%',
+            background: palette.primary.shade[50],
+          }}
         >
-          {screens.map((tab, i) => {
-            const active = i === highlighted;
-            const color = active ? 'white' : 'rgba(255, 255, 255, 0.38)';
-            const item = tab.navBarItem;
-            return (
-              <button
-                key={i}
-                type="button"
-                role="tab"
-                aria-selected={active}
-                onClick={() => {
-                  controller.index = i;
-                }}
-                style={{
-                  flex: '1 1 0',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  gap: 2,
-                  border: 'none',
-                  background: 'transparent',
-                  color,
-                  fontFamily: 'inherit',
-                  fontSize: active ? 14 : 12,
-                  cursor: 'pointer',
-                }}
-              >
-                {iconView(active ? (item.activeIcon ?? item.icon) : item.icon, 24, color)}
-                <span>{item.label}</span>
-              </button>
-            );
-          })}
-        </nav>
-      </div>
-    </IonPage>
+          {shown?.appBar}
+          <div style={{ flex: 1, minHeight: 0 }}>
+            <Swiper
+              style={{ height: '100%' }}
+              initialSlide={controller.index}
+              onSwiper={(instance: SwiperInstance) => {
+                swiper.current = instance;
+              }}
+              onSlideChangeTransitionEnd={(instance: SwiperInstance) => {
+                // A swipe that settles on another page switches like a tap.
+                if (instance.activeIndex !== controller.index)
+                  controller.index = instance.activeIndex;
+              }}
+            >
+              {screens.map((tab, i) => (
+                <SwiperSlide key={i} style={{ height: '100%', overflow: 'auto' }}>
+                  {visited.has(i) ? tab.body : null}
+                </SwiperSlide>
+              ))}
+            </Swiper>
+          </div>
+          <nav
+            ref={bottomBar}
+            role="tablist"
+            style={{ display: 'flex', background: palette.primary.base, height: 56, flexShrink: 0 }}
+          >
+            {screens.map((tab, i) => {
+              const active = i === highlighted;
+              const color = active ? 'white' : 'rgba(255, 255, 255, 0.38)';
+              const item = tab.navBarItem;
+              return (
+                <button
+                  key={i}
+                  type="button"
+                  role="tab"
+                  aria-selected={active}
+                  onClick={() => {
+                    controller.index = i;
+                  }}
+                  style={{
+                    flex: '1 1 0',
+                    display: 'flex',
+                    flexDirection: 'column',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    gap: 2,
+                    border: 'none',
+                    background: 'transparent',
+                    color,
+                    fontFamily: 'inherit',
+                    fontSize: active ? 14 : 12,
+                    cursor: 'pointer',
+                  }}
+                >
+                  {iconView(active ? (item.activeIcon ?? item.icon) : item.icon, 24, color)}
+                  <span>{item.label}</span>
+                </button>
+              );
+            })}
+          </nav>
+        </div>
+      </IonPage>
+    </TabControllerContext.Provider>
   );
 }

@@ -5,6 +5,7 @@ import { argb } from '../velumine/color.ts';
 import { Button } from '../velumine/button.tsx';
 import { useRequiredPalette } from '../velumine/palette.tsx';
 import { AssetIcon } from '../widgets/mevrik_icons.tsx';
+import { MaterialDialog } from './dialog_frames.tsx';
 import { showSnackBar } from './alert_utils.tsx';
 import { currentRoute, pop, pushNamed, showDialog, useRoute } from './routing_utils.tsx';
 
@@ -54,79 +55,69 @@ export function CheckKycDialog({ model }: { model: Pick<BuyGateModel, 'checkKycS
   };
 
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: 264,
-        width: 'min(calc(100vw - 80px), 560px)',
-        minWidth: 280,
-        borderRadius: 4,
-        overflow: 'hidden',
-        background: 'white',
-        boxShadow: '0 11px 15px -7px rgba(0, 0, 0, 0.2), 0 24px 38px 3px rgba(0, 0, 0, 0.14)',
-      }}
-    >
-      <div style={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column' }}>
-        <div
-          style={{
-            height: 71,
-            flex: 'none',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            borderBottom: `1px solid ${argb(0x1f000000)}`,
-          }}
-        >
-          <AssetIcon asset="images/shield_careful.png" height={48} color={palette.primary.base} />
-        </div>
-        <div style={{ height: 8 }} />
-        <p
-          style={{
-            margin: 0,
-            textAlign: 'center',
-            fontSize: 16,
-            lineHeight: 1.75,
-            whiteSpace: 'pre-line',
-          }}
-        >
-          {'Mohon verifikasi akun anda \nuntuk melanjutkan transaksi.'}
-        </p>
-      </div>
-      <div style={{ padding: '0 16px 16px', display: 'flex', flexDirection: 'column' }}>
-        <div style={{ display: 'flex' }}>
-          <Button
-            title="VERIFIKASI SEKARANG"
-            isPrimary
-            capitalized
-            inquiring={false}
-            expanded
-            onPressed={() => {
-              verify().catch((error: unknown) =>
-                log.warning('Reading the verification status failed', error),
-              );
+    <MaterialDialog radius={4} width="calc(100vw - 80px)">
+      <div style={{ display: 'flex', flexDirection: 'column', height: 264 }}>
+        <div style={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column' }}>
+          <div
+            style={{
+              height: 71,
+              flex: 'none',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              borderBottom: `1px solid ${argb(0x1f000000)}`,
             }}
-          />
+          >
+            <AssetIcon asset="images/shield_careful.png" height={48} color={palette.primary.base} />
+          </div>
+          <div style={{ height: 8 }} />
+          <p
+            style={{
+              margin: 0,
+              textAlign: 'center',
+              fontSize: 16,
+              lineHeight: 1.75,
+              whiteSpace: 'pre-line',
+            }}
+          >
+            {'Mohon verifikasi akun anda \nuntuk melanjutkan transaksi.'}
+          </p>
         </div>
-        <div style={{ height: 8 }} />
-        <button
-          type="button"
-          onClick={close}
-          style={{
-            font: 'inherit',
-            padding: 10,
-            border: 'none',
-            background: 'transparent',
-            textAlign: 'center',
-            color: palette.success,
-            fontSize: 14,
-            fontWeight: 400,
-            cursor: 'pointer',
-          }}
-        >
-          BATALKAN
-        </button>
+        <div style={{ padding: '0 16px 16px', display: 'flex', flexDirection: 'column' }}>
+          <div style={{ display: 'flex' }}>
+            <Button
+              title="VERIFIKASI SEKARANG"
+              isPrimary
+              capitalized
+              inquiring={false}
+              expanded
+              onPressed={() => {
+                verify().catch((error: unknown) =>
+                  log.warning('Reading the verification status failed', error),
+                );
+              }}
+            />
+          </div>
+          <div style={{ height: 8 }} />
+          <button
+            type="button"
+            onClick={close}
+            style={{
+              font: 'inherit',
+              padding: 10,
+              border: 'none',
+              background: 'transparent',
+              textAlign: 'center',
+              color: palette.success,
+              fontSize: 14,
+              fontWeight: 400,
+              cursor: 'pointer',
+            }}
+          >
+            BATALKAN
+          </button>
+        </div>
       </div>
-    </div>
+    </MaterialDialog>
   );
 }

@@ -4,7 +4,12 @@ import { page } from 'vitest/browser';
 import { OrderType, PaymentStatus } from '../models/mevrik_model/enum.ts';
 import { Payment } from '../models/mevrik_model/type.ts';
 import { PaymentRequest, startPaymentFlow } from './payment_utils.ts';
-import { expectTopPage, renderNavigator, TestPage } from './routing_test_helpers.tsx';
+import {
+  expectTopPage,
+  pressAndroidBack,
+  renderNavigator,
+  TestPage,
+} from './routing_test_helpers.tsx';
 import { pop, useRouteArguments, type Route } from './routing_utils.tsx';
 
 const requests: PaymentRequest[] = [];
@@ -97,5 +102,13 @@ describe('startPaymentFlow', () => {
     await expect(flow).resolves.toBe(PaymentStatus.failed);
     await expectTopPage('Home');
     expect(requests).toEqual([]);
+  });
+
+  it('answers failed when the back button leaves the gateway page before any payment', async () => {
+    const flow = start({ amount: new Rational(1500000n, 1n) });
+    await expectTopPage('Gateway');
+    pressAndroidBack();
+    await expect(flow).resolves.toBe(PaymentStatus.failed);
+    await expectTopPage('Home');
   });
 });

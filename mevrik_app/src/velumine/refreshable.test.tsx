@@ -77,7 +77,7 @@ function list(
 }
 
 const loading = () => page.getByText('loading');
-const shown = (text: string) => page.getByText(text);
+const shown = (text: string, options?: { exact?: boolean }) => page.getByText(text, options);
 
 describe('Refreshable first fetch', () => {
   it('shows the loading view, then the value; it fetches once and has no time limit', async () => {
@@ -182,6 +182,24 @@ describe('Refreshable refetch', () => {
     ]);
   });
 
+  it('over a first fetch that never ends fails after 30 seconds and shows the failure', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { fetcher, calls } = pendingFetcher<string[]>();
+    const controller = new RefreshableController<string[]>();
+    await renderAs('android', list({ fetcher, controller }));
+    await settle(() => controller.refetch());
+    await act(() => vi.advanceTimersByTimeAsync(29_900));
+    await expect.element(loading()).toBeVisible();
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    await expect
+      .element(shown('failed: TimeoutException after 30000 ms: Future not completed'))
+      .toBeVisible();
+    expect(reporter.errors.map((e) => e.error)).toEqual([expect.any(TimeoutException)]);
+    // The first fetch is no longer watched: its late answer changes nothing.
+    await settle(() => calls[0]!.resolve(['late']));
+    await expect.element(shown('failed', { exact: false })).toBeVisible();
+  });
+
   it('after a failure shows the loading view, not the fallback, while it waits', async () => {
     const { fetcher, calls } = pendingFetcher<string[]>();
     const controller = new RefreshableController<string[]>();
@@ -216,9 +234,14 @@ describe('Refreshable cache', () => {
   it('shows the cached value when the first fetch fails, never while it waits', async () => {
     files.files.set(path, new TextEncoder().encode('cached1|cached2'));
     const { fetcher, calls } = pendingFetcher<string[]>();
-    await renderAs('android', list({ fetcher, cache: cache() }));
+    const store = cache();
+    const load = vi.spyOn(store, 'get');
+    await renderAs('android', list({ fetcher, cache: store }));
     await expect.element(loading()).toBeVisible();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The view hears of the loaded value before this test does.
+    await act(async () => {
+      await load.mock.results[0]!.value;
+    });
     await expect.element(loading()).toBeVisible();
     await settle(() => calls[0]!.reject(new Error('offline')));
     await expect.element(shown('data: cached1,cached2')).toBeVisible();
@@ -342,17 +365,25 @@ describe.each(['ios', 'android'] as const)('Refreshable pull to refresh on %s', 
     );
     const spinner = page.getByRole('progressbar');
     await expect.element(spinner).toBeVisible();
-    // Give the refresher's gesture the time it needs to be ready (see below).
+    expect(refresher().disabled).toBe(true);
+    // Give the refresher's gesture the time it needs to be ready, so the pull is a real try.
     await new Promise((resolve) => setTimeout(resolve, 300));
     await pull(spinner.element());
     expect(fetcher).toHaveBeenCalledTimes(1);
     await settle(() => calls[0]!.reject(new Error('x')));
     const prompt = page.getByText('Ups, terjadi kesalahan,', { exact: false });
     await expect.element(prompt).toBeVisible();
-    // The gesture comes back once the refresher is enabled again.
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    await pull(prompt.element());
-    await expect.poll(() => fetcher.mock.calls.length).toBe(2);
+    // The gesture comes back once the refresher is enabled again: pull until it answers.
+    // A refresher that is refreshing takes no second pull, so this fetches once.
+    await expect
+      .poll(
+        async () => {
+          await pull(prompt.element());
+          return fetcher.mock.calls.length;
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(2);
     await expect.poll(() => refresher().classList.contains('refresher-refreshing')).toBe(true);
     await settle(() => calls[1]!.resolve(['B']));
     await expect.element(shown('data: B')).toBeVisible();

@@ -56,6 +56,22 @@ describe('LabeledDropdownInput', () => {
     expect(picks).toEqual(['F']);
   });
 
+  it('shows a given choice over its own, picks or not', async () => {
+    await renderAs(
+      'android',
+      <LabeledDropdownInput
+        label="Jenis Kelamin"
+        initialValue="M"
+        itemList={genders}
+        selected="F"
+      />,
+    );
+    expect(shownValue()).toBe('Perempuan');
+    await pick('Laki-laki');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(shownValue()).toBe('Perempuan');
+  });
+
   it('with a callback that the owner ignores keeps showing the owner’s choice', async () => {
     const picks: string[] = [];
     await renderAs(

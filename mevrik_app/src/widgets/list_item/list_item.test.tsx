@@ -8,16 +8,21 @@ const lock = () => document.querySelector('[data-code-point="e81d"]');
 
 describe('ListItem', () => {
   it.each([
-    ['android', 'NOMOR TELEPON', '12px', '10px'],
-    ['ios', 'Nomor Telepon', '11px', '8px'],
-  ] as const)('on %s captions %j', async (platform, caption, size, top) => {
+    ['android', 'NOMOR TELEPON', '12px', '10px', 10],
+    ['ios', 'Nomor Telepon', '11px', '8px', 8],
+  ] as const)('on %s captions %j', async (platform, caption, size, top, band) => {
     const screen = await renderAs(platform, <ListItem title="Nomor Telepon" subtitle="+62812" />);
     const text = page.getByText(caption, { exact: true });
     await expect.element(text).toBeVisible();
     expect(style(text.element()).fontSize).toBe(size);
     expect(style(text.element()).color).toBe(colour(0x62000000));
     expect(style(page.getByText('+62812').element()).color).toBe(colour(0xff5e798d));
-    expect(style(screen.container.querySelector('.mv-list-item')!).paddingTop).toBe(top);
+    const row = screen.container.querySelector('.mv-list-item')!;
+    expect(style(row).paddingTop).toBe(top);
+    // The separator under the main row: a band whose bottom edge is a thin line.
+    const separator = row.children[1]!;
+    expect(separator.getBoundingClientRect().height).toBe(band);
+    expect(style(separator).borderBottomColor).toBe(colour(0x1f000000));
   });
 
   it('when locked without trailing shows the lock and a grey value', async () => {
@@ -42,6 +47,11 @@ describe('ListItem', () => {
     await page.getByText('BANK').click();
     await page.getByText('BCA').click();
     expect(taps).toBe(2);
+  });
+
+  it('without onTap is no button', async () => {
+    await renderAs('android', <ListItem title="Bank" subtitle="BCA" />);
+    expect(page.getByRole('button').query()).toBeNull();
   });
 
   it.each([

@@ -65,7 +65,14 @@ export function ListItem({
         </div>
         {trailingView}
       </div>
-      <div style={{ height: band, borderBottom: `1px solid ${argb(0x1f000000)}` }} />
+      {/* The line lies inside the band, as the row's height counts it. */}
+      <div
+        style={{
+          height: band,
+          boxSizing: 'border-box',
+          borderBottom: `1px solid ${argb(0x1f000000)}`,
+        }}
+      />
       {title !== '' && extraContent}
     </div>
   );

@@ -24,9 +24,12 @@ describe.each(['android', 'web'] as const)('ZelvoDialog on %s', (platform) => {
     await expect.element(page.getByText('Pendapatan tersimpan')).toBeVisible();
     await expect.element(dialog().getByRole('heading')).not.toBeInTheDocument();
     const message = page.getByText('Pendapatan tersimpan').element();
-    expect([style(message).fontSize, style(message).paddingTop, style(message).lineHeight]).toEqual(
-      ['16px', '15px', '28px'],
-    );
+    expect([
+      style(message).fontSize,
+      style(message).paddingTop,
+      style(message).letterSpacing,
+      style(message).lineHeight,
+    ]).toEqual(['16px', '15px', '0.44px', '28px']);
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(result).resolves.toBe(true);
     await expect.element(dialog()).not.toBeInTheDocument();
@@ -39,8 +42,23 @@ describe.each(['android', 'web'] as const)('ZelvoDialog on %s', (platform) => {
     await home(platform);
     void ZelvoDialog.confirmation({ title: 'Berhasil', message: 'Tersimpan', type }).show();
     await expect.element(dialog().getByRole('heading', { name: 'Berhasil' })).toBeVisible();
-    expect(style(dialog().getByRole('heading').element()).textAlign).toBe('start');
-    expect(style(page.getByText('Tersimpan').element()).fontSize).toBe('14px');
+    const heading = style(dialog().getByRole('heading').element());
+    expect([
+      heading.textAlign,
+      heading.fontSize,
+      heading.letterSpacing,
+      heading.lineHeight,
+      heading.paddingTop,
+      heading.paddingLeft,
+    ]).toEqual(['start', '20px', '0.15px', '24px', '15px', '15px']);
+    const message = style(page.getByText('Tersimpan').element());
+    expect([
+      message.fontSize,
+      message.paddingTop,
+      message.paddingBottom,
+      message.letterSpacing,
+      message.lineHeight,
+    ]).toEqual(['14px', '16px', '8px', '0.25px', '20px']);
     await expect.element(page.getByRole('button', { name: 'LANJUT' })).toBeVisible();
     expect(style(strip()!).backgroundColor).toBe(colour(argb));
   });
@@ -51,8 +69,20 @@ describe('ZelvoDialog on ios', () => {
     await home('ios');
     const result = new ZelvoDialog({ message: 'Tersimpan', type: DialogType.Urgent }).show();
     await expect.element(dialog().getByRole('heading', { name: 'Keterangan' })).toBeVisible();
-    expect(style(dialog().getByRole('heading').element()).textAlign).toBe('center');
-    expect(style(page.getByText('Tersimpan').element()).fontSize).toBe('12px');
+    const heading = style(dialog().getByRole('heading').element());
+    expect([
+      heading.textAlign,
+      heading.fontSize,
+      heading.letterSpacing,
+      heading.paddingTop,
+    ]).toEqual(['center', '17px', '-0.41px', '16px']);
+    const message = style(page.getByText('Tersimpan').element());
+    expect([
+      message.fontSize,
+      message.paddingTop,
+      message.paddingBottom,
+      message.lineHeight,
+    ]).toEqual(['12px', '10px', '32px', '16px']);
     expect(strip()).toBeNull();
     const ok = page.getByRole('button', { name: 'Ok', exact: true });
     await expect.poll(() => ok.element().getBoundingClientRect().height).toBe(43);

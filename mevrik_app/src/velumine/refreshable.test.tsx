@@ -123,6 +123,27 @@ describe('Refreshable first fetch', () => {
     expect(page.getByRole('listitem').first().element().textContent).toBe(
       'Ups, terjadi kesalahan,\ntarik kebawah untuk memuat ulang.',
     );
+    const prompt = page.getByRole('list').element();
+    expect(getComputedStyle(prompt).padding).toBe('40px');
+    const text = getComputedStyle(page.getByRole('listitem').first().element());
+    expect([
+      text.textAlign,
+      text.fontSize,
+      text.fontWeight,
+      text.letterSpacing,
+      text.color,
+    ]).toEqual(['center', '14px', '500', '0.1px', 'rgb(0, 0, 0)']);
+    const arrow = prompt.querySelector('ion-icon')!;
+    const box = arrow.getBoundingClientRect();
+    expect([box.width, box.height, getComputedStyle(arrow).color]).toEqual([
+      48,
+      48,
+      'rgb(94, 121, 141)',
+    ]);
+    // Below the text, in the middle.
+    const said = page.getByRole('listitem').first().element().getBoundingClientRect();
+    expect(box.top).toBeGreaterThanOrEqual(said.bottom);
+    expect(box.left + box.width / 2).toBeCloseTo(said.left + said.width / 2, 0);
   });
 });
 

@@ -12,5 +12,11 @@ export const theme = {
   caption: { fontSize: 12, color: argb(0x61000000), letterSpacing: 0.4 } as CSSProperties,
   body1: { fontSize: 16, color: argb(0xff5e798d), letterSpacing: 0.5 } as CSSProperties,
   body2: { fontSize: 14, color: argb(0xff5e798d), letterSpacing: 0.25 } as CSSProperties,
-  subtitle: { fontSize: 16, letterSpacing: 0.15 } as CSSProperties,
+  // Not set by the root: the toolkit's own subtitle style.
+  subtitle: {
+    fontSize: 14,
+    fontWeight: 500,
+    letterSpacing: 0.1,
+    color: argb(0xff000000),
+  } as CSSProperties,
 } as const;

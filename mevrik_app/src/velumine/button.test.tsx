@@ -6,10 +6,10 @@ import { colour, renderAs, style } from './test_helpers.tsx';
 import { ZelvoFlatButton } from './zelvo_flat_button.tsx';
 
 describe.each([
-  ['ios', '44px', '17px', colour(0x1f000000)],
-  ['android', '36px', '14px', colour(0x42000000)],
-  ['web', '36px', '14px', colour(0x42000000)],
-] as const)('kit Button on %s', (platform, height, fontSize, disabledOutline) => {
+  ['ios', '44px', '17px', '0.41px', colour(0x1f000000)],
+  ['android', '36px', '14px', '1.25px', colour(0x42000000)],
+  ['web', '36px', '14px', '1.25px', colour(0x42000000)],
+] as const)('kit Button on %s', (platform, height, fontSize, spacing, disabledOutline) => {
   it.each([
     [false, 'Lanjut'],
     [true, 'LANJUT'],
@@ -28,8 +28,18 @@ describe.each([
     const button = page.getByRole('button');
     await expect.element(button).toHaveTextContent(shown);
     const element = button.element();
-    expect([style(element).height, style(element).fontSize]).toEqual([height, fontSize]);
-    expect(style(element).backgroundColor).toBe('rgb(45, 190, 96)');
+    expect([style(element).height, style(element).fontSize, style(element).letterSpacing]).toEqual([
+      height,
+      fontSize,
+      spacing,
+    ]);
+    expect([
+      style(element).backgroundColor,
+      style(element).borderTopLeftRadius,
+      style(element).borderTopStyle,
+    ]).toEqual(['rgb(45, 190, 96)', '3px', 'none']);
+    // Raised: a shadow under an enabled button.
+    expect(style(element).boxShadow).not.toBe('none');
     await button.click();
     expect(pressed).toHaveBeenCalledTimes(1);
   });
@@ -58,10 +68,13 @@ describe.each([
       <Button title="Batal" onPressed={() => {}} isPrimary={false} capitalized inquiring={false} />,
     );
     const element = page.getByRole('button').element();
-    expect([style(element).borderTopColor, style(element).color]).toEqual([
-      'rgb(45, 190, 96)',
-      'rgb(45, 190, 96)',
-    ]);
+    expect([
+      style(element).borderTopColor,
+      style(element).borderTopWidth,
+      style(element).borderTopLeftRadius,
+      style(element).color,
+      style(element).backgroundColor,
+    ]).toEqual(['rgb(45, 190, 96)', '1px', '3px', 'rgb(45, 190, 96)', 'rgba(0, 0, 0, 0)']);
   });
 });
 

@@ -98,7 +98,14 @@ describe('ZelvoFlatButton', () => {
     await renderAs('android', <ZelvoFlatButton label="Ok sip" onPressed={pressed} />);
     const button = page.getByRole('button');
     await expect.element(button).toHaveTextContent('OK SIP');
-    expect(style(button.element()).color).toBe('rgb(45, 190, 96)');
+    const shown = style(button.element());
+    expect([
+      shown.color,
+      shown.fontSize,
+      shown.fontWeight,
+      shown.letterSpacing,
+      shown.lineHeight,
+    ]).toEqual(['rgb(45, 190, 96)', '14px', '500', '1.35px', '17px']);
     await button.click();
     expect(pressed).toHaveBeenCalledTimes(1);
   });

@@ -60,7 +60,19 @@ describe.each(['android', 'web'] as const)('ZelvoDialog on %s', (platform) => {
       message.lineHeight,
     ]).toEqual(['14px', '16px', '8px', '0.25px', '20px']);
     await expect.element(page.getByRole('button', { name: 'LANJUT' })).toBeVisible();
-    expect(style(strip()!).backgroundColor).toBe(colour(argb));
+    const band = style(strip()!);
+    expect([
+      band.backgroundColor,
+      band.height,
+      band.borderTopLeftRadius,
+      band.borderBottomLeftRadius,
+      band.borderBottomRightRadius,
+    ]).toEqual([colour(argb), '3px', '0px', '3px', '3px']);
+    // The action sits at the end, 15 from the right edge, in a box 52 high.
+    const frame = dialog().element().getBoundingClientRect();
+    const action = page.getByRole('button', { name: 'LANJUT' }).element();
+    expect(frame.right - action.getBoundingClientRect().right).toBe(15);
+    expect(action.parentElement!.getBoundingClientRect().height).toBe(52);
   });
 });
 

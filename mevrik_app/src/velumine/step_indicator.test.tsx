@@ -28,6 +28,11 @@ describe('StepIndicator', () => {
     for (const [i, circle] of circles().entries()) {
       const expected = active[i] ? 0xff516a7c : 0xff8da1b0;
       expect(style(circle).color).toBe(colour(expected));
+      // Inactive circles: a slate 600 fill inside a 1 wide slate 300 ring.
+      expect([style(circle).borderTopWidth, style(circle).borderTopColor]).toEqual(
+        active[i] ? ['0px', colour(0xff516a7c)] : ['1px', colour(0xff8da1b0)],
+      );
+      if (!active[i]) expect(style(circle).backgroundColor).toBe(colour(0xff516a7c));
     }
   });
 

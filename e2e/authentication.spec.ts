@@ -1,0 +1,160 @@
+import type { Page } from '@playwright/test';
+import { BACKEND_URL } from './ports.ts';
+import { expect, openLink, skipFirstStartPrompts, test } from './support.ts';
+
+const PASSWORD = 'mevrik-dev-123';
+const SMS_ACCOUNT = 'agus.sms@mevrik.test';
+const VERIFIED_ACCOUNT = 'budi.verified@mevrik.test';
+const UNVERIFIED_ACCOUNT = 'joko.unverified@mevrik.test';
+
+async function controlGet<T>(path: string): Promise<T> {
+  const reply = await fetch(`${BACKEND_URL}/__control${path}`);
+  if (!reply.ok) throw new Error(`control ${path}: ${reply.status}`);
+  return (await reply.json()) as T;
+}
+
+async function lastEmail(to: string, kind: 'verification' | 'password-reset'): Promise<string> {
+  const mail = await controlGet<{ link: string }>(
+    `/email?to=${encodeURIComponent(to)}&kind=${kind}`,
+  );
+  return mail.link;
+}
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+/** Opens the sign-in screen on its login form, as a verification link does. */
+async function openLogin(page: Page) {
+  await page.goto('/?link=' + encodeURIComponent('mevrik://verify-email'));
+  await expect(heading(page, 'Silahkan Login')).toBeVisible();
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Kata Sandi', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'MASUK', exact: true }).last().click();
+}
+
+async function expectHome(page: Page) {
+  await expect(page.getByRole('tab', { name: 'Jelajahi' })).toBeVisible();
+  await expect(heading(page, 'Silahkan Login')).toBeHidden();
+}
+
+test.beforeEach(async ({ page }) => skipFirstStartPrompts(page));
+
+test('register after reading the terms, confirm the e-mail, land on the login form', async ({
+  page,
+}) => {
+  const email = `baru.${Date.now()}@mevrik.test`;
+  await openLogin(page);
+  await page.getByRole('button', { name: 'DAFTAR AKUN' }).click();
+  await expect(heading(page, 'Daftar Akun')).toBeVisible();
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Kata Sandi', { exact: true }).fill(PASSWORD);
+  await page.getByLabel('Konfirmasi Kata Sandi', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'LANJUT' }).click();
+
+  const agree = page.getByRole('button', { name: 'SAYA SETUJU' });
+  await page.getByRole('checkbox').nth(0).check();
+  await page.getByRole('checkbox').nth(1).check();
+  await expect(agree).toBeDisabled();
+  await page.getByTestId('terms-scroller').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await expect(agree).toBeEnabled();
+  await agree.click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Konfirmasi Email');
+  await expect(dialog).toContainText(email);
+
+  // The link in the mail verifies the address; its page hands the app the verify-email link.
+  const verification = await fetch(await lastEmail(email, 'verification'));
+  expect(verification.status).toBe(200);
+  await dialog.getByRole('button', { name: 'TUTUP' }).click();
+  await openLink(page, 'mevrik://verify-email');
+  await expect(heading(page, 'Silahkan Login')).toBeVisible();
+  await expect(page.getByLabel('Email', { exact: true })).toHaveValue(email);
+  await signIn(page, email, PASSWORD);
+  await expectHome(page);
+});
+
+// The client drops its session cookie when "get_session_key" is refused, and the home screen's
+// queries ask for a key while the second factor is pending, so the code goes out without a
+// session and is refused. Enable once the client keeps a cookie that is half-way signed in.
+test.fixme('sign in with an SMS code, then again on this device without one', async ({ page }) => {
+  await openLogin(page);
+  await signIn(page, SMS_ACCOUNT, PASSWORD);
+  const codeField = page.getByLabel('Kode OTP');
+  await expect(codeField).toBeVisible();
+  await expect
+    .poll(async () => {
+      const reply = await fetch(
+        `${BACKEND_URL}/__control/sms?email=${encodeURIComponent(SMS_ACCOUNT)}`,
+      );
+      return reply.status;
+    })
+    .toBe(200);
+  const { code } = await controlGet<{ code: string }>(
+    `/sms?email=${encodeURIComponent(SMS_ACCOUNT)}`,
+  );
+  await codeField.fill(code);
+  await page.getByRole('button', { name: 'MASUK', exact: true }).last().click();
+  await expectHome(page);
+
+  // The device key registered after the code answers the next challenge silently.
+  await openLink(page, 'mevrik://verify-email');
+  await expect(heading(page, 'Silahkan Login')).toBeVisible();
+  await signIn(page, SMS_ACCOUNT, PASSWORD);
+  await expectHome(page);
+  await expect(page.getByLabel('Kode OTP')).toHaveCount(0);
+});
+
+test.describe('refused sign-ins', () => {
+  for (const [what, email, password, message] of [
+    ['a wrong password', VERIFIED_ACCOUNT, 'salah', 'Email atau password yang anda masukan salah.'],
+    [
+      'an unverified e-mail',
+      UNVERIFIED_ACCOUNT,
+      PASSWORD,
+      'Silahkan verifikasi email anda dahulu.',
+    ],
+  ] as const) {
+    test(`${what} shows its text`, async ({ page }) => {
+      await openLogin(page);
+      await signIn(page, email, password);
+      await expect(page.getByRole('status')).toHaveText(message);
+    });
+  }
+});
+
+test('forgotten password: the mailed link sets a new password that signs in', async ({ page }) => {
+  const newPassword = 'kata-sandi-baru';
+  await openLogin(page);
+  await page.getByRole('button', { name: 'Lupa Kata Sandi' }).click();
+  await page.getByLabel('Email', { exact: true }).fill(VERIFIED_ACCOUNT);
+  await page.getByRole('button', { name: 'PERBARUI KATA SANDI' }).click();
+  await expect(page.getByRole('dialog')).toContainText('Konfirmasi Email');
+  await page.getByRole('dialog').getByRole('button', { name: 'TUTUP' }).click();
+
+  await openLink(page, await lastEmail(VERIFIED_ACCOUNT, 'password-reset'));
+  await expect(heading(page, 'Ganti Kata Sandi')).toBeVisible();
+  await page.getByLabel('Kata Sandi', { exact: true }).fill(newPassword);
+  await page.getByLabel('Konfirmasi Kata Sandi', { exact: true }).fill(newPassword);
+  await page.getByRole('button', { name: 'PERBARUI KATA SANDI' }).click();
+  await expect(page.getByRole('status')).toHaveText(
+    'Kata sandi telah berhasil diganti, silakan masuk',
+  );
+  await expect(heading(page, 'Silahkan Login')).toBeVisible();
+  await signIn(page, VERIFIED_ACCOUNT, newPassword);
+  await expectHome(page);
+});
+
+test('resend the activation e-mail', async ({ page }) => {
+  await page.goto('/?link=' + encodeURIComponent('mevrik://resend-verification-email'));
+  await expect(heading(page, 'Kirim Email Aktivasi')).toBeVisible();
+  await page.getByLabel('Email', { exact: true }).fill(UNVERIFIED_ACCOUNT);
+  await page.getByRole('button', { name: 'Kirim Ulang' }).click();
+  await expect(page.getByRole('status')).toHaveText(
+    'Email verifikasi telah dikirimkan, silahkan lakukan verifikasi.',
+  );
+  expect(await lastEmail(UNVERIFIED_ACCOUNT, 'verification')).toContain('/verify_email?id=');
+});

@@ -202,6 +202,25 @@ describe('AuthenticationScreen', () => {
     expect(currentRoute()?.name).toBe('/authentication');
   });
 
+  it('covers the form while a sign-in runs; the top bar stays usable', async () => {
+    let answer: (reply: Record<string, unknown>) => void = () => undefined;
+    const backend = new ScriptedBackend().on(
+      '/login',
+      () => new Promise<Record<string, unknown>>((resolve) => (answer = resolve)),
+    );
+    await login(backend);
+    await expect.element(page.getByTestId('busy-layer')).toBeVisible();
+    // A second press lands on the layer, not on the button.
+    await page.getByRole('button', { name: 'MASUK', exact: true }).last().click({ force: true });
+    expect(backend.bodiesOf('/login')).toHaveLength(1);
+    await expect.element(page.getByRole('button', { name: 'DAFTAR AKUN' })).toBeEnabled();
+    answer({ result: 'invalid-credentials' });
+    await expect.element(page.getByTestId('busy-layer')).not.toBeInTheDocument();
+    await expect
+      .element(snackBar())
+      .toHaveTextContent('Email atau password yang anda masukan salah.');
+  });
+
   it('the close button pops no value', async () => {
     await open(new ScriptedBackend());
     await page.getByRole('button', { name: 'Tutup' }).click();

@@ -93,13 +93,18 @@ describe('TabbedScreen', () => {
     expect(getComputedStyle(tab('Akun').element()).color).toBe('rgba(255, 255, 255, 0.38)');
   });
 
-  it('runs no veto for a tap on the current tab, nor in a frame with one tab', async () => {
-    const only = new Tab('Jelajahi', () => Promise.resolve(false));
-    await renderAs('android', <TabbedScreen screens={[only]} />);
-    await tab('Jelajahi').click();
-    expect(only.calls).toBe(0);
-    await expectShown('Jelajahi');
-  });
+  it.each([1, 3])(
+    'runs no veto for a tap on the current tab in a frame of %i tabs',
+    async (count) => {
+      const tabs = ['Jelajahi', 'Portofolio', 'Akun']
+        .slice(0, count)
+        .map((name) => new Tab(name, () => Promise.resolve(false)));
+      await renderAs('android', <TabbedScreen screens={tabs} />);
+      await tab('Jelajahi').click();
+      await expectShown('Jelajahi');
+      expect(tabs.map((t) => t.calls)).toEqual(tabs.map(() => 0));
+    },
+  );
 
   it('shows the new page at once and switches the title bar when a late yes arrives', async () => {
     const { veto, answers } = pendingVeto();

@@ -60,6 +60,7 @@ describe.each(['android', 'web'] as const)('ZelvoDialog on %s', (platform) => {
       message.lineHeight,
     ]).toEqual(['14px', '16px', '8px', '0.25px', '20px']);
     await expect.element(page.getByRole('button', { name: 'LANJUT' })).toBeVisible();
+    expect(style(dialog().element().firstElementChild!).borderTopLeftRadius).toBe('3px');
     const band = style(strip()!);
     expect([
       band.backgroundColor,
@@ -96,6 +97,13 @@ describe('ZelvoDialog on ios', () => {
       message.lineHeight,
     ]).toEqual(['12px', '10px', '32px', '16px']);
     expect(strip()).toBeNull();
+    expect(style(dialog().element().firstElementChild!).borderTopLeftRadius).toBe('12px');
+    const divider = dialog().getByRole('separator').element();
+    expect([
+      divider.getBoundingClientRect().height,
+      divider.firstElementChild!.getBoundingClientRect().height,
+      style(divider.firstElementChild!).backgroundColor,
+    ]).toEqual([1, 0.5, colour(0xffbdbdbd)]);
     const ok = page.getByRole('button', { name: 'Ok', exact: true });
     await expect.poll(() => ok.element().getBoundingClientRect().height).toBe(43);
     await ok.click();

@@ -28,6 +28,18 @@ describe.each([
     expect(ratio).toBeCloseTo(lineBox / Number.parseFloat(size), 2);
     const line = page.getByRole('separator').element().firstElementChild!;
     expect(style(line).backgroundColor).toBe(colour(0xde000000));
+    // Title padded 12 at the sides and 8 above and below; the line inset 12 at both ends.
+    const box = card().getBoundingClientRect();
+    const titleBox = title.parentElement!.getBoundingClientRect();
+    const rule = line.getBoundingClientRect();
+    expect([
+      titleBox.left - box.left,
+      titleBox.top - box.top,
+      rule.top - titleBox.bottom,
+      rule.left - box.left,
+      box.right - rule.right,
+      rule.height,
+    ]).toEqual([12, 8, 8, 12, 12, 1]);
   });
 });
 

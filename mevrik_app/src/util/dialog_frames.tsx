@@ -224,8 +224,9 @@ export interface CupertinoDialogActionProps {
   label: string;
   onPressed?: (() => void) | undefined;
   color?: string | undefined;
-  fontWeight?: number;
-  /** The default action is set in bold, as iOS does. */
+  /** Wins over the default action's bold, as a caller's colour wins over the destructive red. */
+  fontWeight?: number | undefined;
+  /** The default action is set in bold, as iOS does, unless the caller gives a weight. */
   isDefaultAction?: boolean;
   isDestructiveAction?: boolean;
 }
@@ -235,7 +236,7 @@ export function CupertinoDialogAction({
   label,
   onPressed,
   color,
-  fontWeight = 400,
+  fontWeight,
   isDefaultAction = false,
   isDestructiveAction = false,
 }: CupertinoDialogActionProps) {
@@ -256,7 +257,7 @@ export function CupertinoDialogAction({
         background: 'transparent',
         fontFamily: 'inherit',
         fontSize: 17,
-        fontWeight: isDefaultAction ? 600 : fontWeight,
+        fontWeight: fontWeight ?? (isDefaultAction ? 600 : 400),
         color: shown,
         opacity: onPressed ? 1 : 0.4,
         cursor: onPressed ? 'pointer' : 'default',

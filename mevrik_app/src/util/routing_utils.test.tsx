@@ -16,6 +16,7 @@ import {
   lazyRoute,
   navigatorObservers,
   pop,
+  popUntil,
   popUntilFirst,
   pushNamed,
   pushPage,
@@ -225,12 +226,30 @@ describe('navigator', () => {
     popUntilFirst();
     await expect(Promise.all(pending)).resolves.toEqual([undefined, undefined, undefined]);
     await expectTopPage('Home');
+    // One by one from the top, each over the route that lay beneath it.
     expect(events.slice(-3)).toEqual([
-      'pop null:dialog to /:page',
-      'pop /third:page to /:page',
+      'pop null:dialog to /third:page',
+      'pop /third:page to /second:page',
       'pop /second:page to /:page',
     ]);
     expect(canPop()).toBe(false);
+  });
+
+  it('pops down to the route a predicate names and keeps that one', async () => {
+    await renderNavigator(routes);
+    const second = pushNamed('/second');
+    const third = pushNamed('/third');
+    await expectTopPage('Third');
+    const dialog = showDialog(() => <p>Over third</p>, { barrierDismissible: false });
+    await expect.element(page.getByText('Over third')).toBeVisible();
+    const events = recordRoutes();
+    popUntil((route) => route.name === '/second');
+    await expect(Promise.all([third, dialog])).resolves.toEqual([undefined, undefined]);
+    await expectTopPage('Second');
+    expect(currentRoute()?.name).toBe('/second');
+    expect(events).toEqual(['pop null:dialog to /third:page', 'pop /third:page to /second:page']);
+    pop(true);
+    await expect(second).resolves.toBe(true);
   });
 
   it('loads a lazy route before it opens it, keeping pushes in call order', async () => {

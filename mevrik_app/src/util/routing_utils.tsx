@@ -219,7 +219,7 @@ class AppNavigator {
     if (firstAbove < 0) return;
     const popped = this.stack.splice(firstAbove).reverse();
     this.#changed();
-    for (const entry of popped) this.#didPop(entry, undefined);
+    this.#didPopAll(popped);
   }
 
   /** Ionic has finished showing the page at `path`. */
@@ -280,10 +280,16 @@ class AppNavigator {
 
   // Popping.
 
-  #didPop(entry: Entry, value: unknown): void {
-    const now = this.stack.at(-1);
-    for (const observer of navigatorObservers) observer.didPop?.(entry.route, now?.route);
+  #didPop(entry: Entry, value: unknown, beneath = this.stack.at(-1)): void {
+    for (const observer of navigatorObservers) observer.didPop?.(entry.route, beneath?.route);
     entry.resolve(value);
+  }
+
+  /** Several routes went at once (top first): each is reported over the one that lay beneath it. */
+  #didPopAll(popped: readonly Entry[]): void {
+    popped.forEach((entry, i) =>
+      this.#didPop(entry, undefined, popped[i + 1] ?? this.stack.at(-1)),
+    );
   }
 
   #removeTop(count: number): Entry[] {
@@ -310,8 +316,7 @@ class AppNavigator {
       count++;
     }
     if (count === 0) return;
-    const popped = this.#removeTop(count);
-    for (const entry of popped) this.#didPop(entry, undefined);
+    this.#didPopAll(this.#removeTop(count));
   }
 
   /** Android's back button: closes the top route, or leaves the app on the first one. */

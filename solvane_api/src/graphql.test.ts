@@ -280,6 +280,129 @@ describe('failed acquisition', () => {
   });
 });
 
+describe('a pending second factor', () => {
+  const PENDING = 'session=pending;';
+  const refusal = { jsonrpc: '2.0', id: 1, error: { code: -32001, message: 'Not signed in' } };
+
+  /**
+   * A back end that, like the real one, hands no key to a session waiting for its code:
+   * "/login" asks for one with a fresh cookie, "/verify_2fa" takes "123456" under that cookie.
+   */
+  function twoFactorBackend(): { authenticated: Set<string> } {
+    const authenticated = new Set<string>();
+    h.server.on('POST', '/login', () =>
+      json({ result: '2fa-required', challenge: 'c1' }, 200, {
+        'set-cookie': 'session=pending; Path=/; HttpOnly',
+      }),
+    );
+    h.server.on('POST', '/verify_2fa', (request) => {
+      const { otp } = bodyJson(request) as { otp: string };
+      const cookie = request.headers.cookie ?? '';
+      if (otp !== '123456' || cookie !== PENDING) return json({ result: 'unauthenticated' });
+      authenticated.add(cookie);
+      return json({ result: 'authenticated', user_id: 'u1' });
+    });
+    api.sessionKeyReply = (request, pair) =>
+      json(
+        authenticated.has(request.headers.cookie ?? '')
+          ? { jsonrpc: '2.0', id: 1, result: pair }
+          : refusal,
+      );
+    return { authenticated };
+  }
+
+  it('asks no key while the code is pending, keeps the cookie, and signs once it is accepted', async () => {
+    twoFactorBackend();
+    await h.client.login('a@b.c', 'pw');
+    await h.client.graphql('{a}');
+    expect(await h.client.submitOtp('000000')).toBe(false);
+    await h.client.graphql('{b}');
+    expect(api.sessionKeyRequests).toHaveLength(0);
+    expect(h.client.sessionData).toBe(PENDING);
+
+    expect(await h.client.submitOtp('123456')).toBe(true);
+    await h.client.graphql('{c}');
+    expect(h.server.requestsTo('/verify_2fa').map((r) => r.headers.cookie)).toEqual([
+      PENDING,
+      PENDING,
+    ]);
+    expect(api.graphqlCalls.map((c) => c.check.ok)).toEqual([false, false, true]);
+    expect(api.sessionKeyRequests.map((r) => r.headers.cookie)).toEqual([PENDING]);
+    expect(clientLog(h.records)).toEqual([
+      'FINE Acquiring API key',
+      'FINE Acquired API key: k1',
+      'FINE Signing request using API key: k1',
+    ]);
+  });
+
+  it('a query sent while the code is out leaves the cookie to the code', async () => {
+    twoFactorBackend();
+    await h.client.login('a@b.c', 'pw');
+    h.server.on('POST', '/verify_2fa', async (request) => {
+      await sleep(40);
+      const cookie = request.headers.cookie;
+      return json({ result: cookie === PENDING ? 'authenticated' : 'unauthenticated' });
+    });
+    const code = h.client.submitOtp('123456');
+    await sleep(10);
+    await h.client.graphql('{a}');
+    expect(await code).toBe(true);
+    expect(h.client.sessionData).toBe(PENDING);
+    expect(api.sessionKeyRequests).toHaveLength(0);
+  });
+
+  // After each of these the cookie no longer names a session waiting for its code, so a
+  // refused key costs the cookie as it always did.
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'a login answered "invalid-credentials"',
+      async () => {
+        h.server.on('POST', '/login', () =>
+          json({ result: 'invalid-credentials' }, 200, { 'set-cookie': 'session=anon;' }),
+        );
+        await h.client.login('a@b.c', 'wrong');
+      },
+    ],
+    [
+      'a login answered "authenticated" without a cookie',
+      async () => {
+        h.server.on('POST', '/login', () => json({ result: 'authenticated', user_id: 'u1' }));
+        await h.client.login('a@b.c', 'pw');
+      },
+    ],
+    [
+      'the silent answer accepted',
+      async () => {
+        h.server.on('POST', '/verify_2fa', () => json({ result: 'authenticated', user_id: 'u1' }));
+        await h.client.submitOtp('signature', 'android:1');
+      },
+    ],
+    [
+      'a cookie written',
+      () => {
+        h.client.sessionData = 'session=restored;';
+        return Promise.resolve();
+      },
+    ],
+    [
+      'logout',
+      async () => {
+        h.server.on('POST', '/logout', () => json({}));
+        await h.client.logout();
+      },
+    ],
+  ])('%s ends the pending step', async (_name, step) => {
+    twoFactorBackend();
+    await h.client.login('a@b.c', 'pw');
+    api.sessionKeyReply = () => json(refusal);
+    await step();
+    await h.client.graphql('{a}');
+    expect(api.sessionKeyRequests).toHaveLength(1);
+    expect(h.client.sessionData).toBeUndefined();
+    expect(clientLog(h.records)).toContain('SEVERE JsonRpcError: -32001 Not signed in null');
+  });
+});
+
 describe('revocation', () => {
   it.each([
     ['a single key', { key: 'invalid_api_key' }, true],

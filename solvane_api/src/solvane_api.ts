@@ -134,6 +134,9 @@ export class Client {
   #apiSecret: string | undefined;
   #signingKey: Promise<HmacKey> | undefined;
   #challenge: string | undefined;
+  // The held cookie names a session still waiting for its second factor: the back end hands it
+  // no API key, and a refusal must not cost the cookie that "/verify_2fa" needs.
+  #secondFactorPending = false;
   readonly #headers = new Map<string, string>();
   readonly #transport: HttpTransport;
 
@@ -182,6 +185,7 @@ export class Client {
   }
 
   set sessionData(value: string | undefined | null) {
+    this.#secondFactorPending = false;
     if (value === undefined || value === null) this.#headers.delete('Cookie');
     else this.#headers.set('Cookie', value);
   }
@@ -229,6 +233,7 @@ export class Client {
   /** Forgets the API key pair and ends the session on the back end; the cookie is kept. */
   logout(): Promise<HttpResponse> {
     this.revokeApiKey();
+    this.#secondFactorPending = false;
     return this.#postJson(`${this.webUrl}/logout`, {});
   }
 
@@ -293,7 +298,8 @@ export class Client {
 
   /**
    * Posts a GraphQL query to the API base, signed while a key pair is held (one is fetched
-   * first when a cookie but no key is held), and returns the decoded reply whatever its status.
+   * first when a cookie but no key is held, unless that session still waits for its second
+   * factor), and returns the decoded reply whatever its status.
    */
   async graphql(
     query: string,
@@ -316,7 +322,11 @@ export class Client {
       this.#apiKey !== undefined && this.#signingKey !== undefined
         ? ([this.#apiKey, this.#signingKey] as const)
         : undefined;
-    if (this.#apiKey === undefined && this.sessionData !== undefined) {
+    if (
+      this.#apiKey === undefined &&
+      this.sessionData !== undefined &&
+      !this.#secondFactorPending
+    ) {
       pair = await this.#acquireApiKey();
     }
     if (pair) {
@@ -357,6 +367,7 @@ export class Client {
 
   async login(email: string, password: string): Promise<LoginResult> {
     const response = await this.#postJson(`${this.webUrl}/login`, { email, password });
+    this.#secondFactorPending = false;
     this.#parseSessionCookie(response);
     const reply = replyObject(response);
     const result = resultWord(reply);
@@ -372,6 +383,7 @@ export class Client {
         const challenge = reply['challenge'];
         if (typeof challenge !== 'string') throw new DecodingError('"challenge" is not text');
         this.#challenge = challenge;
+        this.#secondFactorPending = true;
         return LoginResult.TWO_FA_REQUIRED;
       }
       default:
@@ -409,6 +421,7 @@ export class Client {
     switch (result) {
       case 'authenticated':
         this.#userId = optString(reply, 'user_id');
+        this.#secondFactorPending = false;
         return true;
       case 'unauthenticated':
         return false;

@@ -71,6 +71,24 @@ describe('showSnackBar', () => {
     await expect.element(bar).not.toBeInTheDocument();
   });
 
+  it('gives a snack bar that replaces one already shown its own four seconds', async () => {
+    await mount('ios');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    showSnackBar('Pertama');
+    const bar = page.getByRole('status');
+    await expect.element(bar).toHaveTextContent('Pertama');
+    vi.advanceTimersByTime(3000);
+    showSnackBar('Kedua');
+    await expect.element(bar).toHaveTextContent('Kedua');
+    // The first one's time runs out here; the second stays.
+    vi.advanceTimersByTime(1000);
+    await expect.element(bar).toHaveTextContent('Kedua');
+    vi.advanceTimersByTime(2999);
+    await expect.element(bar).toBeInTheDocument();
+    vi.advanceTimersByTime(1);
+    await expect.element(bar).not.toBeInTheDocument();
+  });
+
   it('fails and shows nothing without a page frame', async () => {
     await renderNavigator({ '/': () => <TestPage title="Bare" /> });
     await expectTopPage('Bare');
@@ -129,6 +147,23 @@ describe('showMessageDialog', () => {
     const plain = page.getByText('Tanpa ikon');
     await expect.element(plain).toBeVisible();
     expect(getComputedStyle(plain.element()).paddingLeft).toBe('16px');
+  });
+
+  it('pads the message 24, 20, 24, 24 and spaces "TUTUP" by 1.25', async () => {
+    await mount('android');
+    showMessageDialog('Judul', 'Isi pesan');
+    const message = page.getByText('Isi pesan');
+    await expect.element(message).toBeVisible();
+    const box = getComputedStyle(message.element().parentElement as HTMLElement);
+    expect([box.paddingLeft, box.paddingTop, box.paddingRight, box.paddingBottom]).toEqual([
+      '24px',
+      '20px',
+      '24px',
+      '24px',
+    ]);
+    expect(
+      getComputedStyle(page.getByRole('button', { name: 'TUTUP' }).element()).letterSpacing,
+    ).toBe('1.25px');
   });
 });
 
@@ -190,6 +225,45 @@ describe.each([
       pressAndroidBack();
       await expect(result).resolves.toBeUndefined();
     }
+  });
+
+  it('draws its actions and its banner in the form of the platform', async () => {
+    await mount(platform);
+    void showActionDialog({
+      banner,
+      message: 'Bentuk',
+      primaryLabel: 'Oke',
+      onPrimaryPressed: () => undefined,
+      secondaryLabel: 'Ulangi',
+      onSecondaryPressed: () => undefined,
+    });
+    await expect.element(page.getByText('Bentuk')).toBeVisible();
+    const look = (name: string) => {
+      const style = getComputedStyle(page.getByRole('button', { name }).element());
+      return [style.color, style.fontWeight];
+    };
+    const bannerBox = getComputedStyle(document.querySelector('.mv-action-banner') as HTMLElement);
+    if (platform === 'ios') {
+      expect(look('Oke')).toEqual([colour(0xff2dbe60), '400']);
+      expect(look('Ulangi')).toEqual([colour(0xff5e798d), '500']);
+      expect(bannerBox.borderBottomWidth).toBe('0px');
+      return;
+    }
+    expect(bannerBox.borderBottom).toBe('1px solid rgba(0, 0, 0, 0.12)');
+    const box = document.querySelector('.mv-material-dialog') as HTMLElement;
+    expect(getComputedStyle(box).borderRadius).toBe('4px');
+    expect((box.firstElementChild as HTMLElement).offsetHeight).toBe(284);
+    const row = page.getByRole('button', { name: 'OKE' }).element().closest('.mv-dialog-actions');
+    const rowStyle = getComputedStyle(row as HTMLElement);
+    expect([rowStyle.paddingLeft, rowStyle.paddingRight, rowStyle.paddingBottom]).toEqual([
+      '8px',
+      '8px',
+      '12px',
+    ]);
+    // Each action takes one equal share, padded 8 on either side.
+    const cells = [...(row as HTMLElement).children] as HTMLElement[];
+    expect(cells.map((cell) => getComputedStyle(cell).paddingLeft)).toEqual(['8px', '8px']);
+    expect(cells[0]?.offsetWidth).toBe(cells[1]?.offsetWidth);
   });
 
   it('sets the message in the theme colour at the size of the form', async () => {

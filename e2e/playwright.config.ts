@@ -25,6 +25,8 @@ const launchOptions = {
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
 };
 
+const releaseDir = `dist/release-test-${RELEASE_PORT}`;
+
 const releaseEnv = {
   VITE_WEB_URL: `${BACKEND_URL}/mobile`,
   VITE_API_URL: BACKEND_URL,
@@ -63,9 +65,11 @@ export default defineConfig({
     },
     {
       // A release build (no developer actions) against the same stand-in.
+      // Its own folder and no preview lock, so runs on other ports can go on beside it.
       command:
-        'npx vite build --mode release-test --outDir dist/release-test --logLevel warn && ' +
-        `npx vite preview --mode release-test --outDir dist/release-test --port ${RELEASE_PORT} --strictPort`,
+        `npx vite build --mode release-test --outDir ${releaseDir} --logLevel warn && ` +
+        `npx vite preview --mode release-test --outDir ${releaseDir} --port ${RELEASE_PORT} ` +
+        '--strictPort --bypass-lock',
       cwd: '../mevrik_app',
       url: RELEASE_URL,
       env: releaseEnv,

@@ -1,12 +1,19 @@
 import { RELEASE_URL } from './ports.ts';
+import { SEEDED_ACCOUNTS } from 'dev_backend';
 import {
+  backendPost,
   control,
+  controlGet,
   expect,
   expectHomeTabs,
   openLink,
   skipFirstStartPrompts,
   test,
 } from './support.ts';
+
+function login(email: string, password: string) {
+  return backendPost<{ result: string }>('/mobile/login', { email, password });
+}
 
 const productionTabs = ['Jelajahi', 'Portofolio', 'Pasar', 'Akun'];
 
@@ -29,9 +36,12 @@ test.describe('start-up', () => {
   });
 
   test('the home screen shows with the back end unreachable', async ({ page }) => {
-    await control('/faults', { pattern: '*', count: 1000, drop: true });
+    // Every request of the app fails as with no network (the phone's HTTP stack is the
+    // bridge in this build).
+    await page.route('**/__native_http**', (route) => route.abort('internetdisconnected'));
     await page.goto('/');
     await expectHomeTabs(page, productionTabs);
+    await expect(page.getByTestId('home-app-bar')).toBeVisible();
   });
 
   test('an obsolete build shows only the update page', async ({ page }) => {
@@ -47,23 +57,36 @@ test.describe('start-up', () => {
 test.describe('app links', () => {
   test.beforeEach(async ({ page }) => skipFirstStartPrompts(page));
 
-  test('a reset-password link opens its route with the query map', async ({
+  test('a reset-password link opens the reset form with its query map', async ({
     page,
     consoleLines,
   }) => {
-    await page.goto('/?link=' + encodeURIComponent('mevrik://reset-password?id=r3set-1d&x=2'));
-    await expect(page.getByTestId('route-name')).toHaveText('/uni_link/reset-password');
-    await expect(page.getByTestId('route-arguments')).toHaveText('idr3set-1dx2');
+    const email = SEEDED_ACCOUNTS.verified;
+    await backendPost('/mobile/forgot_password', { email });
+    const { link } = await controlGet<{ link: string }>(
+      `/email?to=${encodeURIComponent(email)}&kind=password-reset`,
+    );
+    const resetId = new URL(link).searchParams.get('id') ?? '';
+    expect(resetId).not.toBe('');
+
+    await page.goto('/?link=' + encodeURIComponent(link));
+    await expect(page.getByText('Ganti Kata Sandi')).toBeVisible();
+    await page.getByLabel('Kata Sandi', { exact: true }).fill('baru-sekali-123');
+    await page.getByLabel('Konfirmasi Kata Sandi').fill('baru-sekali-123');
+    await page.getByText('PERBARUI KATA SANDI').click();
+    // The id of the link reached the back end: the new password signs in.
+    await expect
+      .poll(async () => (await login(email, 'baru-sekali-123')).result)
+      .toBe('authenticated');
     expect(consoleLines.some((l) => l.includes('Received mevrik://reset-password'))).toBe(true);
-    expect(consoleLines.filter((l) => l.includes('r3set-1d'))).toEqual([]);
+    expect(consoleLines.filter((l) => l.includes(resetId))).toEqual([]);
   });
 
   test('a link that arrives while the app runs opens its route', async ({ page }) => {
     await page.goto('/');
     await expectHomeTabs(page, productionTabs);
-    await openLink(page, 'mevrik://payment-completed?graphql_id=UGF5bWVudDox');
-    await expect(page.getByTestId('route-name')).toHaveText('/uni_link/payment-completed');
-    await expect(page.getByTestId('route-arguments')).toHaveText('graphql_idUGF5bWVudDox');
+    await openLink(page, 'mevrik://verify-email?token=t');
+    await expect(page.getByText('Silahkan Login')).toBeVisible();
   });
 
   test('a link without a route is dropped', async ({ page, consoleLines }) => {
@@ -72,7 +95,7 @@ test.describe('app links', () => {
       .poll(() => consoleLines.some((l) => l.includes('Sending mevrik://no-such-screen to')))
       .toBe(true);
     await expectHomeTabs(page, productionTabs);
-    await expect(page.getByTestId('placeholder-page')).toHaveCount(0);
+    await expect(page.getByText('Silahkan Login')).toHaveCount(0);
   });
 
   test('the debug link pops the top route in a development build', async ({
@@ -80,7 +103,7 @@ test.describe('app links', () => {
     consoleLines,
   }) => {
     await page.goto('/?link=' + encodeURIComponent('mevrik://verify-email?token=t'));
-    await expect(page.getByTestId('route-name')).toHaveText('/uni_link/verify-email');
+    await expect(page.getByText('Silahkan Login')).toBeVisible();
     await openLink(page, 'mevrik://debug?action=set-session&data=session%3Ds3cr3t');
     await openLink(page, 'mevrik://debug?action=get-session');
     await expect
@@ -88,19 +111,19 @@ test.describe('app links', () => {
       .toBe(true);
     expect(consoleLines.filter((l) => l.includes('s3cr3t'))).toEqual([]);
     await openLink(page, 'mevrik://debug?action=navigator.pop&value=maybe');
-    await expect(page.getByTestId('placeholder-page')).toHaveCount(0);
+    await expect(page.getByText('Silahkan Login')).toBeHidden();
     await expectHomeTabs(page, productionTabs);
   });
 
   test('the debug link does nothing in a release build', async ({ page, consoleLines }) => {
     await page.goto(RELEASE_URL + '/?link=' + encodeURIComponent('mevrik://verify-email?token=t'));
-    await expect(page.getByTestId('route-name')).toHaveText('/uni_link/verify-email');
+    await expect(page.getByText('Silahkan Login')).toBeVisible();
     await openLink(page, 'mevrik://debug?action=navigator.pop');
     await expect
       .poll(() => consoleLines.some((l) => l.includes('Sending mevrik://debug to UniLinkRouter')))
       .toBe(true);
     // Give a pop, had there been one, the time to show.
     await page.waitForTimeout(500);
-    await expect(page.getByTestId('route-name')).toHaveText('/uni_link/verify-email');
+    await expect(page.getByText('Silahkan Login')).toBeVisible();
   });
 });

@@ -11,6 +11,23 @@ export async function control(path: string, body: unknown = {}): Promise<void> {
   if (!reply.ok) throw new Error(`control ${path}: ${reply.status} ${await reply.text()}`);
 }
 
+/** GETs a view of the stand-in's state. */
+export async function controlGet<T>(path: string): Promise<T> {
+  const reply = await fetch(`${BACKEND_URL}/__control${path}`);
+  if (!reply.ok) throw new Error(`control ${path}: ${reply.status}`);
+  return (await reply.json()) as T;
+}
+
+/** A request of the stand-in's own, as another device would send it. */
+export async function backendPost<T = unknown>(path: string, body: unknown): Promise<T> {
+  const reply = await fetch(`${BACKEND_URL}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await reply.json()) as T;
+}
+
 /** A preference as the app's browser store keeps it. */
 export function storedPreference(type: 'bool' | 'int', value: boolean | number): string {
   return JSON.stringify({ t: type, v: value });

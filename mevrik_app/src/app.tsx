@@ -5,7 +5,7 @@
 import { Level, Logger, type LogRecord } from '@mevrik/logging';
 import { useState } from 'react';
 import type { Client } from 'solvane_api';
-import type { Config } from './cfg.ts';
+import { buildSettings, type Config } from './cfg.ts';
 import { FirebaseMessagingManager } from './firebase_messaging_manager.ts';
 import { SolvaneModel } from './models/solvane_model.ts';
 import { SolvaneModelProvider } from './models/solvane_model_provider.tsx';
@@ -13,8 +13,13 @@ import { AppFrame, setupIonic } from './mount.tsx';
 import { analytics, logAppOpen, type Analytics } from './platform/analytics.ts';
 import { appInfo, type PackageInfo } from './platform/app_info.ts';
 import { crashlytics } from './platform/crashlytics.ts';
+import { httpTransport } from './platform/http.ts';
 import { dynamicLinks, type DynamicLinks } from './platform/dynamic_links.ts';
 import { registerAppRoutes, Routes } from './routes.tsx';
+import {
+  AnnouncementService,
+  AnnouncementServiceProvider,
+} from './services/announcement_service.ts';
 import { CrashlyticsHelper } from './util/crashlytics_helper.ts';
 import {
   navigatorObservers,
@@ -112,21 +117,31 @@ function printRecord(record: LogRecord): void {
 /** The root view: built once, it owns the app's one model. */
 export function MevrikAppView({ config, packageInfo }: MevrikAppProps) {
   const [model] = useState(() => new SolvaneModel(config, MevrikApp.analytics, packageInfo));
+  const [announcements] = useState(
+    () =>
+      new AnnouncementService({
+        categories: config.announcementCategories,
+        feedUrl: buildSettings.rssBaseUrl,
+        transport: httpTransport(),
+      }),
+  );
   const [palette] = useState(appPaletteData);
   return (
     <SolvaneModelProvider model={model}>
-      <Palette data={palette}>
-        <UpdateChecker
-          config={config}
-          packageInfo={packageInfo}
-          obsoleteScreen={<ObsoleteScreenApp />}
-          app={
-            <UniLinkRouter onUniLink={(link) => defaultLinkHandler(model.client, link)}>
-              <AppFrame />
-            </UniLinkRouter>
-          }
-        />
-      </Palette>
+      <AnnouncementServiceProvider service={announcements}>
+        <Palette data={palette}>
+          <UpdateChecker
+            config={config}
+            packageInfo={packageInfo}
+            obsoleteScreen={<ObsoleteScreenApp />}
+            app={
+              <UniLinkRouter onUniLink={(link) => defaultLinkHandler(model.client, link)}>
+                <AppFrame />
+              </UniLinkRouter>
+            }
+          />
+        </Palette>
+      </AnnouncementServiceProvider>
     </SolvaneModelProvider>
   );
 }

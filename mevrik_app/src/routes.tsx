@@ -4,7 +4,9 @@
  */
 import { Home } from './screens/home/home.tsx';
 import { PlaceholderPage } from './screens/placeholder_page.tsx';
+import { instanceOf } from './util/route_argument_utils.ts';
 import {
+  getRouteArguments,
   hasRoute,
   lazyRoute,
   registerRoutes,
@@ -14,40 +16,99 @@ import {
 
 const placeholder: RouteBuilder = () => <PlaceholderPage />;
 
+// One chunk per screen, loaded when its route is first pushed.
 const intro = lazyRoute(async () => {
   const { IntroScreen } = await import('./screens/intro/intro_screen.tsx');
   return () => <IntroScreen />;
 });
 
+const authentication = (formType: 'REGISTER' | 'LOGIN' | 'RESEND_EMAIL' | 'FORGOT_PASSWORD') =>
+  lazyRoute(async () => {
+    const { AuthenticationScreen, FormType } =
+      await import('./screens/authentication/authentication_screen.tsx');
+    return () => <AuthenticationScreen formType={FormType[formType]} />;
+  });
+
+const resetPassword = lazyRoute(async () => {
+  const { AuthenticationScreen, FormType } =
+    await import('./screens/authentication/authentication_screen.tsx');
+  return (route) => (
+    <AuthenticationScreen
+      formType={FormType.RESET_PASSWORD}
+      queryParameters={getRouteArguments<Record<string, string>>(route, isQueryMap)}
+    />
+  );
+});
+
 const property = lazyRoute(async () => {
-  const { PropertyRoute } = await import('./screens/property/property_screen.tsx');
-  return () => <PropertyRoute />;
+  const [{ PropertyScreen }, { Property }] = await Promise.all([
+    import('./screens/property/property_screen.tsx'),
+    import('./models/mevrik_model/type.ts'),
+  ]);
+  const isProperty = instanceOf(Property);
+  return (route) => {
+    const shown = getRouteArguments(route, isProperty);
+    return shown ? <PropertyScreen property={shown} /> : null;
+  };
 });
 
 const buy = lazyRoute(async () => {
   const { BuyRoute } = await import('./screens/buy/buy_screen.tsx');
   return () => <BuyRoute />;
 });
-
-const buyConfirmation = lazyRoute(async () => {
-  const { BuyConfirmationRoute } = await import('./screens/buy/buy_confirmation_screen.tsx');
-  return () => <BuyConfirmationRoute />;
-});
-
 const buyPayment = lazyRoute(async () => {
   const { BuyPaymentRoute } = await import('./screens/buy/buy_payment_screen.tsx');
   return () => <BuyPaymentRoute />;
 });
-
-const buyFinal = lazyRoute(async () => {
-  const { BuyFinalRoute } = await import('./screens/buy/buy_final_screen.tsx');
-  return () => <BuyFinalRoute />;
-});
-
 const paymentCompleted = lazyRoute(async () => {
   const { PaymentCompletedRoute } = await import('./screens/buy/buy_payment_screen.tsx');
   return () => <PaymentCompletedRoute />;
 });
+const buyConfirmation = lazyRoute(async () => {
+  const { BuyConfirmationRoute } = await import('./screens/buy/buy_confirmation_screen.tsx');
+  return () => <BuyConfirmationRoute />;
+});
+const buyFinal = lazyRoute(async () => {
+  const { BuyFinalRoute } = await import('./screens/buy/buy_final_screen.tsx');
+  return () => <BuyFinalRoute />;
+});
+const otp = lazyRoute(async () => {
+  const { OtpScreen } = await import('./screens/otp/otp_screen.tsx');
+  return () => <OtpScreen />;
+});
+const profile = lazyRoute(async () => {
+  const { ProfileScreen } = await import('./screens/profile/profile_screen.tsx');
+  return () => <ProfileScreen />;
+});
+const confirmPassword = lazyRoute(async () => {
+  const { ConfirmPasswordScreen } = await import('./screens/profile/confirm_password_screen.tsx');
+  return () => <ConfirmPasswordScreen />;
+});
+const changePhoneNumber = lazyRoute(async () => {
+  const { ChangePhoneNumberScreen } = await import('./screens/profile/profile_edits.tsx');
+  return () => <ChangePhoneNumberScreen />;
+});
+const changeAnnualIncome = lazyRoute(async () => {
+  const { ChangeAnnualIncomeScreen } = await import('./screens/profile/profile_edits.tsx');
+  return () => <ChangeAnnualIncomeScreen />;
+});
+const changeRdnRegistrationYear = lazyRoute(async () => {
+  const { ChangeRdnRegistrationYearScreen } = await import('./screens/profile/profile_edits.tsx');
+  return () => <ChangeRdnRegistrationYearScreen />;
+});
+const registrationTerms = lazyRoute(async () => {
+  const { RegistrationTermsAndConditionsDialog } =
+    await import('./screens/authentication/registration_terms_and_conditions_dialog.tsx');
+  return () => <RegistrationTermsAndConditionsDialog />;
+});
+
+function isQueryMap(value: unknown): value is Record<string, string> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    Object.values(value).every((entry) => typeof entry === 'string')
+  );
+}
 
 const home: RouteBuilder = () => <Home />;
 
@@ -57,7 +118,7 @@ const routes: Readonly<Record<string, RouteBuilder | LazyRoute>> = Object.freeze
   '/intro': intro,
   '/withdraw': placeholder,
   '/withdraw-final': placeholder,
-  '/authentication': placeholder,
+  '/authentication': authentication('REGISTER'),
   '/verification': placeholder,
   '/property': property,
   '/buy': buy,
@@ -67,16 +128,16 @@ const routes: Readonly<Record<string, RouteBuilder | LazyRoute>> = Object.freeze
   '/bank-accounts': placeholder,
   '/bank-account-detail': placeholder,
   '/new-bank-account': placeholder,
-  '/profile': placeholder,
-  '/change-annual-income': placeholder,
-  '/change-rdn-registration-year': placeholder,
-  '/change-phone-number': placeholder,
-  '/confirm-password': placeholder,
+  '/profile': profile,
+  '/change-annual-income': changeAnnualIncome,
+  '/change-rdn-registration-year': changeRdnRegistrationYear,
+  '/change-phone-number': changePhoneNumber,
+  '/confirm-password': confirmPassword,
   '/transaction-history': placeholder,
   '/deposit': placeholder,
   '/deposit-final': placeholder,
   '/topup-amount': placeholder,
-  '/otp': placeholder,
+  '/otp': otp,
   '/generate-voucher': placeholder,
   '/one-time-voucher': placeholder,
   '/limited-time-voucher': placeholder,
@@ -85,15 +146,15 @@ const routes: Readonly<Record<string, RouteBuilder | LazyRoute>> = Object.freeze
   '/client-list': placeholder,
   '/client-account': placeholder,
   '/register-customer-privacy-info': placeholder,
-  '/registration-terms-and-conditions': placeholder,
+  '/registration-terms-and-conditions': registrationTerms,
   '/register-customer-email': placeholder,
   '/password-and-signature': placeholder,
   '/agent-intro': placeholder,
   '/uni_link/payment-completed': paymentCompleted,
-  '/uni_link/resend-verification-email': placeholder,
-  '/uni_link/verify-email': placeholder,
-  '/uni_link/forgot-password': placeholder,
-  '/uni_link/reset-password': placeholder,
+  '/uni_link/resend-verification-email': authentication('RESEND_EMAIL'),
+  '/uni_link/verify-email': authentication('LOGIN'),
+  '/uni_link/forgot-password': authentication('FORGOT_PASSWORD'),
+  '/uni_link/reset-password': resetPassword,
 });
 
 export const Routes = {

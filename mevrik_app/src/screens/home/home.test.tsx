@@ -1,7 +1,7 @@
 import { Rational } from 'solvane_api';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { Currency, Wallet } from '../../models/mevrik_model/type.ts';
+import { Currency, Wallet, type Property } from '../../models/mevrik_model/type.ts';
 import { SolvaneModel } from '../../models/solvane_model.ts';
 import { SolvaneModelProvider } from '../../models/solvane_model_provider.tsx';
 import { RecordingAnalytics } from '../../platform/analytics.ts';
@@ -13,6 +13,10 @@ import {
 import type { PlatformName } from '../../platform/platform.ts';
 import { renderNavigator } from '../../util/routing_test_helpers.tsx';
 import { appPaletteData, Palette } from '../../velumine/palette.tsx';
+import {
+  AnnouncementService,
+  AnnouncementServiceProvider,
+} from '../../services/announcement_service.ts';
 import { Home } from './home.tsx';
 import { HAVE_SUBMITTED_RATING, SEEN_INTRO } from './rating_prompt.tsx';
 
@@ -28,8 +32,13 @@ class WalletsModel extends SolvaneModel {
       { webUrl: 'http://127.0.0.1:9/mobile', apiUrl: 'http://127.0.0.1:9', ...flags },
       new RecordingAnalytics(),
       { version: '1' },
-      { transport: { send: () => Promise.reject(new Error('offline')) } },
+      { transport: offline },
     );
+  }
+
+  // The explore tab's offerings: none.
+  override fetchProperties(): Promise<Property[]> {
+    return Promise.resolve([]);
   }
 
   override fetchWallets(): Promise<Map<string, Wallet>> {
@@ -59,12 +68,23 @@ async function showHome(model: SolvaneModel, platform?: PlatformName) {
     { '/': () => <Home /> },
     (app) => (
       <SolvaneModelProvider model={model}>
-        <Palette data={appPaletteData()}>{app}</Palette>
+        <AnnouncementServiceProvider service={announcements()}>
+          <Palette data={appPaletteData()}>{app}</Palette>
+        </AnnouncementServiceProvider>
       </SolvaneModelProvider>
     ),
     platform,
   );
 }
+
+const offline = { send: () => Promise.reject(new Error('offline')) };
+
+const announcements = () =>
+  new AnnouncementService({
+    categories: new Set(['mevrik-app-announcement']),
+    feedUrl: 'http://127.0.0.1:9/rss/',
+    transport: offline,
+  });
 
 const noWallets = () => Promise.resolve(new Map<string, Wallet>());
 
@@ -136,9 +156,9 @@ describe('HomeAppBar', () => {
     await expect.poll(() => model.fetches).toBe(1);
     model.notifyListeners();
     await expect.poll(() => model.fetches).toBe(2);
-    await page.getByRole('tab', { name: 'Pasar' }).click();
+    await page.getByRole('tab', { name: 'Akun' }).click();
     await expect
-      .element(page.getByRole('tab', { name: 'Pasar' }))
+      .element(page.getByRole('tab', { name: 'Akun' }))
       .toHaveAttribute('aria-selected', 'true');
     expect(model.fetches).toBe(2);
     await page.getByRole('tab', { name: 'Jelajahi' }).click();

@@ -1,6 +1,6 @@
 /**
- * The home tabs. Tabs whose screens are not built yet show a placeholder body under the bar
- * their screen will have.
+ * The home tabs whose screens are not built yet: a placeholder body under the bar their screen
+ * will have.
  */
 import type { ReactNode } from 'react';
 import { NavigableScreen, type NavBarItem } from '../../velumine/tabbed_screen.tsx';
@@ -18,30 +18,6 @@ function PlaceholderTab({ name }: { name: string }) {
       {name}
     </div>
   );
-}
-
-export class ExploreTab extends NavigableScreen {
-  // Keyed per tab: a tab that comes into view builds its bar, and so asks for the balance, anew.
-  override readonly appBar: ReactNode = (<HomeAppBar key="explore" showBalance />);
-  readonly body: ReactNode = (<PlaceholderTab name="Jelajahi" />);
-  readonly navBarItem = item(0xe806, 'Jelajahi');
-}
-
-export class PortfolioTab extends NavigableScreen {
-  override readonly appBar: ReactNode = (<HomeAppBar key="portfolio" showBalance={false} />);
-  readonly body: ReactNode;
-  readonly navBarItem = item(0xe810, 'Portofolio');
-
-  constructor(readonly controller: RefreshableController<unknown>) {
-    super();
-    this.body = <PlaceholderTab name="Portofolio" />;
-  }
-}
-
-export class MarketTab extends NavigableScreen {
-  override readonly appBar: ReactNode = (<HomeAppBar key="market" showBalance={false} />);
-  readonly body: ReactNode = (<PlaceholderTab name="Pasar" />);
-  readonly navBarItem = item(0xe80d, 'Pasar');
 }
 
 export class AccountTab extends NavigableScreen {

@@ -78,14 +78,25 @@ describe.each([
   });
 });
 
-describe('busy kit Button', () => {
-  it('shows a spinner in place of the label and still runs its action', async () => {
+describe.each(['ios', 'android', 'web'] as const)('busy kit Button on %s', (platform) => {
+  it('shows a white spinner in place of the label and still runs its action', async () => {
     const pressed = vi.fn();
     await renderAs(
-      'android',
+      platform,
       <Button title="Kirim" onPressed={pressed} isPrimary capitalized inquiring />,
     );
-    await expect.element(page.getByRole('progressbar')).toBeVisible();
+    const spinner = page.getByRole('progressbar');
+    await expect.element(spinner).toBeVisible();
+    const box = spinner.element().getBoundingClientRect();
+    const button = page.getByRole('button').element().getBoundingClientRect();
+    expect([box.width, box.height, style(spinner.element()).color]).toEqual([
+      36,
+      36,
+      'rgb(255, 255, 255)',
+    ]);
+    // Centred in the button.
+    expect(box.left + box.width / 2).toBeCloseTo(button.left + button.width / 2, 1);
+    expect(box.top + box.height / 2).toBeCloseTo(button.top + button.height / 2, 1);
     await expect.element(page.getByRole('button')).not.toHaveTextContent('KIRIM');
     await page.getByRole('button').click();
     expect(pressed).toHaveBeenCalledTimes(1);

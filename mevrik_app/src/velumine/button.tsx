@@ -79,10 +79,11 @@ export function Button({
       onClick={onPressed}
     >
       {inquiring ? (
+        // The toolkit's circular indicator: 36 across, whatever the button's height.
         <IonSpinner
           name="circular"
           role="progressbar"
-          style={{ color: 'white', width: height - 12, height: height - 12 }}
+          style={{ color: 'white', width: 36, height: 36 }}
         />
       ) : capitalized ? (
         title.toUpperCase()

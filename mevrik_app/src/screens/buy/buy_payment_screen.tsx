@@ -34,12 +34,12 @@ export const paymentGateways: readonly {
   readonly code: string;
   readonly bank: string;
 }[] = [
-  { image: 'images/payment_bni.png', code: 'duitku_bni', bank: 'BNI' },
-  { image: 'images/payment_mandiri.png', code: 'duitku_mandiri', bank: 'Mandiri' },
-  { image: 'images/payment_cimb.png', code: 'duitku_cimb_niaga', bank: 'CIMB Niaga' },
-  { image: 'images/payment_permata.png', code: 'duitku_permata_bank', bank: 'Permata' },
-  { image: 'images/payment_bca.png', code: 'midtrans', bank: 'BCA' },
-  { image: 'images/payment_maybank.png', code: 'duitku_maybank', bank: 'Maybank' },
+  { image: 'images/payment_bni.svg', code: 'duitku_bni', bank: 'BNI' },
+  { image: 'images/payment_mandiri.svg', code: 'duitku_mandiri', bank: 'Mandiri' },
+  { image: 'images/payment_cimb.svg', code: 'duitku_cimb_niaga', bank: 'CIMB Niaga' },
+  { image: 'images/payment_permata.svg', code: 'duitku_permata_bank', bank: 'Permata' },
+  { image: 'images/payment_bca.svg', code: 'midtrans', bank: 'BCA' },
+  { image: 'images/payment_maybank.svg', code: 'duitku_maybank', bank: 'Maybank' },
 ];
 
 export const paymentCompletedAuthority = 'payment-completed';
@@ -69,7 +69,7 @@ function NoticeDialog({ onUnderstood }: { onUnderstood: () => void }) {
     <MaterialDialog>
       <div style={{ padding: 24, maxWidth: 360 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <img src="images/ico-info.png" alt="" style={{ height: 24 }} />
+          <img src="images/ico-info.svg" alt="" style={{ height: 24 }} />
           <h2 style={{ margin: 0, fontSize: 18 }}>PERHATIAN</h2>
         </div>
         <div style={{ height: 1, background: argb(0x1f000000), margin: '12px 0' }} />

@@ -172,7 +172,7 @@ export function UpdateAnnualIncomeDialog({
         gap: 12,
       }}
     >
-      <img src="images/shield_careful.png" alt="" style={{ height: 64, objectFit: 'contain' }} />
+      <img src="images/shield_careful.svg" alt="" style={{ height: 64, objectFit: 'contain' }} />
       <p style={{ margin: 0 }}>Sesuai dengan Peraturan OJK, batas pembelian saham adalah:</p>
       <table style={{ borderCollapse: 'collapse' }}>
         <thead>

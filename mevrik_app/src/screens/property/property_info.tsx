@@ -113,12 +113,14 @@ export function BasicInfo({ title, value, unit, description }: BasicInfoProps) {
           <button
             type="button"
             aria-label={`Keterangan ${title}`}
-            onClick={() =>
+            onClick={(event) => {
+              // The glyph's own tap: the card around it must not open the detail screen too.
+              event.stopPropagation();
               showMessageDialog('Keterangan', description, {
                 icon: <MevrikIcon codePoint={0xe83c} size={16} color={palette.accent.base} />,
                 color: palette.accent.base,
-              })
-            }
+              });
+            }}
             style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex' }}
           >
             <MevrikIcon codePoint={0xe83c} size={16} color={palette.accent.base} />

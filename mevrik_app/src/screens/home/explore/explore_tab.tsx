@@ -74,7 +74,7 @@ function PropertyCardPlaceholder() {
             style={{
               height: 194,
               width: '100%',
-              backgroundImage: 'url(images/house-placeholder.png)',
+              backgroundImage: 'url(images/house-placeholder.svg)',
               backgroundSize: 'cover',
             }}
           />

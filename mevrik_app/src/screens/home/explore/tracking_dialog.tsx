@@ -1,13 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import {
-  chatbubblesOutline,
-  logoGoogle,
-  logoInstagram,
-  logoTiktok,
-  logoYoutube,
-  micOutline,
-  tvOutline,
-} from 'ionicons/icons';
 import { TrackingData } from 'solvane_api';
 import { useEffect, useState } from 'react';
 import { useSolvaneModel } from '../../../models/solvane_model_provider.tsx';
@@ -22,28 +12,17 @@ import { FocusNode, TextEditingController } from '../../../widgets/text_input/te
 
 /** The fixed answers, in the order they are shown. */
 export const trackingOptions: readonly { readonly title: string; readonly icon: string }[] = [
-  { title: 'Instagram', icon: 'images/ico-ig.png' },
-  { title: 'Teman', icon: 'images/ico-chat.png' },
-  { title: 'Google', icon: 'images/ico-google.png' },
-  { title: 'Youtube', icon: 'images/ico-yt.png' },
-  { title: 'TV', icon: 'images/ico-tv.png' },
-  { title: 'Podcast', icon: 'images/ico-podcast.png' },
-  { title: 'TikTok', icon: 'images/ico-tiktok.png' },
+  { title: 'Instagram', icon: 'images/ico-ig.svg' },
+  { title: 'Teman', icon: 'images/ico-chat.svg' },
+  { title: 'Google', icon: 'images/ico-google.svg' },
+  { title: 'Youtube', icon: 'images/ico-yt.svg' },
+  { title: 'TV', icon: 'images/ico-tv.svg' },
+  { title: 'Podcast', icon: 'images/ico-podcast.svg' },
+  { title: 'TikTok', icon: 'images/ico-tiktok.svg' },
 ];
 
 /** The index that stands for the written answer. */
 export const freeTextIndex = trackingOptions.length;
-
-// The option pictures, drawn with Ionicons.
-const optionIcons: Readonly<Record<string, string>> = {
-  'images/ico-ig.png': logoInstagram,
-  'images/ico-chat.png': chatbubblesOutline,
-  'images/ico-google.png': logoGoogle,
-  'images/ico-yt.png': logoYoutube,
-  'images/ico-tv.png': tvOutline,
-  'images/ico-podcast.png': micOutline,
-  'images/ico-tiktok.png': logoTiktok,
-};
 
 const selectedFill = argb(0xffe8f8ee);
 
@@ -88,10 +67,18 @@ export function TrackingItem({
         textAlign: 'left',
       }}
     >
-      <IonIcon
-        icon={optionIcons[icon]}
+      <span
         aria-hidden
-        style={{ color: palette.accent.base, fontSize: 24 }}
+        data-icon={icon}
+        style={{
+          width: 24,
+          height: 24,
+          flex: '0 0 auto',
+          // The picture is one colour: its shape tints to the accent.
+          background: palette.accent.base,
+          mask: `url(${icon}) center / contain no-repeat`,
+          WebkitMask: `url(${icon}) center / contain no-repeat`,
+        }}
       />
       <span style={{ paddingLeft: 7, fontSize: isIOS() ? 17 : 15 }}>{title}</span>
     </button>

@@ -21,7 +21,7 @@ export function MarketClosedInfo() {
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', overflowY: 'auto' }}
     >
       <img
-        src="images/market_not_ready_banner.png"
+        src="images/market_not_ready_banner.svg"
         alt=""
         style={{ width: '100%', display: 'block' }}
       />

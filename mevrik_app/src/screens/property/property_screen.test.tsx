@@ -1,0 +1,193 @@
+import { Rational } from 'solvane_api';
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { Currency, Property } from '../../models/mevrik_model/type.ts';
+import { SolvaneModelProvider } from '../../models/solvane_model_provider.tsx';
+import { GateBackend, gateModel } from '../../util/buy_gate_test_support.tsx';
+import { renderNavigator } from '../../util/routing_test_helpers.tsx';
+import { currentRoute, pop, pushNamed } from '../../util/routing_utils.tsx';
+import { appPaletteData, Palette } from '../../velumine/palette.tsx';
+import { Screen } from '../../velumine/screen.tsx';
+import { PropertyCard } from './property_card.tsx';
+import { PropertyScreen } from './property_screen.tsx';
+
+const r = (text: string) => new Rational(text);
+const DAY = 86_400_000;
+
+function offering(fields: Partial<ConstructorParameters<typeof Property>[0]> = {}) {
+  return new Property({
+    id: 'p1',
+    token: new Currency({ symbol: 'RKS', name: 'Ruko Sentosa' }),
+    category: 'Ruko',
+    previewImages: [],
+    launchProgress: 0.25,
+    totalPurchasePrice: r('2000000000'),
+    initialTokenPrice: r('500000'),
+    tokenSupply: r('10000'),
+    annualRentYield: r('0.085'),
+    annualRentYieldUpper: r('0.1'),
+    dividendSchedule: 'Setiap kuartal',
+    settlementDate: new Date(Date.now() + 36 * 3_600_000),
+    description: 'Ruko empat lantai.',
+    address: 'Jl. Merdeka 1',
+    ...fields,
+  });
+}
+
+async function show(
+  view: 'card' | 'screen',
+  property: Property,
+  platform: 'android' | 'ios' = 'android',
+  backend = new GateBackend(),
+) {
+  const model = gateModel(backend);
+  await renderNavigator(
+    {
+      '/': () =>
+        view === 'card' ? (
+          <Screen title="Jelajahi" body={<PropertyCard property={property} />} />
+        ) : (
+          <Screen title="Jelajahi" body={<h1>Jelajahi</h1>} />
+        ),
+      '/property': () => <PropertyScreen property={property} />,
+      '/buy': () => (
+        <Screen
+          title="Pembelian"
+          body={
+            <>
+              <h1>Pembelian</h1>
+              <button onClick={() => pop()}>Tutup</button>
+            </>
+          }
+        />
+      ),
+    },
+    (app) => (
+      <SolvaneModelProvider model={model}>
+        <Palette data={appPaletteData()}>{app}</Palette>
+      </SolvaneModelProvider>
+    ),
+    platform,
+  );
+  if (view === 'screen') {
+    void pushNamed('/property', property);
+    await expectTopPage('/property');
+  }
+  return backend;
+}
+
+const expectTopPage = (name: string) => expect.poll(() => currentRoute()?.name).toBe(name);
+
+const info = (title: string) => page.getByRole('group', { name: title });
+
+describe('PropertyCard', () => {
+  it('shows the figures of an offering', async () => {
+    await show('card', offering());
+    await expect.element(page.getByText('RKS')).toBeVisible();
+    await expect.element(page.getByText('Ruko Sentosa')).toBeVisible();
+    await expect.element(page.getByTestId('raised-amount')).toHaveTextContent('Rp 500.000.000');
+    await expect
+      .element(page.getByTestId('fundraise-caption'))
+      .toHaveTextContent('dari Rp 2.000.000.000 Total Pendanaan');
+    await expect.element(page.getByTestId('remaining-days')).toHaveTextContent('1');
+    await expect.element(info('Harga Per Lot')).toMatchTextContent('Rp 500.000');
+    await expect.element(info('Jumlah Lot')).toMatchTextContent('10000');
+    await expect.element(info('Estimasi Dividen')).toMatchTextContent('8.5-10%per tahun');
+    // Only the second row explains itself.
+    expect(page.getByRole('button', { name: /^Keterangan/ }).elements()).toHaveLength(2);
+  });
+
+  it.each([
+    // progress, ribbon, buy button, caption, days
+    [1.0, true, false, '', '0'],
+    [1.02, false, true, 'dari Rp 2.000.000.000 Total Pendanaan', '1'],
+  ])(
+    'at launch progress %s: ribbon %s, buy button %s',
+    async (progress, ribbon, buy, caption, days) => {
+      await show('card', offering({ launchProgress: progress }));
+      await expect.element(page.getByTestId('remaining-days')).toHaveTextContent(days);
+      expect(page.getByText('HABIS TERJUAL').elements()).toHaveLength(ribbon ? 1 : 0);
+      expect(page.getByRole('button', { name: 'BELI' }).elements()).toHaveLength(buy ? 1 : 0);
+      expect(page.getByTestId('fundraise-caption').element().textContent).toBe(caption);
+    },
+  );
+
+  it('shows a past settlement as 0 days and a fractional supply as a fraction', async () => {
+    await show(
+      'card',
+      offering({ settlementDate: new Date(Date.now() - 3 * DAY), tokenSupply: r('21/2') }),
+    );
+    await expect.element(page.getByTestId('remaining-days')).toHaveTextContent('0');
+    await expect.element(info('Jumlah Lot')).toMatchTextContent('21/2');
+  });
+
+  it('explains the dividend period in a dialog', async () => {
+    await show('card', offering());
+    await page.getByRole('button', { name: 'Keterangan Periode Dividen' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect.element(dialog).toMatchTextContent('Keterangan');
+    await expect
+      .element(dialog)
+      .toMatchTextContent('Periode dividen aktual akan tetap mengacu pada laporan keuangan');
+    // The glyph's tap is its own: the card stays where it is.
+    expect(page.getByText('Detil Project RKS').elements()).toHaveLength(0);
+  });
+
+  it('opens the detail screen on a tap', async () => {
+    await show('card', offering());
+    await page.getByRole('link', { name: 'Ruko Sentosa' }).click();
+    await expectTopPage('/property');
+    await expect.element(page.getByText('Detil Project RKS')).toBeVisible();
+  });
+});
+
+describe.each(['android', 'ios'] as const)('PropertyScreen (%s)', (platform) => {
+  const soldOutLabel = platform === 'android' ? 'HABIS' : 'HABIS TERJUAL';
+
+  it.each([1.0, 1.02])('treats launch progress %s as sold out', async (progress) => {
+    await show('screen', offering({ launchProgress: progress }), platform);
+    const button = page.getByRole('button', { name: soldOutLabel, exact: true });
+    await expect.element(button).toBeDisabled();
+  });
+
+  it('expands and collapses the description', async () => {
+    await show('screen', offering(), platform);
+    await page.getByRole('button', { name: 'Baca selengkapnya' }).click();
+    await expect.element(page.getByRole('button', { name: 'Lebih Sedikit' })).toBeVisible();
+    await expect.element(page.getByTestId('description')).toHaveStyle({ maxHeight: 'none' });
+    await page.getByRole('button', { name: 'Lebih Sedikit' }).click();
+    await expect.element(page.getByTestId('description')).toHaveStyle({ maxHeight: '200px' });
+  });
+
+  it('opens the buy screen through the gate for a verified user', async () => {
+    const backend = await show('screen', offering(), platform);
+    await page.getByRole('button', { name: 'BELI', exact: true }).click();
+    await expectTopPage('/buy');
+    expect(backend.requestsTo('/kyc_status')).toBe(1);
+  });
+
+  it('shows the pending snack bar and stays on the screen', async () => {
+    await show('screen', offering(), platform, new GateBackend({ kycStatus: 'PENDING' }));
+    await page.getByRole('button', { name: 'BELI', exact: true }).click();
+    await expect
+      .element(page.getByText('Verifikasi anda sedang diproses, Mohon tunggu'))
+      .toBeVisible();
+    await expectTopPage('/property');
+  });
+});
+
+describe('PropertyScreen buy button (android)', () => {
+  it('spins until the buy screen is closed', async () => {
+    await show('screen', offering(), 'android');
+    await page.getByRole('button', { name: 'BELI', exact: true }).click();
+    await expectTopPage('/buy');
+    await expect
+      .element(page.getByRole('button', { name: 'BELI', exact: true }))
+      .toHaveAttribute('aria-busy', 'true');
+    await page.getByRole('button', { name: 'Tutup' }).click();
+    await expectTopPage('/property');
+    await expect
+      .element(page.getByRole('button', { name: 'BELI', exact: true }))
+      .toHaveAttribute('aria-busy', 'false');
+  });
+});

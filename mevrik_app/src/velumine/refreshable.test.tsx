@@ -109,6 +109,35 @@ describe('Refreshable first fetch', () => {
     },
   );
 
+  it('by default waits with a centred 36 px spinner, also while a refetch follows data', async () => {
+    const { fetcher, calls } = pendingFetcher<string[]>();
+    const controller = new RefreshableController<string[]>();
+    await renderAs(
+      'android',
+      <div style={{ height: 400, width: 300, position: 'relative' }}>
+        <Refreshable<string[]>
+          fetcher={fetcher}
+          controller={controller}
+          onSuccess={(value) => <p>data: {value.join(',')}</p>}
+          onFailure={() => <p>failed</p>}
+        />
+      </div>,
+    );
+    const centred = async () => {
+      const spinner = page.getByRole('progressbar');
+      await expect.element(spinner).toBeVisible();
+      const box = spinner.element().getBoundingClientRect();
+      expect([box.width, box.height]).toEqual([36, 36]);
+      expect([box.left + box.width / 2, box.top + box.height / 2]).toEqual([150, 200]);
+    };
+    await centred();
+    await settle(() => calls[0]!.resolve(['A']));
+    await expect.element(shown('data: A')).toBeVisible();
+    await settle(() => controller.refetch());
+    await centred();
+    await expect.element(shown('data: A')).not.toBeInTheDocument();
+  });
+
   it('shows the failure view through the standard prompt', async () => {
     await renderAs(
       'android',

@@ -198,6 +198,35 @@ describe('sign-in against the stand-in', () => {
     expect(third.transport.paths()).not.toContain('/verify_2fa');
   });
 
+  it('keeps the pending session through refetches while the code is out, then signs', async () => {
+    const { model, transport } = newModel();
+    const email = SEEDED_ACCOUNTS.smsOtp;
+    // As the home screen does: every notification of the model starts a refetch.
+    const refetches: Array<Promise<unknown>> = [];
+    model.addListener(() => refetches.push(model.fetchProperties()));
+
+    expect(await model.login(email, DEV_PASSWORD)).toBe(true);
+    const pending = model.client.sessionData;
+    await Promise.all(refetches);
+    await vi.waitFor(() => expect(smsCodeOf(email)).toBeDefined());
+    const started = model.fetchProperties();
+    expect(await model.submitOtp(smsCodeOf(email) ?? '')).toBe(true);
+    expect((await started).length).toBeGreaterThan(0);
+    await Promise.all(refetches);
+
+    expect(model.client.sessionData).toBe(pending);
+    expect(transport.bodiesOf('/verify_2fa')).toHaveLength(1);
+    const beforeCode = transport.paths().slice(0, transport.paths().indexOf('/verify_2fa'));
+    expect(beforeCode).not.toContain('/user');
+    expect(records.filter((r) => r.level.value >= Level.SEVERE.value)).toEqual([]);
+    expect(refetches).toHaveLength(4);
+
+    // Past the code the key comes as before, and signed reads work.
+    expect(await model.fetchPortfolioData()).toBeInstanceOf(Array);
+    expect(model.client.apiKey).toBeDefined();
+    expect(await model.tryAuthenticate()).toBe(true);
+  });
+
   it('drops a corrupt device key with a warning and asks for the code', async () => {
     secure.entries.set('device-key', '{"type":"hmac-sha256","data":"not base64!!"}');
     const { model, transport } = newModel();

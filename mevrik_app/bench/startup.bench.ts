@@ -1,0 +1,149 @@
+// Cold start of the release build in Chromium (Pixel 7 emulation, CPU throttled 4×) against the
+// stand-in back end on loopback: time until the home screen's first frame is painted, and the
+// initial JavaScript in gzip bytes; each beside a blank Ionic React page built with the same
+// config. Median of 7 runs, the two pages interleaved.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, devices, type Browser } from '@playwright/test';
+import { startDevBackend } from 'dev_backend';
+import { build, preview } from 'vite';
+import { appConfig } from '../vite.config.ts';
+
+const RUNS = 7;
+const appRoot = fileURLToPath(new URL('..', import.meta.url));
+const MODE = 'release-test';
+
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    return undefined;
+  }
+}
+
+function initialJsGzip(outDir: string, html: string): number {
+  const page = readFileSync(join(outDir, html), 'utf8');
+  const files = [
+    ...page.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g),
+    ...page.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
+  ].map((m) => m[1] ?? '');
+  let total = 0;
+  for (const file of new Set(files)) {
+    total += gzipSync(readFileSync(join(outDir, file.replace(/^\//, '')))).length;
+  }
+  return total;
+}
+
+const backend = await startDevBackend({ host: '127.0.0.1', port: 0 });
+process.env.VITE_WEB_URL = backend.webUrl;
+process.env.VITE_API_URL = backend.apiUrl;
+const config = appConfig(MODE);
+const outDir = mkdtempSync(join(tmpdir(), 'mevrik-startup-'));
+await build({
+  ...config,
+  configFile: false,
+  mode: MODE,
+  logLevel: 'error',
+  build: {
+    ...config.build,
+    outDir,
+    emptyOutDir: true,
+    rolldownOptions: {
+      ...config.build?.rolldownOptions,
+      input: { app: join(appRoot, 'index.html'), blank: join(appRoot, 'bench/blank.html') },
+    },
+  },
+});
+const server = await preview({
+  ...config,
+  configFile: false,
+  mode: MODE,
+  logLevel: 'error',
+  build: { ...config.build, outDir },
+  preview: { host: '127.0.0.1', port: 0 },
+});
+const address = server.httpServer.address() as AddressInfo;
+const origin = `http://127.0.0.1:${address.port}`;
+
+/** Milliseconds from navigation start to the frame after `selector` first appears. */
+async function coldStart(browser: Browser, url: string, selector: string): Promise<number> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  try {
+    // A returning user: no intro and no rating prompt over the home screen. Given as text:
+    // tsx's function names would not survive the trip into the page.
+    await context.addInitScript({
+      content: `
+        localStorage.setItem('seen-intro', JSON.stringify({ t: 'bool', v: true }));
+        localStorage.setItem('last-rating-prompt', JSON.stringify({ t: 'int', v: Date.now() }));
+        window.firstFrame = new Promise((resolve) => {
+          const check = () => {
+            if (!document.querySelector(${JSON.stringify(selector)})) return false;
+            // The frame that shows it is painted by the next animation frame.
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+            return true;
+          };
+          const observer = new MutationObserver(() => {
+            if (check()) observer.disconnect();
+          });
+          document.addEventListener('DOMContentLoaded', () => {
+            if (!check()) observer.observe(document.body, { childList: true, subtree: true });
+          });
+        });`,
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url, { waitUntil: 'commit' });
+    return await page.evaluate('window.firstFrame');
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+};
+
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--no-first-run'],
+});
+try {
+  const appRuns: number[] = [];
+  const blankRuns: number[] = [];
+  // One warm-up of each, not counted: the first launch pays for the browser's own start.
+  await coldStart(browser, `${origin}/`, '[data-testid="home-app-bar"]');
+  await coldStart(browser, `${origin}/bench/blank.html`, 'ion-title');
+  for (let i = 0; i < RUNS; i++) {
+    appRuns.push(await coldStart(browser, `${origin}/`, '[data-testid="home-app-bar"]'));
+    blankRuns.push(await coldStart(browser, `${origin}/bench/blank.html`, 'ion-title'));
+  }
+  const app = median(appRuns);
+  const blank = median(blankRuns);
+  const appJs = initialJsGzip(outDir, 'index.html');
+  const blankJs = initialJsGzip(outDir, 'bench/blank.html');
+  const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+  console.log(
+    `first frame of the home screen (median of ${RUNS}, 4× CPU throttling): ` +
+      `${app.toFixed(0)} ms; blank Ionic React page ${blank.toFixed(0)} ms; ` +
+      `${(app / blank).toFixed(2)}× (target ≤ 1.5×)`,
+  );
+  console.log(`  runs: app ${appRuns.map((t) => t.toFixed(0)).join(', ')}`);
+  console.log(`  runs: blank ${blankRuns.map((t) => t.toFixed(0)).join(', ')}`);
+  console.log(
+    `initial JS, gzip: app ${kB(appJs)}; blank page ${kB(blankJs)}; ` +
+      `${(appJs / blankJs).toFixed(2)}× (target ≤ 200 kB)`,
+  );
+} finally {
+  await browser.close();
+  await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  await backend.stop();
+  rmSync(outDir, { recursive: true, force: true });
+}

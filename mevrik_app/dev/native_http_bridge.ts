@@ -5,6 +5,7 @@
  * bases and never follows a redirect: it is no open proxy.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { isIP } from 'node:net';
 import type { Plugin } from 'vite';
 import {
   base64ToBytes,
@@ -23,6 +24,11 @@ export interface NativeHttpBridgeOptions {
   readonly fetch?: typeof fetch;
   /** Largest envelope accepted, in bytes (KYC photos travel through here). */
   readonly maxEnvelopeBytes?: number;
+  /**
+   * Host names the bridge answers besides localhost and IP addresses, as the dev server's
+   * `server.allowedHosts` (a leading "." takes subdomains; true takes any).
+   */
+  readonly allowedHosts?: readonly string[] | true;
 }
 
 interface Base {
@@ -66,11 +72,34 @@ export class NativeHttpBridge {
   readonly #bases: readonly Base[];
   readonly #fetch: typeof fetch;
   readonly #maxEnvelopeBytes: number;
+  readonly #allowedHosts: readonly string[] | true;
 
   constructor(options: NativeHttpBridgeOptions) {
     this.#bases = options.bases.map(parseBase);
     this.#fetch = options.fetch ?? globalThis.fetch.bind(globalThis);
     this.#maxEnvelopeBytes = options.maxEnvelopeBytes ?? 48 * 1024 * 1024;
+    this.#allowedHosts = options.allowedHosts ?? [];
+  }
+
+  /**
+   * Whether a call addressed to `host` may be answered. Vite's own check against DNS rebinding
+   * runs after plugin middleware, so the bridge makes it itself.
+   */
+  hostAllowed(host: string | undefined): boolean {
+    if (this.#allowedHosts === true) return true;
+    if (!host) return false;
+    let name: string;
+    try {
+      name = new URL(`http://${host}`).hostname.replace(/^\[|\]$/g, '');
+    } catch {
+      return false;
+    }
+    if (isIP(name) !== 0 || name === 'localhost' || name.endsWith('.localhost')) return true;
+    return this.#allowedHosts.some((allowed) =>
+      allowed.startsWith('.')
+        ? name === allowed.slice(1) || name.endsWith(allowed)
+        : name === allowed,
+    );
   }
 
   /** The normalised address when `url` lies below a configured base, else undefined. */
@@ -150,6 +179,10 @@ export class NativeHttpBridge {
       send(res, 405, { error: 'bad-request', message: 'POST only' });
       return;
     }
+    if (!this.hostAllowed(req.headers.host)) {
+      send(res, 403, { error: 'refused', message: 'Not a host of this dev server' });
+      return;
+    }
     // A page on another origin must not drive requests from here: it cannot send this header
     // without a preflight, which the bridge never answers, and browsers mark its requests.
     if (
@@ -218,13 +251,16 @@ function readBody(req: IncomingMessage, limit: number): Promise<string> {
 
 /** The Vite plugin: serves the bridge from the dev and preview servers, never from a build. */
 export function nativeHttpBridge(options: NativeHttpBridgeOptions): Plugin {
-  const bridge = new NativeHttpBridge(options);
+  const bridgeFor = (allowedHosts: readonly string[] | true | undefined) =>
+    new NativeHttpBridge({ ...options, allowedHosts: options.allowedHosts ?? allowedHosts ?? [] });
   return {
     name: 'mevrik-native-http-bridge',
     configureServer(server) {
+      const bridge = bridgeFor(server.config.server.allowedHosts);
       server.middlewares.use(NATIVE_HTTP_BRIDGE_PATH, bridge.handle);
     },
     configurePreviewServer(server) {
+      const bridge = bridgeFor(server.config.preview.allowedHosts);
       server.middlewares.use(NATIVE_HTTP_BRIDGE_PATH, bridge.handle);
     },
   };

@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, request, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Client, isNetworkError, LoginResult } from 'solvane_api';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -237,6 +237,45 @@ describe('native-HTTP bridge', () => {
     ).toBe(400);
     expect((await fetch(bridgeUrl)).status).toBe(405);
     expect(seen).toEqual([]);
+  });
+
+  it('answers only calls addressed to this machine, so a rebound name cannot drive it', async () => {
+    const envelope = JSON.stringify({ method: 'GET', url: `${base}/mobile/login`, headers: [] });
+    const { port } = new URL(bridgeUrl);
+    const postAs = (host: string) =>
+      new Promise<number>((resolve, reject) => {
+        const call = request(
+          {
+            host: '127.0.0.1',
+            port,
+            path: NATIVE_HTTP_BRIDGE_PATH,
+            method: 'POST',
+            headers: {
+              host,
+              'content-type': 'application/json',
+              [NATIVE_HTTP_BRIDGE_HEADER]: '1',
+            },
+          },
+          (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          },
+        );
+        call.on('error', reject);
+        call.end(envelope);
+      });
+    expect(await postAs('evil.example:5173')).toBe(403);
+    expect(await postAs('127.0.0.1.evil.example')).toBe(403);
+    expect(seen).toEqual([]);
+    for (const host of [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`]) {
+      expect(await postAs(host)).toBe(200);
+    }
+    expect(seen).toHaveLength(3);
+
+    const named = new NativeHttpBridge({ bases: [base], allowedHosts: ['.dev.example'] });
+    expect(
+      ['app.dev.example', 'dev.example', 'devx.example'].map((h) => named.hostAllowed(h)),
+    ).toEqual([true, true, false]);
   });
 
   it('rejects a base that is not an origin with a path', () => {

@@ -1,0 +1,14 @@
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { renderNavigator, TestPage } from './util/routing_test_helpers.tsx';
+
+// Ionic is set up once per page, so this file holds only the Android case; the iOS one is in
+// the back-swipe test.
+describe('app frame', () => {
+  it("gives Ionic the Material mode on Android and hosts the navigator's pages", async () => {
+    await renderNavigator({ '/': () => <TestPage title="Beranda" /> }, undefined, 'android');
+    expect(document.documentElement.classList.contains('md')).toBe(true);
+    expect(document.documentElement.classList.contains('ios')).toBe(false);
+    await expect.element(page.getByRole('heading', { name: 'Beranda' })).toBeVisible();
+  });
+});

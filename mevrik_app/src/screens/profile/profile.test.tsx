@@ -84,6 +84,64 @@ describe.each(['android', 'ios'] as const)('on %s', (platform) => {
       expect(currentRoute()?.name).toBe('/change-rdn-registration-year');
     });
 
+    it.each([
+      ['a sixteen-character KTP number', { id_number: '3174012345678901' }, '3174 0123 4567 8901'],
+      ['an income that is not a number', { annual_income: 'abc' }, ''],
+    ])('shows %s', async (_case, fields, shown) => {
+      const title = 'id_number' in fields ? 'Nomor KTP' : 'Pendapatan Tahunan';
+      await openScreen(
+        makeModel(new ScriptedBackend().on('/profile', { ...profile, ...fields })),
+        routes,
+        '/profile',
+        { platform },
+      );
+      await expect.element(page.getByText('Budi Santoso')).toBeVisible();
+      // Android writes row titles in capitals.
+      const row = [...document.querySelectorAll<HTMLElement>('.mv-list-item')].find(
+        (e) => e.textContent?.toLowerCase().startsWith(title.toLowerCase()) ?? false,
+      );
+      expect(row?.textContent?.toLowerCase()).toBe(`${title}${shown}`.toLowerCase());
+    });
+
+    it('hands each edit screen its current value', async () => {
+      const backend = new ScriptedBackend().on('/profile', {
+        ...profile,
+        rdn_registration_year: 2019,
+      });
+      await openScreen(makeModel(backend), routes, '/profile', { platform });
+      await button('Ubah').click();
+      await page.getByText('2019', { exact: true }).click();
+      await expect.poll(() => currentRoute()?.name).toBe('/change-rdn-registration-year');
+      expect(currentRoute()?.arguments).toBe('2019');
+      await button('Kembali').last().click();
+      await expect.poll(() => backend.bodiesOf('/profile').length).toBe(2);
+      await page.getByText('Rp 150.000.000').click();
+      await expect.poll(() => currentRoute()?.name).toBe('/change-annual-income');
+      const args = currentRoute()?.arguments;
+      expect(args).toBeInstanceOf(ChangeAnnualIncomeScreenArguments);
+      expect(args).toEqual(
+        new ChangeAnnualIncomeScreenArguments({ currentAnnualIncome: '150000000' }),
+      );
+    });
+
+    it('the toggle pressed while the profile loads shows in the rows', async () => {
+      let answer: (reply: Record<string, unknown>) => void = () => undefined;
+      const backend = new ScriptedBackend().on(
+        '/profile',
+        () => new Promise<Record<string, unknown>>((resolve) => (answer = resolve)),
+      );
+      await openScreen(makeModel(backend), routes, '/profile', { platform });
+      await expect.element(page.getByRole('progressbar')).toBeInTheDocument();
+      await button('Ubah').click();
+      await expect.element(button('Selesai')).toBeVisible();
+      answer(profile);
+      await expect.element(page.getByText('Budi Santoso')).toBeVisible();
+      expect(document.querySelectorAll('[data-code-point="e81c"]')).toHaveLength(3);
+      await button('Selesai').click();
+      await expect.element(button('Ubah')).toBeVisible();
+      expect(document.querySelectorAll('[data-code-point="e81c"]')).toHaveLength(0);
+    });
+
     it('a failed first load shows the retry prompt without the title bar', async () => {
       await openScreen(
         makeModel(new ScriptedBackend().on('/profile', { status: 500 })),
@@ -130,6 +188,128 @@ describe.each(['android', 'ios'] as const)('on %s', (platform) => {
       await page.getByRole('button', { name: /^Tutup$/i }).click();
       await expect.poll(() => currentRoute()?.name).toBe('/change-phone-number');
       await expect.element(field).toHaveValue('62812');
+    });
+
+    it.each([
+      ['/change-phone-number', 'Nomor HP Baru', 'Simpan', '62'],
+      ['/change-annual-income', 'Pendapatan Tahunan Baru', 'Ubah', '5'],
+      ['/change-rdn-registration-year', undefined, 'Ubah', '2020'],
+    ])('%s: Batal and the back arrow', async (route, label, primary, text) => {
+      await openScreen(makeModel(new ScriptedBackend()), routes, route, { platform });
+      const field = label ? page.getByLabelText(label) : page.getByRole('textbox');
+      const batal = button(platform === 'ios' ? 'Batal' : 'BATAL');
+      const action = button(platform === 'ios' ? primary : primary.toUpperCase());
+      await expect.element(batal).toBeDisabled();
+      await expect.element(action).toBeDisabled();
+      // An empty field: the back arrow closes at once.
+      await button('Kembali').click();
+      await expect.poll(() => popped).toEqual([undefined]);
+
+      await button(`open ${route}`).click();
+      await field.fill(text);
+      await expect.element(action).toBeEnabled();
+      await button('Kembali').click();
+      await expect.poll(dialogText).toContain('Yakin untuk membatalkan perubahan?');
+      // In the question "Batal" discards the edit.
+      await page
+        .getByRole('button', { name: /^Batal$/i })
+        .last()
+        .click();
+      await expect.poll(() => popped).toEqual([undefined, undefined]);
+
+      await button(`open ${route}`).click();
+      await field.fill(text);
+      await batal.click();
+      await expect.poll(() => popped).toEqual([undefined, undefined, undefined]);
+      expect(dialogText()).toBe('');
+    });
+
+    it.each([
+      ['ok', 'images/change_number_success_banner.png', 'Nomor HP berhasil diubah', true],
+      [
+        'invalid-phone-number',
+        'images/invalid_phone_number_banner.png',
+        'Nomor HP tidak valid',
+        false,
+      ],
+      ['invalid-action', undefined, undefined, false],
+      ['invalid-otp-code', undefined, undefined, false],
+    ])('a phone change answered %s', async (result, banner, message, closes) => {
+      const backend = new ScriptedBackend().on('/change_phone_number', { result });
+      await openScreen(makeModel(backend), routes, '/change-phone-number', { platform });
+      await page.getByLabelText('Nomor HP Baru').fill('6281');
+      await button(platform === 'ios' ? 'Simpan' : 'SIMPAN').click();
+      await confirmPassword('rahasia');
+      await expect.poll(() => backend.bodiesOf('/change_phone_number')).toHaveLength(1);
+      if (message === undefined) {
+        await new Promise((r) => setTimeout(r, 300));
+        expect(dialogText()).toBe('');
+        expect(currentRoute()?.name).toBe('/change-phone-number');
+        return;
+      }
+      await expect.poll(dialogText).toContain(message);
+      expect(document.querySelector('[role="dialog"] img')?.getAttribute('src')).toBe(banner);
+      await page.getByRole('button', { name: /^Close$/i }).click();
+      if (closes) {
+        await expect.poll(() => popped).toEqual([undefined]);
+      } else {
+        await expect.poll(dialogText).toBe('');
+        expect(currentRoute()?.name).toBe('/change-phone-number');
+        await expect.element(page.getByLabelText('Nomor HP Baru')).toHaveValue('6281');
+      }
+    });
+
+    it.each([
+      ['/change-annual-income', '/change_annual_income', 'Pendapatan Tahunan Baru', '5', 'Rp 5'],
+      ['/change-rdn-registration-year', '/change_rdn_registration_year', undefined, '2020', '2020'],
+    ])('%s: a wrong password keeps the input', async (route, path, label, text, value) => {
+      const backend = new ScriptedBackend().on(path, { result: 'wrong-password' });
+      await openScreen(makeModel(backend), routes, route, { platform });
+      const field = label ? page.getByLabelText(label) : page.getByRole('textbox');
+      await field.fill(text);
+      await button(platform === 'ios' ? 'Ubah' : 'UBAH').click();
+      await confirmPassword('salah');
+      await expect.poll(dialogText).toContain('Password yang dimasukan salah');
+      expect(document.querySelector('[role="dialog"] img')?.getAttribute('src')).toBe(
+        'images/wrong_password_banner.png',
+      );
+      await page.getByRole('button', { name: /^Tutup$/i }).click();
+      await expect.poll(dialogText).toBe('');
+      expect(currentRoute()?.name).toBe(route);
+      await expect.element(field).toHaveValue(value);
+    });
+
+    it('a cleared income reads Rp 0, keeps the buttons on and sends zero', async () => {
+      const backend = new ScriptedBackend().on('/change_annual_income', { result: 'ok' });
+      await openScreen(makeModel(backend), routes, '/change-annual-income', { platform });
+      const field = page.getByLabelText('Pendapatan Tahunan Baru');
+      await field.fill('12');
+      await field.fill('');
+      await expect.element(field).toHaveValue('Rp 0');
+      await expect.element(button(platform === 'ios' ? 'Batal' : 'BATAL')).toBeEnabled();
+      await button('Kembali').click();
+      await expect.poll(dialogText).toContain('Yakin untuk membatalkan perubahan?');
+      await page.getByRole('button', { name: /^Lanjutkan$/i }).click();
+      await expect.poll(dialogText).toBe('');
+      await button(platform === 'ios' ? 'Ubah' : 'UBAH').click();
+      await confirmPassword('rahasia');
+      await expect.poll(dialogText).toContain('Berhasil mengubah Pendapatan Tahunan');
+      expect(backend.bodiesOf('/change_annual_income')).toEqual([
+        { password: 'rahasia', new_annual_income: '0' },
+      ]);
+    });
+
+    it('closing the password page sends nothing', async () => {
+      const backend = new ScriptedBackend();
+      await openScreen(makeModel(backend), routes, '/change-rdn-registration-year', { platform });
+      await page.getByRole('textbox').fill('2020');
+      await button(platform === 'ios' ? 'Ubah' : 'UBAH').click();
+      await expect.element(page.getByText(/^Masukan Password Untuk Mengubah Info$/i)).toBeVisible();
+      await button('Kembali').last().click();
+      await expect.poll(() => currentRoute()?.name).toBe('/change-rdn-registration-year');
+      await new Promise((r) => setTimeout(r, 200));
+      expect(backend.bodiesOf('/change_rdn_registration_year')).toEqual([]);
+      expect(dialogText()).toBe('');
     });
 
     it('a saved income shows the new value behind its confirmation, then closes', async () => {
@@ -198,6 +378,11 @@ describe.each(['android', 'ios'] as const)('on %s', (platform) => {
       await button(platform === 'ios' ? 'Ubah' : 'UBAH').click();
       await confirmPassword('rahasia');
       await expect.poll(dialogText).toContain('Berhasil mengubah Tahun Pembuatan Rekening Efek');
+      expect(document.querySelector('[role="dialog"] img')?.getAttribute('src')).toBe(
+        'images/success_notification_icon.png',
+      );
+      // The row behind the dialog already shows the new year.
+      await expect.element(page.getByText('2019')).not.toBeInTheDocument();
       expect(backend.bodiesOf('/change_rdn_registration_year')).toEqual([
         { password: 'rahasia', new_rdn_registration_year: '0' },
       ]);

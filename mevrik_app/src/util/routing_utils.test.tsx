@@ -168,6 +168,12 @@ describe('navigator', () => {
     ]);
   });
 
+  it('reports the first route as pushed over none when the navigator starts', async () => {
+    const events = recordRoutes();
+    await renderNavigator(routes);
+    expect(events).toEqual(['push /:page over none']);
+  });
+
   it('closes a dialog on a tap outside only when it allows it; the back button closes either', async () => {
     await renderNavigator(routes);
     const open = showDialog(() => <p>Stays</p>, { barrierDismissible: false });

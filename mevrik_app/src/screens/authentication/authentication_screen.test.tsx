@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { savePreference } from '../../util/preferences_utils.ts';
 import { page } from 'vitest/browser';
 import { OtpScreen } from '../otp/otp_screen.tsx';
 import { currentRoute, type Route } from '../../util/routing_utils.tsx';
@@ -95,6 +96,7 @@ describe('AuthenticationScreen', () => {
       .on('/verify_2fa', { result: 'authenticated', user_id: 'u1' });
     await login(backend);
     await expect.element(page.getByLabelText('Kode OTP')).toBeVisible();
+    expect(preferenceStore.entries.get('last-email-address')).toContain('budi@example.com');
     // Back from the code screen: the login form stays.
     await page.getByRole('button', { name: 'Kembali' }).click();
     await expect.element(heading('Silahkan Login')).toBeVisible();
@@ -114,6 +116,15 @@ describe('AuthenticationScreen', () => {
     await expect.element(snackBar()).toHaveTextContent(message);
     await expect.element(heading(form)).toBeVisible();
     expect(preferenceStore.entries.has('last-email-address')).toBe(false);
+  });
+
+  it('an unverified login opens the resend form on the stored address, not the typed one', async () => {
+    await savePreference('last-email-address', 'lama@example.com');
+    await login(new ScriptedBackend().on('/login', { result: 'unverified-email' }));
+    await expect.element(heading('Kirim Email Aktivasi')).toBeVisible();
+    await expect
+      .element(page.getByLabelText('Email', { exact: true }))
+      .toHaveValue('lama@example.com');
   });
 
   it('a server failure shows the connection message', async () => {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { pushPage } from '../../util/routing_utils.tsx';
 import { AuthenticationScreen } from './authentication_screen.tsx';
-import { RiskMitigationDialog, TermAndConditionDialog } from './legal_documents.tsx';
+import { MarkdownText, RiskMitigationDialog, TermAndConditionDialog } from './legal_documents.tsx';
+import { renderAs } from '../../velumine/test_helpers.tsx';
 import { RegistrationTermsAndConditionsDialog } from './registration_terms_and_conditions_dialog.tsx';
 import {
   makeModel,
@@ -53,7 +54,10 @@ describe('RegistrationTermsAndConditionsDialog', () => {
     await privacy.click();
     await expect.element(agree()).toBeDisabled();
     await privacy.click();
-    await agree().click();
+    // A double press registers once.
+    const button = agree().element() as HTMLButtonElement;
+    button.click();
+    button.click();
     await expect.element(page.getByRole('dialog')).toBeVisible();
     await expect.element(page.getByRole('dialog')).toMatchTextContent('budi@example.com');
     expect(backend.bodiesOf('/register')).toEqual([
@@ -65,10 +69,12 @@ describe('RegistrationTermsAndConditionsDialog', () => {
   it.each([
     ['email-in-use', 'Email yang digunakan telah terdaftar.'],
     ['invalid-email', 'Email yang digunakan tidak benar.'],
+    ['a server error', 'Terjadi masalah pada koneksi jaringan atau server Mevrik.'],
   ])(
     'a registration refused with %s closes the terms and tells the register form',
     async (result, message) => {
-      await toTerms(new ScriptedBackend().on('/register', { result }));
+      const reply = result === 'a server error' ? { status: 500 } : { result };
+      await toTerms(new ScriptedBackend().on('/register', reply));
       await page.getByRole('checkbox').nth(0).click();
       await page.getByRole('checkbox').nth(1).click();
       scrollTo(0);
@@ -101,5 +107,39 @@ describe.each([
     await page.getByRole('button', { name: 'TUTUP' }).click();
     await expect(closed).resolves.toBeUndefined();
     expect(popped).toEqual([]);
+  });
+
+  it('closes with its close button too, and loads again with the wait on the next opening', async () => {
+    await openScreen(makeModel(new ScriptedBackend()), { '/x': () => <div /> }, '/x');
+    const first = pushPage(build);
+    await expect.element(page.getByRole('heading', { name: documentTitle })).toBeVisible();
+    await page.getByRole('button', { name: 'Kembali', exact: true }).click();
+    await expect(first).resolves.toBeUndefined();
+    const opened = Date.now();
+    const second = pushPage(build);
+    await expect.element(page.getByRole('progressbar')).toBeInTheDocument();
+    await expect.element(page.getByRole('heading', { name: documentTitle })).toBeVisible();
+    expect(Date.now() - opened).toBeGreaterThanOrEqual(280);
+    await page.getByRole('button', { name: 'TUTUP' }).click();
+    await expect(second).resolves.toBeUndefined();
+  });
+});
+
+describe('MarkdownText', () => {
+  it('renders Markdown and leaves raw HTML out', async () => {
+    await renderAs(
+      'android',
+      <MarkdownText
+        text={
+          '# Judul\n\nTeks **tebal** <b>html</b> <img src=x onerror="alert(1)">\n\n<script>x()</script>\n\n[tautan](javascript:alert(1))'
+        }
+      />,
+    );
+    await expect.element(page.getByRole('heading', { name: 'Judul' })).toBeVisible();
+    const root = document.querySelector('.mv-markdown');
+    expect(root?.querySelector('strong')?.textContent).toBe('tebal');
+    expect(root?.querySelectorAll('b, img, script')).toHaveLength(0);
+    expect(root?.textContent).not.toContain('<');
+    expect(root?.querySelector('a')?.getAttribute('href') ?? '').not.toContain('javascript');
   });
 });

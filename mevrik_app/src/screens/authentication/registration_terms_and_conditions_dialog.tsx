@@ -90,6 +90,7 @@ export function RegistrationTermsAndConditionsDialog() {
   const [termsAgreed, setTermsAgreed] = useState(false);
   const [privacyAgreed, setPrivacyAgreed] = useState(false);
   const scroller = useRef<HTMLDivElement | null>(null);
+  const registering = useRef(false);
 
   const onScroll = useCallback(() => {
     const element = scroller.current;
@@ -99,13 +100,17 @@ export function RegistrationTermsAndConditionsDialog() {
   }, []);
 
   const agree = async () => {
-    if (!registerCred) return;
+    // A second press would register twice, and the refused repeat would close this page.
+    if (!registerCred || registering.current) return;
+    registering.current = true;
     try {
       await model.register(registerCred.email, registerCred.password);
     } catch (error) {
       pop();
       showSnackBarOnFrame(registerCred.scaffoldKey, registrationFailure(error));
       return;
+    } finally {
+      registering.current = false;
     }
     void savePreference(LAST_EMAIL_ADDRESS, registerCred.email);
     void showEmailVerificationDialog(registerCred.email);

@@ -110,6 +110,27 @@ const shownNames = () =>
     .map((card) => card.querySelector('[role="link"]')?.getAttribute('aria-label'));
 const loadMore = () => page.getByRole('button', { name: 'LOAD MORE' });
 
+/** Drags the mouse down from `from` by 300 px, as a finger pulling the list would. */
+async function pull(from: Element) {
+  const fire = (type: string, y: number) =>
+    from.dispatchEvent(
+      new MouseEvent(type, {
+        bubbles: true,
+        cancelable: true,
+        clientX: 100,
+        clientY: y,
+        button: 0,
+        buttons: type === 'mouseup' ? 0 : 1,
+      }),
+    );
+  fire('mousedown', 100);
+  for (let y = 110; y <= 400; y += 10) {
+    await new Promise((resolve) => setTimeout(resolve, 16));
+    fire('mousemove', y);
+  }
+  fire('mouseup', 400);
+}
+
 describe('ExploreScreen', () => {
   it.each([
     [
@@ -223,5 +244,25 @@ describe('ExploreScreen', () => {
     await show(new ExploreModel(() => Promise.reject(new Error('Tidak ada koneksi'))));
     await expect.element(page.getByText('Ups, terjadi kesalahan,', { exact: false })).toBeVisible();
     expect(shownNames()).toEqual([]);
+  });
+
+  it('fetches again on a pull and shows the new list', async () => {
+    await store.setString('tracking-form', 'true');
+    let list = [march];
+    const model = new ExploreModel(() => Promise.resolve([...list]));
+    await show(model);
+    await expect.poll(shownNames).toEqual(['Maret']);
+    list = [march, may];
+    await expect
+      .poll(
+        async () => {
+          const card = page.getByTestId('property-card').elements()[0];
+          if (card) await pull(card);
+          return shownNames();
+        },
+        { timeout: 10_000 },
+      )
+      .toEqual(['Mei', 'Maret']);
+    expect(model.fetches).toBeGreaterThanOrEqual(2);
   });
 });

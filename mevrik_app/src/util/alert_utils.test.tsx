@@ -149,12 +149,13 @@ describe('showMessageDialog', () => {
     expect(getComputedStyle(plain.element()).paddingLeft).toBe('16px');
   });
 
-  it('pads the message 24, 20, 24, 24 and spaces "TUTUP" by 1.25', async () => {
+  it('sets the message in black 87 % at 16, padded 24, 20, 24, 24, and spaces "TUTUP" by 1.25', async () => {
     await mount('android');
     showMessageDialog('Judul', 'Isi pesan');
     const message = page.getByText('Isi pesan');
     await expect.element(message).toBeVisible();
     const box = getComputedStyle(message.element().parentElement as HTMLElement);
+    expect([box.color, box.fontSize]).toEqual([colour(0xde000000), '16px']);
     expect([box.paddingLeft, box.paddingTop, box.paddingRight, box.paddingBottom]).toEqual([
       '24px',
       '20px',

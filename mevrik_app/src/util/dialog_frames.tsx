@@ -86,7 +86,8 @@ export function MaterialAlertDialog({
             overflowY: 'auto',
             fontSize: 16,
             lineHeight: 1.5,
-            color: 'rgba(0, 0, 0, 0.54)',
+            // The toolkit's dialog text: subtitle1, black at 87 %.
+            color: 'rgba(0, 0, 0, 0.87)',
           }}
         >
           {content}

@@ -25,7 +25,8 @@ const launchOptions = {
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
 };
 
-const releaseDir = `dist/release-test-${RELEASE_PORT}`;
+// Outside dist/, which any plain build of the app empties.
+const releaseDir = `../node_modules/.cache/mevrik-e2e/release-${RELEASE_PORT}`;
 
 const releaseEnv = {
   VITE_WEB_URL: `${BACKEND_URL}/mobile`,
@@ -35,14 +36,15 @@ const releaseEnv = {
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.spec.ts',
-  outputDir: '../test-results/e2e',
+  // Per port set, so runs beside each other keep their own results.
+  outputDir: `../test-results/e2e-${APP_PORT}`,
+  use: { baseURL: APP_URL, trace: 'off', screenshot: 'only-on-failure' },
   fullyParallel: false,
   // One stand-in back end, reset by every test: one test at a time.
   workers: 1,
   timeout: 30_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
-  use: { baseURL: APP_URL, trace: 'off' },
   projects: [
     {
       name: 'ios',
@@ -67,7 +69,7 @@ export default defineConfig({
       // A release build (no developer actions) against the same stand-in.
       // Its own folder and no preview lock, so runs on other ports can go on beside it.
       command:
-        `npx vite build --mode release-test --outDir ${releaseDir} --logLevel warn && ` +
+        `npx vite build --mode release-test --outDir ${releaseDir} --emptyOutDir --logLevel warn && ` +
         `npx vite preview --mode release-test --outDir ${releaseDir} --port ${RELEASE_PORT} ` +
         '--strictPort --bypass-lock',
       cwd: '../mevrik_app',

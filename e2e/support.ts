@@ -34,6 +34,8 @@ export function storedPreference(type: 'bool' | 'int', value: boolean | number):
 }
 
 export interface AppFixtures {
+  /** The stand-in back to its seeded state before every test. */
+  resetBackend: void;
   /** Every console line of the page, in order. */
   consoleLines: string[];
   /** Urls the app handed to `window.open`. */
@@ -54,6 +56,15 @@ export async function skipFirstStartPrompts(page: Page): Promise<void> {
 }
 
 export const test = base.extend<AppFixtures>({
+  // A fixture, not a hook of this module: a hook would belong to the first spec file only.
+  resetBackend: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      await control('/reset');
+      await use();
+    },
+    { auto: true },
+  ],
   consoleLines: async ({ page }, use) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
@@ -73,10 +84,6 @@ export const test = base.extend<AppFixtures>({
       page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls),
     );
   },
-});
-
-test.beforeEach(async () => {
-  await control('/reset');
 });
 
 export { expect };

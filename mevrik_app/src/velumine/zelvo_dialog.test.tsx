@@ -106,6 +106,20 @@ describe('ZelvoDialog on ios', () => {
     ]).toEqual([1, 0.5, colour(0xffbdbdbd)]);
     const ok = page.getByRole('button', { name: 'Ok', exact: true });
     await expect.poll(() => ok.element().getBoundingClientRect().height).toBe(43);
+    const label = style(ok.element());
+    expect([
+      label.color,
+      label.fontSize,
+      label.fontWeight,
+      label.letterSpacing,
+      ok.element().getBoundingClientRect().width,
+    ]).toEqual([
+      'rgb(45, 190, 96)',
+      '17px',
+      '500',
+      '-0.14px',
+      dialog().element().getBoundingClientRect().width,
+    ]);
     await ok.click();
     await expect(result).resolves.toBe(true);
   });

@@ -137,6 +137,8 @@ export function ZelvoDialogView({ dialog }: { dialog: ZelvoDialog }) {
                 fontFamily: 'inherit',
                 color: theme.colorSchemeSecondary,
                 fontSize: 17,
+                // A flat Material button's label is medium unless told otherwise.
+                fontWeight: 500,
                 letterSpacing: -0.14,
                 lineHeight: 1.2941176470588236,
                 cursor: 'pointer',

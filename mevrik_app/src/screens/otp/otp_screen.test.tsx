@@ -48,6 +48,20 @@ describe.each([
     await expect.element(page.getByLabelText('Kode OTP')).toHaveValue('654321');
   });
 
+  it('a code accepted after a double press pops true once', async () => {
+    const backend = await open(
+      new ScriptedBackend().on('/verify_2fa', { result: 'authenticated', user_id: 'u1' }),
+    );
+    await page.getByLabelText('Kode OTP').fill('123456');
+    const button = masuk().element() as HTMLButtonElement;
+    button.click();
+    button.click();
+    await expect.poll(() => popped).toEqual([true]);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(popped).toEqual([true]);
+    expect(backend.bodiesOf('/verify_2fa')).toHaveLength(1);
+  });
+
   it('the back button pops no value', async () => {
     await open();
     await page.getByRole('button', { name: 'Kembali' }).click();

@@ -42,6 +42,7 @@ export function OtpScreen() {
   const [forms] = useState(() => [new OtpForm(), new OtpForm()] as const);
   const codeController = useTextController();
   const focusSink = useRef<HTMLDivElement>(null);
+  const submitting = useRef(false);
 
   // One code for both pages: a page that has validated once revalidates as it is typed.
   useEffect(() => {
@@ -53,10 +54,18 @@ export function OtpScreen() {
   }, [codeController, forms]);
 
   const submit = async () => {
+    // A second press while a code is checked would pop the screen twice.
+    if (submitting.current) return;
     const otpForm = forms[tab === 0 ? 0 : 1];
     otpForm.autoValidate = true;
     if (!otpForm.form.validate()) return;
-    const accepted = await model.submitOtp(codeController.text);
+    submitting.current = true;
+    let accepted: boolean;
+    try {
+      accepted = await model.submitOtp(codeController.text);
+    } finally {
+      submitting.current = false;
+    }
     if (accepted) pop(true);
     else showSnackBar('Kode OTP yang anda masukan salah.');
   };

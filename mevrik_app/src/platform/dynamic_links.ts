@@ -4,14 +4,17 @@
  */
 
 export type DynamicLinkListener = (url: string) => void;
+export type DynamicLinkErrorListener = (error: Error) => void;
 
 export interface DynamicLinks {
   getInitialLink(): Promise<string | undefined>;
-  onLink(listener: DynamicLinkListener): () => void;
+  /** Links from now on, and the failures of the link stream; returns the unsubscribe function. */
+  onLink(listener: DynamicLinkListener, onError?: DynamicLinkErrorListener): () => void;
 }
 
 export class StandInDynamicLinks implements DynamicLinks {
   readonly #listeners = new Set<DynamicLinkListener>();
+  readonly #errorListeners = new Set<DynamicLinkErrorListener>();
   initialLinkRequests = 0;
 
   constructor(private readonly initialLink?: string) {}
@@ -21,9 +24,16 @@ export class StandInDynamicLinks implements DynamicLinks {
     return Promise.resolve(this.initialLink);
   }
 
-  onLink(listener: DynamicLinkListener): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+  onLink(listener: DynamicLinkListener, onError?: DynamicLinkErrorListener): () => void {
+    // Wrapped, so one function given twice is still two subscriptions, each removed on its own.
+    const onUrl: DynamicLinkListener = (url) => listener(url);
+    const onFailure: DynamicLinkErrorListener | undefined = onError && ((e) => onError(e));
+    this.#listeners.add(onUrl);
+    if (onFailure) this.#errorListeners.add(onFailure);
+    return () => {
+      this.#listeners.delete(onUrl);
+      if (onFailure) this.#errorListeners.delete(onFailure);
+    };
   }
 
   get listenerCount(): number {
@@ -32,6 +42,11 @@ export class StandInDynamicLinks implements DynamicLinks {
 
   emit(url: string): void {
     for (const listener of [...this.#listeners]) listener(url);
+  }
+
+  /** Delivers a failure of the link stream. */
+  fail(error: Error): void {
+    for (const listener of [...this.#errorListeners]) listener(error);
   }
 }
 

@@ -76,6 +76,21 @@ describe.each(['android', 'ios'] as const)('sign-in forms on %s', (platform) => 
     expect(onSubmitted).not.toHaveBeenCalled();
   });
 
+  it('register: the messages follow the typing with the password shown', async () => {
+    await renderAs(platform, <RegisterForm />);
+    await page.getByRole('button', { name: 'LANJUT' }).click();
+    await expect.poll(alerts).toContain('Kata sandi tidak boleh dikosongkan');
+    await page.getByRole('button', { name: 'Tampilkan kata sandi' }).first().click();
+    await expect.element(field('Kata Sandi')).toHaveAttribute('type', 'text');
+    await field('Kata Sandi').fill('ab');
+    await field('Konfirmasi Kata Sandi').fill('abc');
+    await expect
+      .poll(alerts)
+      .toEqual(['Email tidak boleh dikosongkan', 'Harus sama dengan kata sandi']);
+    await field('Kata Sandi').fill('');
+    await expect.poll(alerts).toContain('Kata sandi tidak boleh dikosongkan');
+  });
+
   it('reset: hands over the password only', async () => {
     const onSubmitted = vi.fn();
     await renderAs(platform, <ResetPasswordForm onSubmitted={onSubmitted} />);

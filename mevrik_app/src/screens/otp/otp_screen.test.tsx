@@ -91,16 +91,16 @@ describe('the SMS button', () => {
       await Promise.resolve();
     });
     await advance(0);
-    expect(shown()).toEqual({ text: `${label} - 15 Secs`, enabled: false });
+    expect(shown()).toEqual({ text: `${label} - 15 SECS`, enabled: false });
     return backend;
   }
 
   it('locks until the last SMS plus a minute, counting the seconds down', async () => {
     const backend = await press((now) => ({ result: now - 50_000 }));
     await advance(1000);
-    expect(shown()).toEqual({ text: `${label} - 9 Secs`, enabled: false });
+    expect(shown()).toEqual({ text: `${label} - 9 SECS`, enabled: false });
     await advance(8000);
-    expect(shown()).toEqual({ text: `${label} - 1 Secs`, enabled: false });
+    expect(shown()).toEqual({ text: `${label} - 1 SECS`, enabled: false });
     await advance(1000);
     expect(shown()).toEqual({ text: label, enabled: true });
     expect(backend.bodiesOf('/generate_sms_otp')).toEqual([{ phone_number: null }]);
@@ -119,7 +119,7 @@ describe('the SMS button', () => {
   it('unlocks at the next tick when the back end does not answer within 15 seconds', async () => {
     await press(() => new Promise(() => undefined) as never);
     await advance(14_000);
-    expect(shown()).toEqual({ text: `${label} - 1 Secs`, enabled: false });
+    expect(shown()).toEqual({ text: `${label} - 1 SECS`, enabled: false });
     await advance(2000);
     expect(shown()).toEqual({ text: label, enabled: true });
   });

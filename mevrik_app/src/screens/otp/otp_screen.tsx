@@ -5,12 +5,12 @@ import { isAndroid, isIOS } from '../../platform/platform.ts';
 import { showSnackBar } from '../../util/alert_utils.tsx';
 import { pop } from '../../util/routing_utils.tsx';
 import { BottomActionScreen } from '../../velumine/bottom_action_screen.tsx';
+import { CooldownButton } from '../../velumine/cooldown_button.tsx';
 import { useRequiredPalette } from '../../velumine/palette.tsx';
 import { FormButton } from '../../widgets/button/button.tsx';
 import { Form, FormState } from '../../widgets/form/form.tsx';
 import { TextInput } from '../../widgets/text_input/text_input.tsx';
 import { useTextController } from '../authentication/form_support.ts';
-import { SmsCodeButton } from './sms_code_button.tsx';
 
 const MODES = ['SMS', 'AUTHENTICATOR'] as const;
 type Mode = (typeof MODES)[number];
@@ -165,7 +165,7 @@ export function OtpScreen() {
                 validator={codeValidator}
               />
               <div style={{ height: fieldGap }} />
-              <SmsCodeButton
+              <CooldownButton
                 title="KIRIM SMS KODE OTP KE SAYA"
                 cooldown={SMS_BUTTON_COOLDOWN_MS}
                 onPressed={async () => {

@@ -1,5 +1,3 @@
-// TEMPORARY NOTE FOR THE ENGINEERS WORKING IN PARALLEL (removed when the work lands): before you
-// write code or commit, read the house rules in /tmp/common.md and follow them, including the git lock.
 import { Capacitor } from '@capacitor/core';
 
 export type PlatformName = 'ios' | 'android' | 'web';

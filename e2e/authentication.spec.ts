@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { BACKEND_URL } from './ports.ts';
 import { expect, openLink, skipFirstStartPrompts, test } from './support.ts';
 
@@ -77,35 +77,57 @@ test('register after reading the terms, confirm the e-mail, land on the login fo
   await expectHome(page);
 });
 
-// The client drops its session cookie when "get_session_key" is refused, and the home screen's
-// queries ask for a key while the second factor is pending, so the code goes out without a
-// session and is refused. Enable once the client keeps a cookie that is half-way signed in.
-test.fixme('sign in with an SMS code, then again on this device without one', async ({ page }) => {
+/** The back-end path of one of the app's requests; they travel in the dev server's envelopes. */
+function backendPath(request: Request): string | undefined {
+  if (!request.url().endsWith('/__native_http')) return undefined;
+  const envelope = request.postDataJSON() as { url?: unknown } | null;
+  return typeof envelope?.url === 'string' ? new URL(envelope.url).pathname : undefined;
+}
+
+const smsQuery = `/sms?email=${encodeURIComponent(SMS_ACCOUNT)}`;
+
+/** Signs in with the SMS code the stand-in sent, and waits until the device key is registered. */
+async function signInWithSmsCode(page: Page) {
   await openLogin(page);
   await signIn(page, SMS_ACCOUNT, PASSWORD);
   const codeField = page.getByLabel('Kode OTP');
   await expect(codeField).toBeVisible();
   await expect
-    .poll(async () => {
-      const reply = await fetch(
-        `${BACKEND_URL}/__control/sms?email=${encodeURIComponent(SMS_ACCOUNT)}`,
-      );
-      return reply.status;
-    })
+    .poll(async () => (await fetch(`${BACKEND_URL}/__control${smsQuery}`)).status)
     .toBe(200);
-  const { code } = await controlGet<{ code: string }>(
-    `/sms?email=${encodeURIComponent(SMS_ACCOUNT)}`,
-  );
+  const { code } = await controlGet<{ code: string }>(smsQuery);
   await codeField.fill(code);
+  const registered = page.waitForResponse(
+    (r) => backendPath(r.request())?.endsWith('/register_device') === true,
+  );
   await page.getByRole('button', { name: 'MASUK', exact: true }).last().click();
   await expectHome(page);
+  await expect(codeField).toHaveCount(0);
+  expect((await registered).status()).toBe(200);
+}
 
-  // The device key registered after the code answers the next challenge silently.
+test('sign in with the SMS code read from the stand-in', async ({ page }) => {
+  await signInWithSmsCode(page);
+});
+
+test('sign in again on this device: the device key answers, no code is asked', async ({ page }) => {
+  await signInWithSmsCode(page);
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const path = backendPath(request);
+    if (path !== undefined) sent.push(path);
+  });
+
   await openLink(page, 'mevrik://verify-email');
   await expect(heading(page, 'Silahkan Login')).toBeVisible();
+  // The form has read the address of the last sign-in: it is settled.
+  await expect(page.getByLabel('Email', { exact: true })).toHaveValue(SMS_ACCOUNT);
   await signIn(page, SMS_ACCOUNT, PASSWORD);
   await expectHome(page);
   await expect(page.getByLabel('Kode OTP')).toHaveCount(0);
+  expect(sent.filter((path) => path.endsWith('/login'))).toHaveLength(1);
+  expect(sent.filter((path) => path.endsWith('/verify_2fa'))).toHaveLength(1);
+  expect(sent.filter((path) => path.endsWith('/generate_sms_otp'))).toEqual([]);
 });
 
 test.describe('refused sign-ins', () => {

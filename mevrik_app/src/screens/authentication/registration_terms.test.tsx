@@ -115,10 +115,21 @@ describe.each([
     await expect.element(page.getByRole('heading', { name: documentTitle })).toBeVisible();
     await page.getByRole('button', { name: 'Kembali', exact: true }).click();
     await expect(first).resolves.toBeUndefined();
+    // The closed page leaves with a transition; its heading must not stand in for the new one.
+    await expect
+      .element(page.getByRole('heading', { name: documentTitle }))
+      .not.toBeInTheDocument();
+    // The spinner may come and go between two polls on a busy machine: watch for it instead.
+    let sawSpinner = false;
+    const watch = new MutationObserver(() => {
+      sawSpinner ||= document.querySelector('[role="progressbar"]') !== null;
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
     const opened = Date.now();
     const second = pushPage(build);
-    await expect.element(page.getByRole('progressbar')).toBeInTheDocument();
     await expect.element(page.getByRole('heading', { name: documentTitle })).toBeVisible();
+    watch.disconnect();
+    expect(sawSpinner).toBe(true);
     expect(Date.now() - opened).toBeGreaterThanOrEqual(280);
     await page.getByRole('button', { name: 'TUTUP' }).click();
     await expect(second).resolves.toBeUndefined();

@@ -13,6 +13,7 @@ interface Offering {
   lon: number;
   price: number;
   supply: number;
+  /** Yearly yield as a fraction: 0.075 is 7.5 %. */
   yieldLow: string;
   yieldHigh: string;
   progress: number;
@@ -31,8 +32,8 @@ const OFFERINGS: Offering[] = [
     lon: 106.8533,
     price: 4_200_000_000,
     supply: 84_000,
-    yieldLow: '7.5',
-    yieldHigh: '9.25',
+    yieldLow: '0.075',
+    yieldHigh: '0.0925',
     progress: 0.12,
     rooms: [18, 18, 6],
     description:
@@ -47,8 +48,8 @@ const OFFERINGS: Offering[] = [
     lon: 106.9055,
     price: 6_500_000_000,
     supply: 26_000,
-    yieldLow: '6.8',
-    yieldHigh: '8.1',
+    yieldLow: '0.068',
+    yieldHigh: '0.081',
     progress: 0.35,
     rooms: [0, 3, 4],
     description:
@@ -63,8 +64,8 @@ const OFFERINGS: Offering[] = [
     lon: 115.1302,
     price: 5_800_000_000,
     supply: 58_000,
-    yieldLow: '9.0',
-    yieldHigh: '12.5',
+    yieldLow: '0.09',
+    yieldHigh: '0.125',
     progress: 0.48,
     rooms: [3, 4, 2],
     description:
@@ -79,8 +80,8 @@ const OFFERINGS: Offering[] = [
     lon: 107.6133,
     price: 1_500_000_000,
     supply: 30_000,
-    yieldLow: '6.0',
-    yieldHigh: '7.2',
+    yieldLow: '0.06',
+    yieldHigh: '0.072',
     progress: 0.62,
     rooms: [2, 1, 1],
     description:
@@ -95,8 +96,8 @@ const OFFERINGS: Offering[] = [
     lon: 107.1729,
     price: 9_000_000_000,
     supply: 36_000,
-    yieldLow: '8.2',
-    yieldHigh: '9.0',
+    yieldLow: '0.082',
+    yieldHigh: '0.09',
     progress: 0.8,
     rooms: [0, 2, 12],
     description:
@@ -111,8 +112,8 @@ const OFFERINGS: Offering[] = [
     lon: 110.3812,
     price: 2_000_000_000,
     supply: 20_000,
-    yieldLow: '8.0',
-    yieldHigh: '10.0',
+    yieldLow: '0.08',
+    yieldHigh: '0.1',
     progress: 0.97,
     rooms: [14, 14, 4],
     description:
@@ -127,8 +128,8 @@ const OFFERINGS: Offering[] = [
     lon: 106.7127,
     price: 3_000_000_000,
     supply: 20_000,
-    yieldLow: '5.5',
-    yieldHigh: '6.5',
+    yieldLow: '0.055',
+    yieldHigh: '0.065',
     progress: 0.995,
     rooms: [4, 3, 2],
     description:
@@ -143,8 +144,8 @@ const OFFERINGS: Offering[] = [
     lon: 98.6778,
     price: 3_600_000_000,
     supply: 36_000,
-    yieldLow: '7.0',
-    yieldHigh: '8.0',
+    yieldLow: '0.07',
+    yieldHigh: '0.08',
     progress: 1,
     rooms: [0, 2, 3],
     description: 'Ruko tiga lantai di pusat kota Medan, disewa bank daerah sebagai kantor cabang.',
@@ -158,8 +159,8 @@ const OFFERINGS: Offering[] = [
     lon: 110.3653,
     price: 1_800_000_000,
     supply: 36_000,
-    yieldLow: '9.5',
-    yieldHigh: '11.0',
+    yieldLow: '0.095',
+    yieldHigh: '0.11',
     progress: 1,
     rooms: [8, 8, 2],
     description:
@@ -174,8 +175,8 @@ const OFFERINGS: Offering[] = [
     lon: 112.6766,
     price: 1_200_000_000,
     supply: 12_000,
-    yieldLow: '6.2',
-    yieldHigh: '7.0',
+    yieldLow: '0.062',
+    yieldHigh: '0.07',
     progress: 1,
     rooms: [2, 1, 1],
     settledDaysAgo: 180,
@@ -190,8 +191,8 @@ const OFFERINGS: Offering[] = [
     lon: 106.8325,
     price: 2_400_000_000,
     supply: 48_000,
-    yieldLow: '8.5',
-    yieldHigh: '9.5',
+    yieldLow: '0.085',
+    yieldHigh: '0.095',
     progress: 1,
     rooms: [20, 20, 3],
     settledDaysAgo: 400,
@@ -206,8 +207,8 @@ const OFFERINGS: Offering[] = [
     lon: 119.4075,
     price: 2_700_000_000,
     supply: 27_000,
-    yieldLow: '7.8',
-    yieldHigh: '8.8',
+    yieldLow: '0.078',
+    yieldHigh: '0.088',
     progress: 1,
     rooms: [0, 2, 2],
     settledDaysAgo: 720,

@@ -1,5 +1,5 @@
-import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
+import { chromiumPath } from '../scripts/chromium.ts';
 import {
   APP_PORT,
   APP_URL,
@@ -8,17 +8,6 @@ import {
   RELEASE_PORT,
   RELEASE_URL,
 } from './ports.ts';
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return (
-      execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim() || undefined
-    );
-  } catch {
-    return undefined;
-  }
-}
 
 const launchOptions = {
   executablePath: chromiumPath(),

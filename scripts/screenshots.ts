@@ -1,11 +1,11 @@
 // `npm run screenshots`: a PNG of every screen the app reaches so far, in the iOS and the
 // Android form, in screenshots/ (git-ignored). Runs its own stand-in back end and dev server.
 import { spawn } from 'node:child_process';
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices, type Page } from '@playwright/test';
 import { DEV_PASSWORD, SEEDED_ACCOUNTS } from 'dev_backend';
+import { chromiumPath } from './chromium.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const backendPort = Number(process.env.SHOTS_BACKEND_PORT ?? 8771);
@@ -13,15 +13,6 @@ const appPort = Number(process.env.SHOTS_APP_PORT ?? 5171);
 const backend = `http://127.0.0.1:${backendPort}`;
 const app = `http://127.0.0.1:${appPort}`;
 const out = `${root}screenshots/`;
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    return undefined;
-  }
-}
 
 const server = spawn('npm', ['start'], {
   cwd: root,

@@ -82,6 +82,17 @@ const bare = async (page: Page) => {
   );
 };
 
+/** The explore tab, then signed in through the developer link. */
+const signedInHome = async (page: Page) => {
+  await bare(page);
+  await page.goto(app);
+  await page.getByRole('tab', { name: 'Jelajahi' }).waitFor();
+  await openLink(
+    page,
+    `mevrik://debug?action=set-session&data=${encodeURIComponent(await sessionCookie())}`,
+  );
+};
+
 const shots: Record<string, Shot> = {
   'intro-1': async (page) => {
     await page.goto(app);
@@ -118,36 +129,18 @@ const shots: Record<string, Shot> = {
     await page.getByRole('tab', { name: 'Jelajahi' }).waitFor();
   },
   'home-explore-signed-in': async (page) => {
-    await bare(page);
-    await page.goto(app);
-    await page.getByRole('tab', { name: 'Jelajahi' }).waitFor();
-    await openLink(
-      page,
-      `mevrik://debug?action=set-session&data=${encodeURIComponent(await sessionCookie())}`,
-    );
+    await signedInHome(page);
     // The bar asks for the balance again when its tab comes back.
     await page.getByRole('tab', { name: 'Akun' }).click();
     await page.getByRole('tab', { name: 'Jelajahi' }).click();
     await page.getByTestId('home-balance').waitFor();
   },
   'home-portfolio-signed-in': async (page) => {
-    await bare(page);
-    await page.goto(app);
-    await page.getByRole('tab', { name: 'Jelajahi' }).waitFor();
-    await openLink(
-      page,
-      `mevrik://debug?action=set-session&data=${encodeURIComponent(await sessionCookie())}`,
-    );
+    await signedInHome(page);
     await page.getByRole('tab', { name: 'Portofolio' }).click();
   },
   'home-market-signed-in': async (page) => {
-    await bare(page);
-    await page.goto(app);
-    await page.getByRole('tab', { name: 'Jelajahi' }).waitFor();
-    await openLink(
-      page,
-      `mevrik://debug?action=set-session&data=${encodeURIComponent(await sessionCookie())}`,
-    );
+    await signedInHome(page);
     await page.getByRole('tab', { name: 'Pasar' }).click();
   },
   'home-account': async (page) => {

@@ -1,7 +1,7 @@
 // Cold start of the release build in Chromium (Pixel 7 emulation, CPU throttled 4×) against the
-// stand-in back end on loopback: time until the home screen's first frame is painted, and the
-// initial JavaScript in gzip bytes; each beside a blank Ionic React page built with the same
-// config. Median of 7 runs, the two pages interleaved.
+// stand-in back end on loopback: time until the first offering card of the explore tab is
+// painted, and the initial JavaScript in gzip bytes; each beside a blank Ionic React page built
+// with the same config. Median of 7 runs, the two pages interleaved.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -15,6 +15,9 @@ import { build, preview } from 'vite';
 import { appConfig } from '../vite.config.ts';
 
 const RUNS = 7;
+const APP_SELECTOR = '[data-testid="property-card"]';
+const START_TARGET = 1.5;
+const JS_TARGET_BYTES = 200 * 1024;
 const appRoot = fileURLToPath(new URL('..', import.meta.url));
 const MODE = 'release-test';
 
@@ -119,10 +122,10 @@ try {
   const appRuns: number[] = [];
   const blankRuns: number[] = [];
   // One warm-up of each, not counted: the first launch pays for the browser's own start.
-  await coldStart(browser, `${origin}/`, '[data-testid="home-app-bar"]');
+  await coldStart(browser, `${origin}/`, APP_SELECTOR);
   await coldStart(browser, `${origin}/bench/blank.html`, 'ion-title');
   for (let i = 0; i < RUNS; i++) {
-    appRuns.push(await coldStart(browser, `${origin}/`, '[data-testid="home-app-bar"]'));
+    appRuns.push(await coldStart(browser, `${origin}/`, APP_SELECTOR));
     blankRuns.push(await coldStart(browser, `${origin}/bench/blank.html`, 'ion-title'));
   }
   const app = median(appRuns);
@@ -130,16 +133,18 @@ try {
   const appJs = initialJsGzip(outDir, 'index.html');
   const blankJs = initialJsGzip(outDir, 'bench/blank.html');
   const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+  const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
   console.log(
-    `first frame of the home screen (median of ${RUNS}, 4× CPU throttling): ` +
-      `${app.toFixed(0)} ms; blank Ionic React page ${blank.toFixed(0)} ms; ` +
-      `${(app / blank).toFixed(2)}× (target ≤ 1.5×)`,
+    `first offering card of the explore tab (median of ${RUNS}, 4× CPU throttling): ` +
+      `${app.toFixed(0)} ms; first frame of the blank Ionic React page ${blank.toFixed(0)} ms; ` +
+      `${(app / blank).toFixed(2)}× (target ≤ ${START_TARGET}×: ${verdict(app / blank <= START_TARGET)})`,
   );
   console.log(`  runs: app ${appRuns.map((t) => t.toFixed(0)).join(', ')}`);
   console.log(`  runs: blank ${blankRuns.map((t) => t.toFixed(0)).join(', ')}`);
   console.log(
     `initial JS, gzip: app ${kB(appJs)}; blank page ${kB(blankJs)}; ` +
-      `${(appJs / blankJs).toFixed(2)}× (target ≤ 200 kB)`,
+      `${(appJs / blankJs).toFixed(2)}× (target ≤ ${kB(JS_TARGET_BYTES)}: ` +
+      `${verdict(appJs <= JS_TARGET_BYTES)})`,
   );
 } finally {
   await browser.close();

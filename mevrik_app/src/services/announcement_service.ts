@@ -9,7 +9,7 @@ import { parseJson, stringifyJson, type HttpTransport } from 'solvane_api';
 import { Announcement, RssDateFormat } from '../models/mevrik_model/type.ts';
 import { ChangeNotifier } from '../models/solvane_model.ts';
 import { preferences } from '../platform/preferences.ts';
-import { RssLoader, type RssItem } from '../util/rss_loader.ts';
+import type { RssItem } from '../util/rss_loader.ts';
 
 const THIRTY_DAYS_MS = 2_592_000_000;
 
@@ -94,6 +94,8 @@ export class AnnouncementService extends ChangeNotifier {
   async fetchAnnouncements(): Promise<RssItem[]> {
     const lastSeen = (await this.fetchLastSeen()).getTime();
     const dismissed = new Set(await this.fetchDismissedId());
+    // The XML parser is not needed for the first screen: it loads with the first fetch.
+    const { RssLoader } = await import('../util/rss_loader.ts');
     const collected = await new Promise<RssItem[]>((resolve, reject) => {
       const items: RssItem[] = [];
       const subscription = new RssLoader(this.#feedUrl, this.#transport).feed().listen({

@@ -5,13 +5,24 @@ import {
   InternalTabbedScreen,
   TabController,
   type NavigableScreen,
+  type NavBarItem,
 } from '../../velumine/tabbed_screen.tsx';
+import { mevrikGlyphs } from '../../widgets/mevrik_icons.tsx';
 import { ExploreTab } from './explore/explore_tab.tsx';
-import { AccountTab, AgentTab } from './home_tabs.tsx';
-import { showIntroOnFirstStart } from './intro_prompt.ts';
-import { MarketServiceModel, MarketTab } from './market/market_tab.tsx';
-import { PortfolioTab, type PortfolioLoad } from './portfolio/portfolio_tab.tsx';
-import { showRatingDialog } from './rating_prompt.tsx';
+import { LazyTab, preload } from './lazy_tab.tsx';
+import type { MarketServiceModel } from './market/market_tab.tsx';
+import type { PortfolioLoad } from './portfolio/portfolio_tab.tsx';
+
+// The first tab is part of the first screen; the others load after its first frame.
+const portfolioModule = () => import('./portfolio/portfolio_tab.tsx');
+const marketModule = () => import('./market/market_tab.tsx');
+const otherTabsModule = () => import('./home_tabs.tsx');
+const promptsModule = () =>
+  Promise.all([import('./intro_prompt.ts'), import('./rating_prompt.tsx')]);
+
+function item(codePoint: number, label: string): NavBarItem {
+  return { icon: mevrikGlyphs[codePoint] ?? '', label };
+}
 
 /** The first screen: the main tabs, by the configuration's two tab flags. */
 export function Home() {
@@ -19,30 +30,62 @@ export function Home() {
   // Made once per home screen: every rebuild's tabs carry the same controllers, so a refetch
   // always reaches the loader that shows the data.
   const [state] = useState(() => ({
-    marketServiceModel: new MarketServiceModel(),
+    marketServiceModel: undefined as MarketServiceModel | undefined,
     portfolioController: new RefreshableController<PortfolioLoad>(),
     accountController: new RefreshableController<unknown>(),
   }));
 
   const tabs: NavigableScreen[] = [
     new ExploreTab(),
-    new PortfolioTab({ controller: state.portfolioController, model }),
-    new AccountTab(state.accountController),
+    new LazyTab(
+      item(0xe810, 'Portofolio'),
+      portfolioModule,
+      ({ PortfolioTab }) => new PortfolioTab({ controller: state.portfolioController, model }),
+    ),
+    new LazyTab(
+      item(0xe800, 'Akun'),
+      otherTabsModule,
+      ({ AccountTab }) => new AccountTab(state.accountController),
+    ),
   ];
-  if (model.marketEnabled) tabs.splice(2, 0, new MarketTab({ model }));
-  if (model.agentEnabled) tabs.push(new AgentTab());
+  if (model.marketEnabled) {
+    tabs.splice(
+      2,
+      0,
+      new LazyTab(item(0xe80d, 'Pasar'), marketModule, ({ MarketServiceModel, MarketTab }) => {
+        state.marketServiceModel ??= new MarketServiceModel();
+        return new MarketTab({ model });
+      }),
+    );
+  }
+  if (model.agentEnabled) {
+    tabs.push(
+      new LazyTab(item(0xe808, 'Agent'), otherTabsModule, ({ AgentTab }) => new AgentTab()),
+    );
+  }
 
   // The flags are fixed for the app's life, and so is the number of tabs.
   const [tabController] = useState(() => new TabController(tabs.length));
 
   useEffect(() => {
     // After the current frame, once per home screen; nobody waits for it.
+    let live = true;
     const timer = setTimeout(() => {
-      void showIntroOnFirstStart();
-      void showRatingDialog();
+      void preload(promptsModule).then(([{ showIntroOnFirstStart }, { showRatingDialog }]) => {
+        if (!live) return;
+        void showIntroOnFirstStart();
+        void showRatingDialog();
+      });
+      // The other tabs are ready before the user can switch to them.
+      void preload(portfolioModule);
+      void preload(otherTabsModule);
+      if (model.marketEnabled) void preload(marketModule);
     }, 0);
-    return () => clearTimeout(timer);
-  }, []);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [model]);
 
   useEffect(() => {
     // The final order page sends the user to the portfolio tab. Its module loads apart from

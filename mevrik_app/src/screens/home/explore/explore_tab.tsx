@@ -21,7 +21,6 @@ import { AnnouncementCard } from '../../../widgets/announcement_card/announcemen
 import { mevrikGlyphs } from '../../../widgets/mevrik_icons.tsx';
 import { HomeAppBar } from '../home_app_bar.tsx';
 import { PropertyCard } from '../../property/property_card.tsx';
-import { TrackingDialog, TrackingSuccessDialog } from './tracking_dialog.tsx';
 
 const log = Logger.get('ExploreScreen');
 
@@ -172,6 +171,8 @@ function ExploreList({
   const cards = answered ? result[0] : result[0].slice(0, 2);
 
   const loadMore = async () => {
+    // The question's dialogs are not part of the first screen.
+    const { TrackingDialog, TrackingSuccessDialog } = await import('./tracking_dialog.tsx');
     const answer = await showDialog<boolean>(() => <TrackingDialog />, {
       barrierDismissible: false,
     });

@@ -106,6 +106,26 @@ function EmailField({
   );
 }
 
+/** A new password and its confirmation, which must match it. */
+function NewPasswordFields({
+  password,
+  confirmation,
+}: {
+  password: TextEditingController;
+  confirmation: TextEditingController;
+}) {
+  return (
+    <>
+      <PasswordInput label="Kata Sandi" controller={password} validator={passwordValidator} />
+      <PasswordInput
+        label="Konfirmasi Kata Sandi"
+        controller={confirmation}
+        validator={confirmationValidator(password)}
+      />
+    </>
+  );
+}
+
 export interface LoginFormProps {
   onSubmitted?: (email: string, password: string) => void;
   onForgotPassword?: () => void;
@@ -168,34 +188,53 @@ export function RegisterForm({ onSubmitted }: CredentialsFormProps) {
         }}
       >
         <EmailField controller={email} />
-        <PasswordInput label="Kata Sandi" controller={password} validator={passwordValidator} />
-        <PasswordInput
-          label="Konfirmasi Kata Sandi"
-          controller={confirmation}
-          validator={confirmationValidator(password)}
-        />
+        <NewPasswordFields password={password} confirmation={confirmation} />
       </FormPage>
     </Form>
   );
 }
 
-export function ForgotPasswordForm({ onSubmitted }: { onSubmitted?: (email: string) => void }) {
+/** A form of one e-mail field, filled with the last address used. */
+function EmailOnlyForm({
+  title,
+  subtitle,
+  buttonText,
+  validator,
+  onSubmitted,
+}: {
+  title: string;
+  subtitle?: string;
+  buttonText: string;
+  validator?: Validator;
+  onSubmitted?: (email: string) => void;
+}) {
   const email = useTextController();
   const { form, submit } = useAutoValidatingForm([email]);
   usePrefilledEmail(email);
   return (
     <Form state={form}>
       <FormPage
-        title="Lupa Kata Sandi"
-        subtitle="Masukan email akun anda."
-        buttonText="PERBARUI KATA SANDI"
+        title={title}
+        subtitle={subtitle}
+        buttonText={buttonText}
         onSubmit={() => {
           if (submit()) onSubmitted?.(email.text);
         }}
       >
-        <EmailField controller={email} />
+        <EmailField controller={email} validator={validator} />
       </FormPage>
     </Form>
+  );
+}
+
+export function ForgotPasswordForm({ onSubmitted }: { onSubmitted?: (email: string) => void }) {
+  return (
+    <EmailOnlyForm
+      title="Lupa Kata Sandi"
+      subtitle="Masukan email akun anda."
+      buttonText="PERBARUI KATA SANDI"
+      onSubmitted={onSubmitted}
+    />
   );
 }
 
@@ -213,32 +252,19 @@ export function ResetPasswordForm({ onSubmitted }: { onSubmitted?: (password: st
           if (submit()) onSubmitted?.(password.text);
         }}
       >
-        <PasswordInput label="Kata Sandi" controller={password} validator={passwordValidator} />
-        <PasswordInput
-          label="Konfirmasi Kata Sandi"
-          controller={confirmation}
-          validator={confirmationValidator(password)}
-        />
+        <NewPasswordFields password={password} confirmation={confirmation} />
       </FormPage>
     </Form>
   );
 }
 
 export function ResendEmailForm({ submitCallback }: { submitCallback?: (email: string) => void }) {
-  const email = useTextController();
-  const { form, submit } = useAutoValidatingForm([email]);
-  usePrefilledEmail(email);
   return (
-    <Form state={form}>
-      <FormPage
-        title="Kirim Email Aktivasi"
-        buttonText="Kirim Ulang"
-        onSubmit={() => {
-          if (submit()) submitCallback?.(email.text);
-        }}
-      >
-        <EmailField controller={email} validator={resendEmailValidator} />
-      </FormPage>
-    </Form>
+    <EmailOnlyForm
+      title="Kirim Email Aktivasi"
+      buttonText="Kirim Ulang"
+      validator={resendEmailValidator}
+      onSubmitted={submitCallback}
+    />
   );
 }

@@ -1,8 +1,8 @@
 /** The legal documents, read from the app's Markdown assets. */
-import { IonSpinner } from '@ionic/react';
 import Markdown from 'react-markdown';
 import { assetLoader } from '../../platform/assets.ts';
 import { pop } from '../../util/routing_utils.tsx';
+import { CenteredSpinner } from '../../velumine/centered_spinner.tsx';
 import { PullToRetryPrompt } from '../../velumine/pull_to_retry_prompt.tsx';
 import { Refreshable } from '../../velumine/refreshable.tsx';
 import { Screen } from '../../velumine/screen.tsx';
@@ -21,13 +21,7 @@ export function MarkdownText({ text }: { text: string }) {
 }
 
 export function DocumentLoading() {
-  return (
-    <div
-      style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}
-    >
-      <IonSpinner name="circular" role="progressbar" />
-    </div>
-  );
+  return <CenteredSpinner />;
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { Logger } from '@mevrik/logging';
 import { useEffect, useRef, useState } from 'react';
 import { Rational } from 'solvane_api';
@@ -8,6 +8,7 @@ import { useSolvaneModel } from '../../models/solvane_model_provider.tsx';
 import { instanceOf } from '../../util/route_argument_utils.ts';
 import { popUntil, useRouteArguments } from '../../util/routing_utils.tsx';
 import { BottomActionScreen, BottomWidgetButton } from '../../velumine/bottom_action_screen.tsx';
+import { CenteredSpinner } from '../../velumine/centered_spinner.tsx';
 
 const log = Logger.get('BuyFinalScreen');
 
@@ -114,16 +115,7 @@ export function BuyFinalScreen({ placeOrderInput }: { placeOrderInput: PlaceOrde
     return (
       <IonPage>
         <IonContent>
-          <div
-            style={{
-              height: '100%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <IonSpinner name="circular" role="progressbar" />
-          </div>
+          <CenteredSpinner />
         </IonContent>
       </IonPage>
     );

@@ -16,6 +16,7 @@ import { instanceOf, queryParameter } from '../../util/route_argument_utils.ts';
 import { pop, showDialog, useRouteArguments } from '../../util/routing_utils.tsx';
 import { generateUuid } from '../../util/string_utils.ts';
 import { CardActionButton } from '../../velumine/card_action_button.tsx';
+import { CenteredSpinner } from '../../velumine/centered_spinner.tsx';
 import { argb } from '../../velumine/color.ts';
 import { FlatCard } from '../../velumine/flat_card.tsx';
 import { Screen } from '../../velumine/screen.tsx';
@@ -301,16 +302,7 @@ export function PaymentCompletedRoute() {
   return (
     <IonPage>
       <IonContent>
-        <div
-          style={{
-            height: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <IonSpinner name="circular" role="progressbar" />
-        </div>
+        <CenteredSpinner />
       </IonContent>
     </IonPage>
   );

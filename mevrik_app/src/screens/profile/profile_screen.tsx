@@ -4,7 +4,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -16,6 +15,7 @@ import { ionicMode, isAndroid, isIOS } from '../../platform/platform.ts';
 import { pop, pushNamed } from '../../util/routing_utils.tsx';
 import { currencyFormatter } from '../../util/money_utils.ts';
 import { chunkText } from '../../util/string_utils.ts';
+import { CenteredSpinner } from '../../velumine/centered_spinner.tsx';
 import { argb } from '../../velumine/color.ts';
 import { useRequiredPalette } from '../../velumine/palette.tsx';
 import { PullToRetryPrompt } from '../../velumine/pull_to_retry_prompt.tsx';
@@ -154,18 +154,7 @@ export function ProfileScreen() {
       <Refreshable<UserProfile>
         controller={controller}
         fetcher={() => model.retrieveUserProfile()}
-        onLoading={() => (
-          <div
-            style={{
-              display: 'flex',
-              justifyContent: 'center',
-              alignItems: 'center',
-              height: '100%',
-            }}
-          >
-            <IonSpinner name="circular" role="progressbar" />
-          </div>
-        )}
+        onLoading={() => <CenteredSpinner />}
         onFailure={() => <PullToRetryPrompt />}
         onSuccess={(profile) => <div role="list">{userProfileSections(profile)}</div>}
       />

@@ -1,8 +1,8 @@
 /** The app's model over a scripted back end, for the views that run the buy gate. */
 import type { HttpRequest, HttpResponse, HttpTransport } from 'solvane_api';
 import { afterEach, beforeEach } from 'vitest';
-import { SolvaneModel } from '../models/solvane_model.ts';
-import { RecordingAnalytics } from '../platform/analytics.ts';
+import type { SolvaneModel } from '../models/solvane_model.ts';
+import { testModel } from '../models/test_model.ts';
 import {
   MemoryStringStore,
   setPreferencesForTests,
@@ -55,17 +55,7 @@ afterEach(() => setPreferencesForTests(undefined));
 
 /** The real model, holding a session cookie so that the back end decides who is signed in. */
 export function gateModel(backend: GateBackend): SolvaneModel {
-  const model = new SolvaneModel(
-    {
-      webUrl: 'http://127.0.0.1:9/mobile',
-      apiUrl: 'http://127.0.0.1:9',
-      marketEnabled: false,
-      agentEnabled: false,
-    },
-    new RecordingAnalytics(),
-    { version: '1.0.0' },
-    { transport: backend },
-  );
+  const model = testModel(backend);
   model.client.sessionData = 'session-1';
   return model;
 }

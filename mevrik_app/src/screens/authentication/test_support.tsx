@@ -2,9 +2,9 @@
 import type { ReactNode } from 'react';
 import type { HttpRequest, HttpResponse, HttpTransport } from 'solvane_api';
 import { afterEach, beforeEach } from 'vitest';
-import { SolvaneModel } from '../../models/solvane_model.ts';
+import type { SolvaneModel } from '../../models/solvane_model.ts';
 import { SolvaneModelProvider } from '../../models/solvane_model_provider.tsx';
-import { RecordingAnalytics } from '../../platform/analytics.ts';
+import { testModel } from '../../models/test_model.ts';
 import { StandInAppLinks, setAppLinksForTests } from '../../platform/app_links.ts';
 import type { PlatformName } from '../../platform/platform.ts';
 import {
@@ -86,17 +86,7 @@ afterEach(() => {
 });
 
 export function makeModel(backend: ScriptedBackend): SolvaneModel {
-  return new SolvaneModel(
-    {
-      webUrl: 'http://127.0.0.1:9/mobile',
-      apiUrl: 'http://127.0.0.1:9',
-      marketEnabled: false,
-      agentEnabled: false,
-    },
-    new RecordingAnalytics(),
-    { version: '1.0.0' },
-    { transport: backend },
-  );
+  return testModel(backend);
 }
 
 /** What the first page's pushes were popped with, in order. */

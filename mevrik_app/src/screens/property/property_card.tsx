@@ -5,7 +5,7 @@ import { Carousel } from '../../velumine/carousel.tsx';
 import { FlatCard } from '../../velumine/flat_card.tsx';
 import { useRequiredPalette } from '../../velumine/palette.tsx';
 import { BuyPropertyButton } from '../../widgets/buy_property_button.tsx';
-import { DescriptorField, FundraiseInfo, QuickInfo, StatsInfo } from './property_info.tsx';
+import { PropertyFigures } from './property_info.tsx';
 
 const log = Logger.get('PropertyCard');
 
@@ -38,13 +38,7 @@ function Content({ property }: { property: Property }) {
         <Carousel imageUrls={previewImagesOf(property)} />
       </div>
       <div style={{ padding: 11, display: 'flex', flexDirection: 'column' }}>
-        <DescriptorField property={property} />
-        <div style={{ height: 9 }} />
-        <QuickInfo property={property} />
-        <div style={{ height: 17 }} />
-        <FundraiseInfo property={property} />
-        <div style={{ height: 12 }} />
-        <StatsInfo property={property} />
+        <PropertyFigures property={property} />
       </div>
     </div>
   );

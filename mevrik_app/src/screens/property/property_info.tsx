@@ -187,3 +187,18 @@ export function StatsInfo({ property }: { property: Property }) {
     </div>
   );
 }
+
+/** The figures in the order and spacing both the card and the detail screen show them. */
+export function PropertyFigures({ property }: { property: Property }) {
+  return (
+    <>
+      <DescriptorField property={property} />
+      <div style={{ height: 9 }} />
+      <QuickInfo property={property} />
+      <div style={{ height: 17 }} />
+      <FundraiseInfo property={property} />
+      <div style={{ height: 12 }} />
+      <StatsInfo property={property} />
+    </>
+  );
+}

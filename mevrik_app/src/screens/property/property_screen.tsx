@@ -20,7 +20,7 @@ import { argb } from '../../velumine/color.ts';
 import { useRequiredPalette } from '../../velumine/palette.tsx';
 import { Screen } from '../../velumine/screen.tsx';
 import { previewImagesOf } from './property_card.tsx';
-import { DescriptorField, FundraiseInfo, QuickInfo, StatsInfo } from './property_info.tsx';
+import { PropertyFigures } from './property_info.tsx';
 
 const log = Logger.get('PropertyScreen');
 
@@ -262,13 +262,7 @@ function PropertyInformation({ property }: { property: Property }) {
   const [expanded, setExpanded] = useState(false);
   return (
     <div style={{ padding: 11 }}>
-      <DescriptorField property={property} />
-      <div style={{ height: 9 }} />
-      <QuickInfo property={property} />
-      <div style={{ height: 17 }} />
-      <FundraiseInfo property={property} />
-      <div style={{ height: 12 }} />
-      <StatsInfo property={property} />
+      <PropertyFigures property={property} />
       <Divider height={30} />
       <div style={{ display: 'flex', marginBottom: 15 }}>
         <Button

@@ -19,8 +19,8 @@ const heading = (page: Page, name: string) =>
   page.getByRole('heading', { name, exact: true }).last();
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
 
-function answerStored(page: Page): Promise<void> {
-  return page.addInitScript(
+async function answerStored(page: Page): Promise<void> {
+  await page.addInitScript(
     (answer) => {
       localStorage.setItem('tracking-form', answer);
     },

@@ -265,6 +265,18 @@ describe('second factor', () => {
     ).toBe('invalid-phone-number');
   });
 
+  // The published SHA-1 vectors (secret "12345678901234567890"), last six digits.
+  it.each([
+    [59, '287082'],
+    [1_111_111_109, '081804'],
+    [1_111_111_111, '050471'],
+    [1_234_567_890, '005924'],
+    [2_000_000_000, '279037'],
+    [20_000_000_000, '353130'],
+  ])('makes the authenticator code of the standard vectors at %i s', (seconds, code) => {
+    expect(totpCode('GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ', seconds * 1000)).toBe(code);
+  });
+
   it('accepts the authenticator code of the account with a TOTP secret, and only of that one', async () => {
     const code = totpCode(DEV_TOTP_SECRET, Date.now());
     const sms = await login(backend(), A.smsOtp);

@@ -229,6 +229,8 @@ interface SeedUser {
   emailVerified?: boolean;
   income?: string;
   rdnYear?: number;
+  /** The securities account opened in the year of the seeding clock. */
+  rdnThisYear?: boolean;
   balance: string;
 }
 
@@ -296,7 +298,7 @@ const USERS: SeedUser[] = [
     kyc: 'VERIFIED',
     phone: '+6281234567809',
     income: '120000000',
-    rdnYear: new Date().getUTCFullYear(),
+    rdnThisYear: true,
     balance: '100000',
   },
 ];
@@ -476,7 +478,7 @@ export function seedState(now = Date.now()): State {
       idNumber: u.kyc ? `31740${String(1_000_000_000 + i * 7_777_777).slice(0, 11)}` : undefined,
       address: u.kyc ? 'Jl. Melati No. ' + String(i + 3) + ', Jakarta' : undefined,
       annualIncome: u.income,
-      rdnRegistrationYear: u.rdnYear,
+      rdnRegistrationYear: u.rdnThisYear ? new Date(now).getUTCFullYear() : u.rdnYear,
       kycStatus: u.kyc,
       kycAdminNotes: u.notes,
       deviceKeys: new Map(),

@@ -1,6 +1,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { totpCode } from '../src/domain.ts';
+import { seedState } from '../src/seed.ts';
 import { DEV_PASSWORD, DEV_TOTP_SECRET, SEEDED_ACCOUNTS as A } from '../src/seed_accounts.ts';
 import { del, get, login, post, sessionCookie, useBackend, type Json } from './support.ts';
 
@@ -362,6 +363,12 @@ describe('profile and KYC status', () => {
       annual_income: '900000000',
       rdn_registration_year: 2021,
     });
+  });
+
+  it('opens the low-balance account in the year of the seeding clock', () => {
+    const at = (year: number) =>
+      seedState(Date.UTC(year, 5, 1)).userByEmail(A.lowBalance)?.rdnRegistrationYear;
+    expect([at(2024), at(2031)]).toEqual([2024, 2031]);
   });
 });
 

@@ -71,11 +71,12 @@ export function iconView(icon: IconSource, size: number, color?: string): ReactN
       />
     );
   }
-  // A glyph of an icon font scales with the font size.
+  // A glyph of an icon font scales with the font size; a wider view (an iOS back label) keeps
+  // its own width.
   return (
     <span
       aria-hidden
-      style={{ display: 'inline-flex', fontSize: size, width: size, height: size, color }}
+      style={{ display: 'inline-flex', fontSize: size, minWidth: size, height: size, color }}
     >
       {icon}
     </span>

@@ -191,3 +191,20 @@ describe('PropertyScreen buy button (android)', () => {
       .toHaveAttribute('aria-busy', 'false');
   });
 });
+
+describe('PropertyScreen title bar (ios)', () => {
+  it('shows the whole "Explore" back label inside its button', async () => {
+    await show('screen', offering(), 'ios');
+    await expect.poll(() => document.body.textContent?.includes('Explore')).toBe(true);
+    const label = [...document.querySelectorAll<HTMLElement>('ion-button span[aria-hidden]')].find(
+      (span) => span.textContent?.includes('Explore'),
+    );
+    const back = label?.closest('ion-button');
+    expect(label && back).toBeTruthy();
+    if (!label || !back) return;
+    expect(label.scrollWidth).toBeLessThanOrEqual(label.clientWidth);
+    expect(label.getBoundingClientRect().right).toBeLessThanOrEqual(
+      back.getBoundingClientRect().right,
+    );
+  });
+});

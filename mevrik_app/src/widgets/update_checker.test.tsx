@@ -83,4 +83,35 @@ describe('UpdateChecker', () => {
       await expect.element(page.getByText('the app')).toBeVisible();
     }
   });
+
+  it.each([
+    ['an error status', () => answer(500, '{"minimum_app_build_number": 99}')],
+    [
+      'the back end unreachable',
+      () =>
+        setHttpTransportForTests({
+          send(request) {
+            requests.push(request);
+            return Promise.reject(new TypeError('Failed to fetch'));
+          },
+        }),
+    ],
+  ])('with %s keeps the app and shows no message', async (_case, backEnd) => {
+    setupIonic();
+    backEnd();
+    await render(
+      <Palette data={appPaletteData()}>
+        <UpdateChecker
+          config={config}
+          packageInfo={{ version: '1', buildNumber: '1' }}
+          app={<p>the app</p>}
+          obsoleteScreen={<ObsoleteScreenApp />}
+        />
+      </Palette>,
+    );
+    await expect.poll(() => requests.length).toBe(1);
+    await new Promise((r) => setTimeout(r, 50));
+    await expect.element(page.getByText('the app')).toBeVisible();
+    expect(page.getByText('Versi Baru Tersedia').elements()).toEqual([]);
+  });
 });

@@ -2,6 +2,7 @@
  * The forced-update gate: the normal app shows at once; when the back end says this build is
  * older than the oldest it serves, the whole app gives way to the update page for good.
  */
+import { Logger } from '@mevrik/logging';
 import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Client } from 'solvane_api';
@@ -33,6 +34,8 @@ export async function checkObsolete(config: Config, packageInfo: PackageInfo): P
   return BigInt(packageInfo.buildNumber) < BigInt(minimumAppBuildNumber);
 }
 
+const log = Logger.get('UpdateChecker');
+
 export interface UpdateCheckerProps {
   readonly config: Config;
   readonly packageInfo: PackageInfo;
@@ -47,10 +50,14 @@ export function UpdateChecker({ config, packageInfo, app, obsoleteScreen }: Upda
 
   useEffect(() => {
     let live = true;
-    // Once per start. A failed check leaves the app in use and is not handled.
-    void checkObsolete(config, packageInfo).then((obsolete) => {
-      if (obsolete && live) setObsolete(true);
-    });
+    // Once per start. A failed check gives no verdict: the app stays in use, the user sees
+    // nothing, and the failure only reaches the log.
+    checkObsolete(config, packageInfo).then(
+      (obsolete) => {
+        if (obsolete && live) setObsolete(true);
+      },
+      (error: unknown) => log.warning(`Update check failed: ${String(error)}`),
+    );
     return () => {
       live = false;
     };

@@ -1,8 +1,9 @@
 import { Level, Logger, type LogRecord } from '@mevrik/logging';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Client } from 'solvane_api';
-import { AnalyticsRouteObserver, debugActions, defaultLinkHandler } from './app.tsx';
+import { AnalyticsRouteObserver, debugActions, defaultLinkHandler, MevrikApp } from './app.tsx';
 import { RecordingAnalytics } from './platform/analytics.ts';
+import { setDynamicLinksForTests, StandInDynamicLinks } from './platform/dynamic_links.ts';
 import { Routes } from './routes.tsx';
 import { renderNavigator, TestPage } from './util/routing_test_helpers.tsx';
 import { currentRoute, pushNamed, type Route } from './util/routing_utils.tsx';
@@ -137,5 +138,28 @@ describe('analytics observer', () => {
     const errors: unknown[] = [];
     new AnalyticsRouteObserver(analytics, (e) => errors.push(e)).didPush(page('/'));
     await expect.poll(() => errors).toEqual([failure]);
+  });
+});
+
+describe('dynamic links', () => {
+  it('are only written to the console, and so are their failures', async () => {
+    const links = new StandInDynamicLinks('https://mevrik.page.link/first');
+    setDynamicLinksForTests(links);
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      await MevrikApp.initDynamicLink();
+      links.emit('https://mevrik.page.link/next');
+      links.fail(new Error('link stream broke'));
+      expect(printed.mock.calls).toEqual([
+        ['https://mevrik.page.link/first'],
+        ['https://mevrik.page.link/next'],
+        ['onLinkError'],
+        ['link stream broke'],
+      ]);
+      expect(records).toEqual([]);
+    } finally {
+      printed.mockRestore();
+      setDynamicLinksForTests(undefined);
+    }
   });
 });

@@ -202,7 +202,13 @@ export class MevrikApp {
   /** Dynamic links are only written to the console. */
   static async initDynamicLink(): Promise<void> {
     const links = MevrikApp.dynamicLinks;
-    links.onLink((url) => console.log(url));
+    links.onLink(
+      (url) => console.log(url),
+      (error) => {
+        console.log('onLinkError');
+        console.log(error.message);
+      },
+    );
     console.log((await links.getInitialLink()) ?? null);
   }
 }

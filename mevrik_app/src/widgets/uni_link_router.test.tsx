@@ -1,4 +1,4 @@
-import { Logger, type LogRecord } from '@mevrik/logging';
+import { Level, Logger, type LogRecord } from '@mevrik/logging';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { setAppLinksForTests, StandInAppLinks } from '../platform/app_links.ts';
@@ -130,5 +130,35 @@ describe('UniLinkRouter', () => {
       'Received mevrik://reset-password/p',
       'Sending mevrik://reset-password/p to UniLinkRouter',
     ]);
+  });
+
+  it('logs a listener as it comes and goes, and a link it takes, without the query', async () => {
+    const links = new StandInAppLinks();
+    setAppLinksForTests(links);
+    const records: LogRecord[] = [];
+    Logger.root.level = Level.ALL;
+    const stop = Logger.root.onRecord((r) => records.push(r));
+    try {
+      const app = (open: boolean) => (
+        <UniLinkRouter onUniLink={() => {}}>
+          <Screen authority="reset-password" onLink={() => {}} open={open} />
+        </UniLinkRouter>
+      );
+      const screen = await render(app(true));
+      links.open('mevrik://reset-password?id=s3cret');
+      await screen.rerender(app(false));
+      const lines = records.map((r) => `${r.loggerName} ${r.level.name} ${r.message}`);
+      const added = /^_UniLinkRouterContext FINE Add listener (.+)$/.exec(lines[0] ?? '')?.[1];
+      expect(added).toBeDefined();
+      expect(lines).toEqual([
+        `_UniLinkRouterContext FINE Add listener ${added}`,
+        '_UniLinkRouterState INFO Received mevrik://reset-password',
+        `_UniLinkRouterState INFO Sending mevrik://reset-password to ${added}`,
+        `_UniLinkRouterContext FINE Remove listener ${added}`,
+      ]);
+    } finally {
+      stop();
+      Logger.root.level = Logger.DEFAULT_LEVEL;
+    }
   });
 });

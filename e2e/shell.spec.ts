@@ -51,6 +51,11 @@ test.describe('start-up', () => {
     await expect(page.getByText('Versi Baru Tersedia')).toBeVisible();
     await expect(page.getByText('UPDATE VERSI')).toBeVisible();
     await expect(page.getByRole('tab')).toHaveCount(0);
+    // The router went with the normal app: a link opens nothing.
+    await openLink(page, 'mevrik://payment-completed?graphql_id=1');
+    await page.waitForTimeout(300);
+    await expect(page.getByText('Versi Baru Tersedia')).toBeVisible();
+    await expect(page.getByRole('tab')).toHaveCount(0);
   });
 });
 

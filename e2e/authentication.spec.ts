@@ -1,8 +1,9 @@
 import type { Page, Request } from '@playwright/test';
+import { DEV_PASSWORD } from 'dev_backend';
 import { BACKEND_URL } from './ports.ts';
 import { expect, openLink, skipFirstStartPrompts, test } from './support.ts';
 
-const PASSWORD = 'mevrik-dev-123';
+const PASSWORD = DEV_PASSWORD;
 const SMS_ACCOUNT = 'agus.sms@mevrik.test';
 const VERIFIED_ACCOUNT = 'budi.verified@mevrik.test';
 const UNVERIFIED_ACCOUNT = 'joko.unverified@mevrik.test';

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
+import { DEV_PASSWORD } from 'dev_backend';
 import { control, controlGet, expect, openLink, skipFirstStartPrompts, test } from './support.ts';
 
-const PASSWORD = 'mevrik-dev-123';
+const PASSWORD = DEV_PASSWORD;
 const RICH = 'budi.verified@mevrik.test';
 const SHORT = 'eko.saldo@mevrik.test';
 // Rp 50.000 a lot, thousands of lots on offer, the earliest settlement of the open offerings.

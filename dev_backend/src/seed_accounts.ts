@@ -1,10 +1,12 @@
 // Development-only sign-in values of the seeded accounts. They open nothing outside this
 // stand-in and exist so that developers and tests can sign in; never reuse them elsewhere.
 
-export const DEV_PASSWORD = 'mevrik-dev-123';
+/** Settable so that no password is built in; the default is the documented development one. */
+export const DEV_PASSWORD = process.env['DEV_BACKEND_PASSWORD'] ?? 'mevrik-dev-123';
 
 /** Base32 secret of the authenticator account (load it into any TOTP app to get codes). */
-export const DEV_TOTP_SECRET = 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP';
+export const DEV_TOTP_SECRET =
+  process.env['DEV_BACKEND_TOTP_SECRET'] ?? 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP';
 
 export const SEEDED_ACCOUNTS = {
   verified: 'budi.verified@mevrik.test',

@@ -1,7 +1,7 @@
 import { XMLParser } from 'fast-xml-parser';
 import { describe, expect, it } from 'vitest';
 import { startDevBackend } from '../src/server.ts';
-import { SEEDED_ACCOUNTS as A } from '../src/seed_accounts.ts';
+import { DEV_PASSWORD, SEEDED_ACCOUNTS as A } from '../src/seed_accounts.ts';
 import { get, login, post, useBackend, type Json } from './support.ts';
 
 const backend = useBackend();
@@ -76,7 +76,7 @@ describe('control API', () => {
     const { cookie } = await login(backend(), A.verified);
     await post(
       `${backend().webUrl}/change_rdn_registration_year`,
-      { password: 'mevrik-dev-123', new_rdn_registration_year: '2019' },
+      { password: DEV_PASSWORD, new_rdn_registration_year: '2019' },
       cookie,
     );
     await post(control('/reset'), {});

@@ -13,7 +13,7 @@ import {
   type RefreshableProps,
 } from './refreshable.tsx';
 import { TempFileCache } from './temp_file_cache.ts';
-import { renderAs } from './test_helpers.tsx';
+import { pull, renderAs } from './test_helpers.tsx';
 
 class Deferred<T> {
   resolve!: (value: T) => void;
@@ -376,27 +376,6 @@ describe('RefreshableController', () => {
 });
 
 describe.each(['ios', 'android'] as const)('Refreshable pull to refresh on %s', (platform) => {
-  /** Drags the mouse down from `from` by 300 px, as a finger pulling the list would. */
-  async function pull(from: Element) {
-    const fire = (type: string, y: number) =>
-      from.dispatchEvent(
-        new MouseEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          clientX: 100,
-          clientY: y,
-          button: 0,
-          buttons: type === 'mouseup' ? 0 : 1,
-        }),
-      );
-    fire('mousedown', 100);
-    for (let y = 110; y <= 400; y += 10) {
-      await new Promise((resolve) => setTimeout(resolve, 16));
-      fire('mousemove', y);
-    }
-    fire('mouseup', 400);
-  }
-
   function refresher(): HTMLIonRefresherElement {
     return document.querySelector('ion-refresher')!;
   }

@@ -39,3 +39,24 @@ export function colour(value: number): string {
   probe.remove();
   return resolved;
 }
+
+/** Drags the mouse down from `from` by 300 px, as a finger pulling the list would. */
+export async function pull(from: Element) {
+  const fire = (type: string, y: number) =>
+    from.dispatchEvent(
+      new MouseEvent(type, {
+        bubbles: true,
+        cancelable: true,
+        clientX: 100,
+        clientY: y,
+        button: 0,
+        buttons: type === 'mouseup' ? 0 : 1,
+      }),
+    );
+  fire('mousedown', 100);
+  for (let y = 110; y <= 400; y += 10) {
+    await new Promise((resolve) => setTimeout(resolve, 16));
+    fire('mousemove', y);
+  }
+  fire('mouseup', 400);
+}

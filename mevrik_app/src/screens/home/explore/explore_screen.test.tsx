@@ -17,6 +17,7 @@ import {
 } from '../../../services/announcement_service.ts';
 import { clearSnackBarForTests } from '../../../util/alert_utils.tsx';
 import { renderNavigator } from '../../../util/routing_test_helpers.tsx';
+import { pull } from '../../../velumine/test_helpers.tsx';
 import { appPaletteData, Palette } from '../../../velumine/palette.tsx';
 import { Screen } from '../../../velumine/screen.tsx';
 import { ExploreScreen, serializer } from './explore_tab.tsx';
@@ -109,27 +110,6 @@ const shownNames = () =>
     .elements()
     .map((card) => card.querySelector('[role="link"]')?.getAttribute('aria-label'));
 const loadMore = () => page.getByRole('button', { name: 'LOAD MORE' });
-
-/** Drags the mouse down from `from` by 300 px, as a finger pulling the list would. */
-async function pull(from: Element) {
-  const fire = (type: string, y: number) =>
-    from.dispatchEvent(
-      new MouseEvent(type, {
-        bubbles: true,
-        cancelable: true,
-        clientX: 100,
-        clientY: y,
-        button: 0,
-        buttons: type === 'mouseup' ? 0 : 1,
-      }),
-    );
-  fire('mousedown', 100);
-  for (let y = 110; y <= 400; y += 10) {
-    await new Promise((resolve) => setTimeout(resolve, 16));
-    fire('mousemove', y);
-  }
-  fire('mouseup', 400);
-}
 
 describe('ExploreScreen', () => {
   it.each([

@@ -1,54 +1,27 @@
 // Initial JavaScript of the production app against a blank Ionic React page built with the
 // same Vite config: what the browser must fetch and run before the first screen, in gzip bytes.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import { build, type UserConfig } from 'vite';
+import type { UserConfig } from 'vite';
 import { appConfig } from '../vite.config.ts';
+import { APP_PAGE, BLANK_PAGE, buildPage, initialJsGzip, kB } from './bench_build.ts';
 
-const appRoot = fileURLToPath(new URL('..', import.meta.url));
+const MODE = 'production';
 
-async function initialJsGzip(input: string, html: string, config: UserConfig): Promise<number> {
-  const outDir = mkdtempSync(join(tmpdir(), 'mevrik-bundle-'));
+async function measure(html: string, config: UserConfig): Promise<number> {
+  const built = await buildPage(html, config, MODE);
   try {
-    await build({
-      ...config,
-      configFile: false,
-      mode: 'production',
-      logLevel: 'error',
-      build: {
-        ...config.build,
-        outDir,
-        emptyOutDir: true,
-        rolldownOptions: { ...config.build?.rolldownOptions, input: join(appRoot, input) },
-      },
-    });
-    const page = readFileSync(join(outDir, html), 'utf8');
-    // The entry script and the chunks the page preloads with it; lazy chunks are not initial.
-    const files = [
-      ...page.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g),
-      ...page.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
-    ].map((m) => m[1] ?? '');
-    let total = 0;
-    for (const file of new Set(files)) {
-      total += gzipSync(readFileSync(join(outDir, file.replace(/^\//, '')))).length;
-    }
-    return total;
+    return initialJsGzip(built);
   } finally {
-    rmSync(outDir, { recursive: true, force: true });
+    built.remove();
   }
 }
 
-const config = appConfig('production');
+const config = appConfig(MODE);
 const untreeshaken: UserConfig = { ...config, build: { ...config.build, rolldownOptions: {} } };
 
-const app = await initialJsGzip('index.html', 'index.html', config);
-const blank = await initialJsGzip('bench/blank.html', 'bench/blank.html', config);
-const blankPlain = await initialJsGzip('bench/blank.html', 'bench/blank.html', untreeshaken);
+const app = await measure(APP_PAGE, config);
+const blank = await measure(BLANK_PAGE, config);
+const blankPlain = await measure(BLANK_PAGE, untreeshaken);
 
-const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 console.log(`initial JS, gzip: app ${kB(app)}; blank Ionic React page ${kB(blank)}`);
 console.log(`app: ${(app / blank).toFixed(2)}× the blank page`);
 console.log(

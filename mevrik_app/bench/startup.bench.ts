@@ -3,22 +3,24 @@
 // painted, and the initial JavaScript in gzip bytes; each beside a blank Ionic React page built
 // with the same config. Median of 7 runs, the two pages interleaved.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { chromium, devices, type Browser } from '@playwright/test';
 import { startDevBackend } from 'dev_backend';
-import { build, preview } from 'vite';
+import { preview, type PreviewServer } from 'vite';
 import { appConfig } from '../vite.config.ts';
+import {
+  APP_PAGE,
+  BLANK_PAGE,
+  buildPage,
+  initialJsGzip,
+  kB,
+  type PageBuild,
+} from './bench_build.ts';
 
 const RUNS = 7;
 const APP_SELECTOR = '[data-testid="property-card"]';
 const START_TARGET = 1.5;
 const JS_TARGET_BYTES = 200 * 1024;
-const appRoot = fileURLToPath(new URL('..', import.meta.url));
 const MODE = 'release-test';
 
 function chromiumPath(): string | undefined {
@@ -30,49 +32,32 @@ function chromiumPath(): string | undefined {
   }
 }
 
-function initialJsGzip(outDir: string, html: string): number {
-  const page = readFileSync(join(outDir, html), 'utf8');
-  const files = [
-    ...page.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g),
-    ...page.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
-  ].map((m) => m[1] ?? '');
-  let total = 0;
-  for (const file of new Set(files)) {
-    total += gzipSync(readFileSync(join(outDir, file.replace(/^\//, '')))).length;
-  }
-  return total;
-}
-
 const backend = await startDevBackend({ host: '127.0.0.1', port: 0 });
 process.env.VITE_WEB_URL = backend.webUrl;
 process.env.VITE_API_URL = backend.apiUrl;
 const config = appConfig(MODE);
-const outDir = mkdtempSync(join(tmpdir(), 'mevrik-startup-'));
-await build({
-  ...config,
-  configFile: false,
-  mode: MODE,
-  logLevel: 'error',
-  build: {
-    ...config.build,
-    outDir,
-    emptyOutDir: true,
-    rolldownOptions: {
-      ...config.build?.rolldownOptions,
-      input: { app: join(appRoot, 'index.html'), blank: join(appRoot, 'bench/blank.html') },
-    },
-  },
-});
-const server = await preview({
-  ...config,
-  configFile: false,
-  mode: MODE,
-  logLevel: 'error',
-  build: { ...config.build, outDir },
-  preview: { host: '127.0.0.1', port: 0 },
-});
-const address = server.httpServer.address() as AddressInfo;
-const origin = `http://127.0.0.1:${address.port}`;
+
+/** Serves one build on a port of its own, so each page is a cold origin. */
+async function serve(built: PageBuild): Promise<{ server: PreviewServer; url: string }> {
+  const server = await preview({
+    ...config,
+    configFile: false,
+    mode: MODE,
+    logLevel: 'error',
+    build: { ...config.build, outDir: built.outDir },
+    preview: { host: '127.0.0.1', port: 0 },
+  });
+  const address = server.httpServer.address() as AddressInfo;
+  return {
+    server,
+    url: `http://127.0.0.1:${address.port}/${built.html.replace(/^index\.html$/, '')}`,
+  };
+}
+
+const appBuild = await buildPage(APP_PAGE, config, MODE);
+const blankBuild = await buildPage(BLANK_PAGE, config, MODE);
+const appSite = await serve(appBuild);
+const blankSite = await serve(blankBuild);
 
 /** Milliseconds from navigation start to the frame after `selector` first appears. */
 async function coldStart(browser: Browser, url: string, selector: string): Promise<number> {
@@ -122,17 +107,16 @@ try {
   const appRuns: number[] = [];
   const blankRuns: number[] = [];
   // One warm-up of each, not counted: the first launch pays for the browser's own start.
-  await coldStart(browser, `${origin}/`, APP_SELECTOR);
-  await coldStart(browser, `${origin}/bench/blank.html`, 'ion-title');
+  await coldStart(browser, appSite.url, APP_SELECTOR);
+  await coldStart(browser, blankSite.url, 'ion-title');
   for (let i = 0; i < RUNS; i++) {
-    appRuns.push(await coldStart(browser, `${origin}/`, APP_SELECTOR));
-    blankRuns.push(await coldStart(browser, `${origin}/bench/blank.html`, 'ion-title'));
+    appRuns.push(await coldStart(browser, appSite.url, APP_SELECTOR));
+    blankRuns.push(await coldStart(browser, blankSite.url, 'ion-title'));
   }
   const app = median(appRuns);
   const blank = median(blankRuns);
-  const appJs = initialJsGzip(outDir, 'index.html');
-  const blankJs = initialJsGzip(outDir, 'bench/blank.html');
-  const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+  const appJs = initialJsGzip(appBuild);
+  const blankJs = initialJsGzip(blankBuild);
   const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
   console.log(
     `first offering card of the explore tab (median of ${RUNS}, 4× CPU throttling): ` +
@@ -148,7 +132,10 @@ try {
   );
 } finally {
   await browser.close();
-  await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  for (const site of [appSite, blankSite]) {
+    await new Promise<void>((resolve) => site.server.httpServer.close(() => resolve()));
+  }
   await backend.stop();
-  rmSync(outDir, { recursive: true, force: true });
+  appBuild.remove();
+  blankBuild.remove();
 }

@@ -24,6 +24,16 @@ export const ionicTreeshake = [
   { test: /[\\/]node_modules[\\/]@ionic[\\/]react-router[\\/]dist[\\/]/, sideEffects: false },
 ];
 
+/**
+ * Ionic elements some lazy modules define themselves. Named here so the development server
+ * prepares them at start instead of reloading the page when a lazy module first asks for one.
+ */
+export const lazyIonicElements = [
+  '@ionic/core/components/ion-menu.js',
+  '@ionic/core/components/ion-refresher.js',
+  '@ionic/core/components/ion-refresher-content.js',
+];
+
 export function appConfig(mode: string): UserConfig {
   const env = loadEnv(mode, root, 'VITE_');
   const production = mode === 'production';
@@ -52,6 +62,7 @@ export function appConfig(mode: string): UserConfig {
         },
       ],
     },
+    optimizeDeps: { include: lazyIonicElements },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },
     build: {

@@ -2,9 +2,11 @@ import { defineProject } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath } from '../scripts/chromium.ts';
+import { lazyIonicElements } from './vite.config.ts';
 
 export default defineProject({
   plugins: [react()],
+  optimizeDeps: { include: lazyIonicElements },
   test: {
     name: 'mevrik_app_browser',
     include: ['src/**/*.test.tsx'],

@@ -394,6 +394,9 @@ describe.each(['ios', 'android'] as const)('Refreshable pull to refresh on %s', 
     );
     const spinner = page.getByRole('progressbar');
     await expect.element(spinner).toBeVisible();
+    // The gesture's code loads apart from the first result; a first fetch that hangs gets it
+    // after a short wait.
+    await expect.poll(() => refresher(), { timeout: 3000 }).toBeTruthy();
     expect(refresher().disabled).toBe(true);
     // Give the refresher's gesture the time it needs to be ready, so the pull is a real try.
     await new Promise((resolve) => setTimeout(resolve, 300));

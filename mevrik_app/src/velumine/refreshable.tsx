@@ -1,6 +1,8 @@
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { Logger } from '@mevrik/logging';
 import {
+  lazy,
+  Suspense,
   useEffect,
   useLayoutEffect,
   useReducer,
@@ -10,7 +12,13 @@ import {
   type ReactNode,
 } from 'react';
 import { crashlytics } from '../platform/crashlytics.ts';
+import { deferredLoadsMayStart, releaseDeferredLoads } from './deferred_loads.ts';
 import type { TempFileCache } from './temp_file_cache.ts';
+
+// The gesture is of no use before the first result shows; its code loads after it.
+const PullRefresher = lazy(() =>
+  deferredLoadsMayStart().then(() => import('./pull_refresher.tsx')),
+);
 
 const log = Logger.get('Refreshable');
 
@@ -259,6 +267,7 @@ export function Refreshable<T>(props: RefreshableProps<T>) {
   useLayoutEffect(() => {
     controller._setValue(snapshot);
     log.fine(snapshot.toString());
+    if (snapshot.connectionState === 'done') releaseDeferredLoads();
     if (snapshot.connectionState === 'done' && snapshot.hasData) {
       const data = snapshot.data as T;
       void props.cache?.put(data);
@@ -287,24 +296,22 @@ export function Refreshable<T>(props: RefreshableProps<T>) {
 
   return (
     <IonContent style={{ '--background': 'transparent' } as CSSProperties}>
-      <IonRefresher
-        slot="fixed"
-        // Where the indicator settles while the fetch runs.
-        pullMin={40}
-        // The plain spinner cannot be scrolled, so it cannot be pulled either.
-        disabled={defaultLoadingShown && !pulling}
-        onIonRefresh={(event) => {
-          setPulling(true);
-          refetch()
-            .catch(() => undefined)
-            .finally(() => {
-              setPulling(false);
-              void event.detail.complete();
-            });
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <Suspense fallback={null}>
+        <PullRefresher
+          pullMin={40}
+          // The plain spinner cannot be scrolled, so it cannot be pulled either.
+          disabled={defaultLoadingShown && !pulling}
+          onRefresh={(complete) => {
+            setPulling(true);
+            refetch()
+              .catch(() => undefined)
+              .finally(() => {
+                setPulling(false);
+                complete();
+              });
+          }}
+        />
+      </Suspense>
       {view}
     </IonContent>
   );

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useSolvaneModel } from '../../models/solvane_model_provider.tsx';
+import { deferredLoadsMayStart } from '../../velumine/deferred_loads.ts';
 import { RefreshableController } from '../../velumine/refreshable.tsx';
 import {
   InternalTabbedScreen,
@@ -68,9 +69,10 @@ export function Home() {
   const [tabController] = useState(() => new TabController(tabs.length));
 
   useEffect(() => {
-    // After the current frame, once per home screen; nobody waits for it.
+    // Once the first tab has shown its data, once per home screen; nobody waits for it.
     let live = true;
-    const timer = setTimeout(() => {
+    void deferredLoadsMayStart().then(() => {
+      if (!live) return;
       void preload(promptsModule).then(([{ showIntroOnFirstStart }, { showRatingDialog }]) => {
         if (!live) return;
         void showIntroOnFirstStart();
@@ -80,10 +82,9 @@ export function Home() {
       void preload(portfolioModule);
       void preload(otherTabsModule);
       if (model.marketEnabled) void preload(marketModule);
-    }, 0);
+    });
     return () => {
       live = false;
-      clearTimeout(timer);
     };
   }, [model]);
 
@@ -91,7 +92,7 @@ export function Home() {
     // The final order page sends the user to the portfolio tab. Its module loads apart from
     // the first screen's.
     let live = true;
-    const page = import('../buy/buy_final_screen.tsx');
+    const page = deferredLoadsMayStart().then(() => import('../buy/buy_final_screen.tsx'));
     void page.then(({ setHomeTabSelector }) => {
       if (live) setHomeTabSelector((index) => tabController.animateTo(index));
     });

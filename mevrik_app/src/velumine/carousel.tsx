@@ -1,35 +1,60 @@
-import { Pagination } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
-import 'swiper/css/pagination';
-import type { CSSProperties } from 'react';
-import { argb } from './color.ts';
-
-const dots = {
-  '--swiper-pagination-bullet-size': '10px',
-  '--swiper-pagination-bullet-horizontal-gap': '4px',
-  '--swiper-pagination-bottom': '10px',
-  '--swiper-pagination-color': 'white',
-  '--swiper-pagination-bullet-inactive-color': argb(0xff9e9e9e),
-  '--swiper-pagination-bullet-inactive-opacity': '1',
-  width: '100%',
-  height: '100%',
-} as CSSProperties;
+import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import './carousel.css';
 
 /** A swipeable row of pictures with dot pagination. */
 export function Carousel({ imageUrls }: { imageUrls: readonly string[] }) {
+  const rowRef = useRef<HTMLDivElement>(null);
+  const [shown, setShown] = useState(0);
+  const count = imageUrls.length;
+  // A shorter list than before may leave the row past its new end until the browser clamps it.
+  const current = Math.min(shown, count - 1);
+
+  useEffect(() => {
+    const row = rowRef.current;
+    if (!row) return;
+    // Runs on every frame of a swipe: one read of the offset and the width, nothing more.
+    const onScroll = () => {
+      const width = row.clientWidth;
+      if (width > 0) setShown(Math.round(row.scrollLeft / width));
+    };
+    row.addEventListener('scroll', onScroll, { passive: true });
+    return () => row.removeEventListener('scroll', onScroll);
+  }, []);
+
+  // The carousel sits inside a card that opens the offering: a dot's tap or key is not the card's.
+  const show = (page: number) => (event: MouseEvent) => {
+    event.stopPropagation();
+    const row = rowRef.current;
+    row?.scrollTo({ left: page * row.clientWidth, behavior: 'smooth' });
+  };
+  const keepKey = (event: KeyboardEvent) => {
+    if (event.key === 'Enter' || event.key === ' ') event.stopPropagation();
+  };
+
   return (
-    <Swiper modules={[Pagination]} pagination={{ clickable: true }} style={dots}>
-      {imageUrls.map((url, i) => (
-        <SwiperSlide key={`${i}:${url}`}>
-          <img
-            src={url}
-            alt=""
-            loading={i === 0 ? 'eager' : 'lazy'}
-            style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
-          />
-        </SwiperSlide>
-      ))}
-    </Swiper>
+    <div className="carousel">
+      <div ref={rowRef} className="carousel-pages">
+        {imageUrls.map((url, i) => (
+          <div key={`${i}:${url}`} className="carousel-page">
+            <img src={url} alt="" loading={i === 0 ? 'eager' : 'lazy'} />
+          </div>
+        ))}
+      </div>
+      {count > 0 && (
+        <div className="carousel-dots">
+          {imageUrls.map((url, i) => (
+            <button
+              key={`${i}:${url}`}
+              type="button"
+              className="carousel-dot"
+              aria-label={`Gambar ${i + 1} dari ${count}`}
+              aria-current={i === current ? 'true' : undefined}
+              onClick={show(i)}
+              onKeyDown={keepKey}
+            />
+          ))}
+        </div>
+      )}
+    </div>
   );
 }

@@ -29,10 +29,16 @@ export const ionicTreeshake = [
  * prepares them at start instead of reloading the page when a lazy module first asks for one.
  */
 export const lazyIonicElements = [
-  '@ionic/core/components/ion-menu.js',
-  '@ionic/core/components/ion-refresher.js',
-  '@ionic/core/components/ion-refresher-content.js',
-];
+  'backdrop',
+  'button',
+  'buttons',
+  'checkbox',
+  'fab',
+  'footer',
+  'menu',
+  'refresher',
+  'refresher-content',
+].map((name) => `@ionic/core/components/ion-${name}.js`);
 
 export function appConfig(mode: string): UserConfig {
   const env = loadEnv(mode, root, 'VITE_');

@@ -1,14 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonFooter } from './ionic_elements.tsx';
 import { close } from 'ionicons/icons';
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { ionicMode, isAndroid, isIOS } from '../platform/platform.ts';
@@ -139,7 +130,9 @@ export function Screen({
               fill="clear"
               aria-label="Kembali"
               onClick={() => (onBackPressed ? onBackPressed() : popRoute())}
-              style={{ '--padding-start': '8px', '--padding-end': '8px', minHeight: 40 }}
+              style={
+                { '--padding-start': '8px', '--padding-end': '8px', minHeight: 40 } as CSSProperties
+              }
             >
               {iconView(leadingIcon, iconSize)}
             </IonButton>

@@ -1,13 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons } from '../../velumine/ionic_elements.tsx';
 import { Logger } from '@mevrik/logging';
 import { close } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';

@@ -1,4 +1,4 @@
-import { IonCheckbox } from '@ionic/react';
+import { IonCheckbox } from '../../velumine/ionic_elements.tsx';
 import { rationalExactText, type Rational } from 'solvane_api';
 import { useEffect, useState } from 'react';
 import Markdown from 'react-markdown';

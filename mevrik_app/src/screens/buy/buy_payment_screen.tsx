@@ -1,4 +1,5 @@
-import { IonBackdrop, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonBackdrop } from '../../velumine/ionic_elements.tsx';
 import { Logger } from '@mevrik/logging';
 import { arrowBack, close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';

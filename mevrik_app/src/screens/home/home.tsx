@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useSolvaneModel } from '../../models/solvane_model_provider.tsx';
 import { deferredLoadsMayStart } from '../../velumine/deferred_loads.ts';
+import { preloadIonicElements } from '../../velumine/ionic_elements.tsx';
 import { RefreshableController } from '../../velumine/refreshable.tsx';
 import {
   InternalTabbedScreen,
@@ -78,7 +79,8 @@ export function Home() {
         void showIntroOnFirstStart();
         void showRatingDialog();
       });
-      // The other tabs are ready before the user can switch to them.
+      // The other tabs and the elements of later screens are ready before the user gets there.
+      preloadIonicElements();
       void preload(portfolioModule);
       void preload(otherTabsModule);
       if (model.marketEnabled) void preload(marketModule);

@@ -1,12 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons } from '../../velumine/ionic_elements.tsx';
 import { close } from 'ionicons/icons';
 import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { UserProfile } from 'solvane_api';

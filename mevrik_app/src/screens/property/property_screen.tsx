@@ -1,4 +1,5 @@
-import { IonFab, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonFab } from '../../velumine/ionic_elements.tsx';
 import { Logger } from '@mevrik/logging';
 import { chevronBack, chevronDown, chevronUp } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';

@@ -1,0 +1,125 @@
+/**
+ * Ionic elements that only later screens use, each defined when a view first needs it. They come
+ * from Ionic's core package, not its React wrappers: every element behind a React wrapper goes
+ * into the first bundle, whichever screen uses it.
+ */
+import {
+  createElement,
+  use,
+  useEffect,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+} from 'react';
+
+interface ElementModule {
+  defineCustomElement(): void;
+}
+
+const loaders = {
+  'ion-backdrop': () => import('@ionic/core/components/ion-backdrop.js'),
+  'ion-button': () => import('@ionic/core/components/ion-button.js'),
+  'ion-buttons': () => import('@ionic/core/components/ion-buttons.js'),
+  'ion-checkbox': () => import('@ionic/core/components/ion-checkbox.js'),
+  'ion-fab': () => import('@ionic/core/components/ion-fab.js'),
+  'ion-footer': () => import('@ionic/core/components/ion-footer.js'),
+} satisfies Record<string, () => Promise<ElementModule>>;
+
+type Tag = keyof typeof loaders;
+
+const definitions = new Map<Tag, Promise<void>>();
+
+function definition(tag: Tag): Promise<void> {
+  let pending = definitions.get(tag);
+  if (pending === undefined) {
+    pending = loaders[tag]().then((module: ElementModule) => module.defineCustomElement());
+    // A failed load is tried again by the next view that needs the element.
+    pending.catch(() => definitions.delete(tag));
+    definitions.set(tag, pending);
+  }
+  return pending;
+}
+
+/** Loads every element of this file; called once the first screen has shown its data. */
+export function preloadIonicElements(): void {
+  for (const tag of Object.keys(loaders) as Tag[]) {
+    definition(tag).catch(() => undefined);
+  }
+}
+
+/**
+ * Suspends the calling view until `tag` is defined, so its properties are set on the real
+ * element from the first render on.
+ */
+function useDefined(tag: Tag): void {
+  if (customElements.get(tag) === undefined) use(definition(tag));
+}
+
+interface ElementProps {
+  readonly children?: ReactNode;
+  readonly className?: string | undefined;
+  readonly style?: CSSProperties | undefined;
+  readonly slot?: string | undefined;
+  readonly mode?: 'ios' | 'md' | undefined;
+}
+
+export function IonButtons(props: ElementProps) {
+  useDefined('ion-buttons');
+  return createElement('ion-buttons', props);
+}
+
+export function IonButton(
+  props: ElementProps & {
+    readonly fill?: 'clear' | 'outline' | 'solid' | 'default' | undefined;
+    readonly disabled?: boolean | undefined;
+    readonly 'aria-label'?: string | undefined;
+    readonly onClick?: (() => void) | undefined;
+  },
+) {
+  useDefined('ion-button');
+  return createElement('ion-button', props);
+}
+
+export function IonFooter(props: ElementProps & { readonly ref?: Ref<HTMLIonFooterElement> }) {
+  useDefined('ion-footer');
+  return createElement('ion-footer', props);
+}
+
+export function IonFab(
+  props: ElementProps & {
+    readonly vertical?: 'top' | 'bottom' | 'center' | undefined;
+    readonly horizontal?: 'start' | 'end' | 'center' | undefined;
+  },
+) {
+  useDefined('ion-fab');
+  return createElement('ion-fab', props);
+}
+
+export function IonBackdrop(props: { readonly tappable?: boolean; readonly visible?: boolean }) {
+  useDefined('ion-backdrop');
+  return createElement('ion-backdrop', props);
+}
+
+export function IonCheckbox({
+  onIonChange,
+  ...props
+}: ElementProps & {
+  readonly checked?: boolean | undefined;
+  readonly disabled?: boolean | undefined;
+  readonly 'aria-label'?: string | undefined;
+  readonly onIonChange?: ((event: CustomEvent<{ checked: boolean }>) => void) | undefined;
+}) {
+  useDefined('ion-checkbox');
+  const element = useRef<HTMLIonCheckboxElement>(null);
+  const latest = useRef(onIonChange);
+  latest.current = onIonChange;
+  useEffect(() => {
+    const checkbox = element.current;
+    if (!checkbox) return;
+    const listener = (event: Event) => latest.current?.(event as CustomEvent<{ checked: boolean }>);
+    checkbox.addEventListener('ionChange', listener);
+    return () => checkbox.removeEventListener('ionChange', listener);
+  }, []);
+  return createElement('ion-checkbox', { ...props, ref: element });
+}

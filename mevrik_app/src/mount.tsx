@@ -6,7 +6,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ionicMode } from './platform/platform.ts';
-import { SnackBarLayer } from './util/alert_utils.tsx';
+import { SnackBarLayer } from './util/snack_bar.tsx';
 import { NavigatorHost, OverlayHost, pop, type NavigatorHostProps } from './util/routing_utils.tsx';
 import { setPopRoute } from './velumine/navigation.ts';
 import './theme/index.ts';

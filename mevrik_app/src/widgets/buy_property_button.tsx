@@ -4,7 +4,6 @@ import { useState } from 'react';
 import type { Property } from '../models/mevrik_model/type.ts';
 import { useSolvaneModel } from '../models/solvane_model_provider.tsx';
 import { useRequiredPalette } from '../velumine/palette.tsx';
-import { navigateToBuyScreen } from '../util/routing_buy.tsx';
 
 const log = Logger.get('BuyPropertyButton');
 
@@ -18,6 +17,8 @@ export function BuyPropertyButton({ property }: { property: Property }) {
   const buy = async () => {
     setBusy(true);
     try {
+      // The gate's dialogs load apart from the offering cards of the first screen.
+      const { navigateToBuyScreen } = await import('../util/routing_buy.tsx');
       await navigateToBuyScreen(model, property);
     } finally {
       // A failed gate shows nothing; the button at least comes back.

@@ -1,7 +1,7 @@
 /** The figures of an offering, shared by its card and its detail screen. */
+import { Logger } from '@mevrik/logging';
 import { Rational, rationalExactText } from 'solvane_api';
 import type { Property } from '../../models/mevrik_model/type.ts';
-import { showMessageDialog } from '../../util/alert_utils.tsx';
 import { propertyToRemainingDays } from '../../util/date_utils.ts';
 import { RationalUtil } from '../../util/money_utils.ts';
 import { argb } from '../../velumine/color.ts';
@@ -9,6 +9,8 @@ import { useRequiredPalette } from '../../velumine/palette.tsx';
 import { PercentageIndicator } from '../../velumine/percentage_indicator.tsx';
 import { TightChip } from '../../velumine/tight_chip.tsx';
 import { MevrikIcon } from '../../widgets/mevrik_icons.tsx';
+
+const log = Logger.get('PropertyInfo');
 
 export const dividendPeriodDescription =
   'Periode dividen aktual akan tetap mengacu pada laporan keuangan dan persetujuan Rapat Umum Pemegang Saham (RUPS).';
@@ -116,10 +118,15 @@ export function BasicInfo({ title, value, unit, description }: BasicInfoProps) {
             onClick={(event) => {
               // The glyph's own tap: the card around it must not open the detail screen too.
               event.stopPropagation();
-              showMessageDialog('Keterangan', description, {
-                icon: <MevrikIcon codePoint={0xe83c} size={16} color={palette.accent.base} />,
-                color: palette.accent.base,
-              });
+              // The dialogs load apart from the offering cards of the first screen.
+              import('../../util/alert_utils.tsx')
+                .then(({ showMessageDialog }) =>
+                  showMessageDialog('Keterangan', description, {
+                    icon: <MevrikIcon codePoint={0xe83c} size={16} color={palette.accent.base} />,
+                    color: palette.accent.base,
+                  }),
+                )
+                .catch((error: unknown) => log.warning(`The explanation failed: ${String(error)}`));
             }}
             style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex' }}
           >

@@ -4,7 +4,7 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Property } from '../../../models/mevrik_model/type.ts';
 import { useSolvaneModel } from '../../../models/solvane_model_provider.tsx';
 import { useAnnouncementService } from '../../../services/announcement_service.ts';
-import { showSnackBar } from '../../../util/alert_utils.tsx';
+import { showSnackBar } from '../../../util/snack_bar.tsx';
 import { loadPreference, savePreference } from '../../../util/preferences_utils.ts';
 import type { RssItem } from '../../../util/rss_loader.ts';
 import { showDialog } from '../../../util/routing_utils.tsx';

@@ -1,13 +1,14 @@
 import { home, person, wallet } from 'ionicons/icons';
 import { act, type ReactNode } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import {
+  InternalTabbedScreen,
   NavigableScreen,
   TabbedScreen,
+  TabController,
   useTabController,
   type NavBarItem,
-  type TabController,
 } from './tabbed_screen.tsx';
 import { renderAs } from './test_helpers.tsx';
 
@@ -55,8 +56,34 @@ async function expectShown(name: string) {
   await expect.element(tab(name)).toHaveAttribute('aria-selected', 'true');
 }
 
-function slideOf(name: string): Element {
-  return page.getByText(`body ${name}`).element().closest('.swiper-slide')!;
+/** The scrolling row that holds the pages. */
+function pages(): HTMLElement {
+  return document.querySelector('[data-tab-page="0"]')!.parentElement!;
+}
+
+/** Waits until the row rests on page `index`, the only page not hidden from assistive tech. */
+async function pageShown(index: number) {
+  await expect
+    .poll(() => {
+      const row = pages();
+      return row.clientWidth > 0 && row.scrollLeft === index * row.clientWidth;
+    })
+    .toBe(true);
+  const hidden = [...pages().children].map((page) => page.getAttribute('aria-hidden'));
+  expect(hidden).toEqual(hidden.map((_, i) => (i === index ? null : 'true')));
+}
+
+/** Gives a scroll time to end and whatever its end sets off time to run. */
+const quiet = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 250)));
+
+/** A finger's swipe from the first page that leaves the row `pageWidths` pages along. */
+async function swipe(pageWidths: number) {
+  await pageShown(0);
+  const row = pages();
+  await act(() => {
+    row.scrollLeft = pageWidths * row.clientWidth;
+    return Promise.resolve();
+  });
 }
 
 /** The frame's controller, read by a view inside the first tab. */
@@ -87,10 +114,26 @@ describe('TabbedScreen', () => {
   it('starts on the first tab with its title bar and the bar in the house colours', async () => {
     await renderAs('android', <TabbedScreen screens={[new Tab('Jelajahi'), new Tab('Akun')]} />);
     await expectShown('Jelajahi');
+    await pageShown(0);
     const bar = page.getByRole('tablist').element();
     expect(getComputedStyle(bar).backgroundColor).toBe('rgb(94, 121, 141)');
     expect(getComputedStyle(tab('Jelajahi').element()).color).toBe('rgb(255, 255, 255)');
     expect(getComputedStyle(tab('Akun').element()).color).toBe('rgba(255, 255, 255, 0.38)');
+  });
+
+  it("opens on its controller's tab at once, building only that page", async () => {
+    const tabs = [new Tab('Jelajahi'), new Tab('Portofolio'), new Tab('Akun')];
+    const controller = new TabController(3);
+    controller.index = 2;
+    await renderAs('android', <InternalTabbedScreen screens={tabs} controller={controller} />);
+    // Already there in the first frame: no animation from the first page.
+    const row = pages();
+    expect(row.scrollLeft).toBe(2 * row.clientWidth);
+    await pageShown(2);
+    await quiet();
+    expect(tabs.map((t) => t.calls)).toEqual([0, 0, 0]);
+    await expect.element(page.getByText('body Akun')).toBeVisible();
+    await expect.element(page.getByText('body Jelajahi')).not.toBeInTheDocument();
   });
 
   it.each([1, 3])(
@@ -112,6 +155,7 @@ describe('TabbedScreen', () => {
     await renderAs('android', <TabbedScreen screens={[new Tab('Jelajahi'), account]} />);
     await tab('Akun').click();
     await expect.element(page.getByText('body Akun')).toBeVisible();
+    await pageShown(1);
     await expectShown('Jelajahi');
     await act(() => {
       answers[0]!(true);
@@ -128,8 +172,9 @@ describe('TabbedScreen', () => {
     await tab('Akun').click();
     await expectShown('Jelajahi');
     await restsOn(0);
+    await pageShown(0);
+    await quiet();
     await expect.element(page.getByText('body Jelajahi')).toBeVisible();
-    expect(slideOf('Jelajahi').classList).toContain('swiper-slide-active');
     expect([explore.calls, account.calls]).toEqual([0, 1]);
   });
 
@@ -148,30 +193,104 @@ describe('TabbedScreen', () => {
     await tab('Akun').click();
     await restsOn(1);
     await expectShown('Portofolio');
-    expect(slideOf('Portofolio').classList).toContain('swiper-slide-active');
+    await pageShown(1);
+    await quiet();
     expect([portfolio.calls, account.calls]).toEqual([1, 1]);
   });
 
-  it('runs the veto of the tab a swipe settles on', async () => {
-    const account = new Tab('Akun', () => Promise.resolve(true));
-    await renderAs('android', <TabbedScreen screens={[new Tab('Jelajahi'), account]} />);
-    const wrapper = document.querySelector('.swiper-wrapper')!;
-    const at = (type: string, x: number, target: EventTarget) =>
-      target.dispatchEvent(
-        new PointerEvent(type, {
-          bubbles: true,
-          pointerId: 1,
-          isPrimary: true,
-          pointerType: 'touch',
-          clientX: x,
-          clientY: 300,
-        }),
+  // Engines without `scrollend` (older WebKit) settle on the first quiet moment of `scroll`.
+  describe.each([
+    ['with scrollend', false],
+    ['on the scroll events alone', true],
+  ])('settling %s', (_, withoutScrollEnd) => {
+    const scrollEnd = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'onscrollend');
+    beforeEach(() => {
+      if (withoutScrollEnd) delete (HTMLElement.prototype as { onscrollend?: unknown }).onscrollend;
+    });
+    afterEach(() => {
+      if (scrollEnd) Object.defineProperty(HTMLElement.prototype, 'onscrollend', scrollEnd);
+    });
+
+    it('runs the veto of the tab a swipe settles on', async () => {
+      const account = new Tab('Akun', () => Promise.resolve(true));
+      await renderAs('android', <TabbedScreen screens={[new Tab('Jelajahi'), account]} />);
+      await swipe(1);
+      await expectShown('Akun');
+      await pageShown(1);
+      await quiet();
+      expect(account.calls).toBe(1);
+    });
+
+    it('keeps the page and runs no veto when a short swipe snaps back', async () => {
+      const account = new Tab('Akun', () => Promise.resolve(true));
+      await renderAs('android', <TabbedScreen screens={[firstTab('Jelajahi'), account]} />);
+      await swipe(0.3);
+      await pageShown(0);
+      await quiet();
+      await expectShown('Jelajahi');
+      expect([frame?.index, account.calls]).toEqual([0, 0]);
+    });
+
+    it('scrolls a swipe onto a refusing tab back, asking that tab once', async () => {
+      const explore = firstTab('Jelajahi', () => Promise.resolve(false));
+      const account = new Tab('Akun', () => Promise.resolve(false));
+      await renderAs('android', <TabbedScreen screens={[explore, account]} />);
+      await swipe(1);
+      await expect.poll(() => account.calls).toBe(1);
+      await restsOn(0);
+      await pageShown(0);
+      await quiet();
+      await expectShown('Jelajahi');
+      expect([explore.calls, account.calls]).toEqual([0, 1]);
+    });
+
+    it('passes over the pages between in an animated change without asking their tabs', async () => {
+      const portfolio = new Tab('Portofolio', () => Promise.resolve(true));
+      const account = new Tab('Akun', () => Promise.resolve(true));
+      await renderAs(
+        'android',
+        <TabbedScreen screens={[firstTab('Jelajahi'), portfolio, account]} />,
       );
-    at('pointerdown', 350, wrapper);
-    for (let x = 330; x >= 50; x -= 20) at('pointermove', x, document);
-    at('pointerup', 50, document);
-    await expectShown('Akun');
-    expect(account.calls).toBe(1);
+      await expect.poll(() => frame).toBeDefined();
+      await act(() => {
+        frame!.animateTo(2);
+        return Promise.resolve();
+      });
+      // A busy phone: the main thread stalls while the row passes the middle page.
+      const row = pages();
+      await new Promise<void>(function passing(resolve) {
+        if (row.scrollLeft > 0.6 * row.clientWidth) resolve();
+        else requestAnimationFrame(() => passing(resolve));
+      });
+      expect(row.scrollLeft).toBeLessThan(1.4 * row.clientWidth);
+      const stalled = performance.now();
+      while (performance.now() - stalled < 200) {
+        // busy
+      }
+      await restsOn(2);
+      await pageShown(2);
+      await quiet();
+      await expectShown('Akun');
+      // An animated change notifies as it starts and as it ends; each runs the veto.
+      expect([portfolio.calls, account.calls]).toEqual([0, 2]);
+    });
+  });
+
+  it('keeps the current page in view when the frame changes width', async () => {
+    await renderAs(
+      'android',
+      <div data-testid="box" style={{ position: 'relative', width: 390, height: 600 }}>
+        <TabbedScreen screens={[new Tab('Jelajahi'), new Tab('Portofolio'), new Tab('Akun')]} />
+      </div>,
+    );
+    await tab('Akun').click();
+    await pageShown(2);
+    const box = page.getByTestId('box').element() as HTMLElement;
+    for (const width of [300, 480]) {
+      box.style.width = `${width}px`;
+      await expect.poll(() => pages().clientWidth).toBe(width);
+      await pageShown(2);
+    }
   });
 
   it('keeps the frame as it is when a veto fails', async () => {
@@ -204,7 +323,7 @@ describe('TabbedScreen', () => {
     const again = [new Tab('Jelajahi'), new Tab('Akun', () => Promise.resolve(false))];
     await screen.rerender(<TabbedScreen screens={again} />);
     await expectShown('Akun');
-    expect(slideOf('Akun').classList).toContain('swiper-slide-active');
+    await pageShown(1);
     expect(again[1]!.calls).toBe(0);
   });
 
@@ -217,6 +336,60 @@ describe('TabbedScreen', () => {
       return Promise.resolve();
     });
     await expectShown('Akun');
+    await pageShown(1);
     expect(account.calls).toBe(1);
+  });
+
+  describe('drawers', () => {
+    class DrawerTab extends Tab {
+      constructor(
+        name: string,
+        override readonly drawer: ReactNode,
+        override readonly endDrawer: ReactNode,
+      ) {
+        super(name);
+      }
+    }
+
+    const menus = () => [...document.querySelectorAll<HTMLIonMenuElement>('ion-menu')];
+
+    it.each([
+      ['a drawer', <nav key="start">laci</nav>, undefined, [['start', 'laci']]],
+      ['an end drawer', undefined, <nav key="end">laci akhir</nav>, [['end', 'laci akhir']]],
+      [
+        'both drawers',
+        <nav key="start">laci</nav>,
+        <nav key="end">laci akhir</nav>,
+        [
+          ['start', 'laci'],
+          ['end', 'laci akhir'],
+        ],
+      ],
+    ])(
+      'gives %s of the shown tab as menus over its frame, and none for a tab without',
+      async (_, drawer, endDrawer, expected) => {
+        await renderAs(
+          'android',
+          <TabbedScreen
+            screens={[new DrawerTab('Jelajahi', drawer, endDrawer), new Tab('Akun')]}
+          />,
+        );
+        await expect
+          .poll(() => menus().map((menu) => [menu.side, menu.textContent]))
+          .toEqual(expected);
+        for (const menu of menus()) {
+          // The menu slides over the frame that holds the title bar and the pages.
+          expect(document.getElementById(menu.contentId!)?.contains(title().element())).toBe(true);
+        }
+        const first = menus()[0]!;
+        expect(await first.open(false)).toBe(true);
+        await expect.element(page.getByText(expected[0]![1]!)).toBeVisible();
+        await first.close(false);
+
+        await tab('Akun').click();
+        await expectShown('Akun');
+        expect(menus()).toEqual([]);
+      },
+    );
   });
 });

@@ -1,19 +1,24 @@
-import { IonMenu, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import {
   createContext,
+  lazy,
+  Suspense,
   useContext,
   useEffect,
   useId,
+  useLayoutEffect,
   useReducer,
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
 } from 'react';
-import type { Swiper as SwiperInstance } from 'swiper';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
 import { useRequiredPalette } from './palette.tsx';
 import { iconView, usePageFrame, type IconSource } from './screen.tsx';
+import './tabbed_screen.css';
+
+// No tab of the app has a drawer; the menu's code loads only for one that does.
+const TabDrawers = lazy(() => import('./tab_drawers.tsx'));
 
 /** A tab's entry in the bottom bar. */
 export interface NavBarItem {
@@ -110,6 +115,109 @@ export function useTabController(): TabController | undefined {
   return useContext(TabControllerContext);
 }
 
+/** How long the pages must rest, where the engine has no `scrollend`, before a swipe counts. */
+const settleMs = 100;
+
+/**
+ * Keeps the row of pages on the controller's index, and turns a swipe that settles on another
+ * page into a change of the index.
+ */
+function usePager(rowRef: RefObject<HTMLDivElement | null>, controller: TabController): void {
+  useLayoutEffect(() => {
+    const row = rowRef.current;
+    if (!row) return;
+    // The page the row shows or is moving to.
+    let target = controller.index;
+    // A scroll we started is under way: the pages it passes, or an earlier scroll that ends
+    // under it, say nothing about the user's choice. Only its end, or the user's hand, ends it.
+    let ours = false;
+    let touching = false;
+    let width = row.clientWidth;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Older WebKit has no `scrollend`.
+    const hasScrollEnd = 'onscrollend' in (row as EventTarget);
+
+    const move = (index: number, behavior: ScrollBehavior) => {
+      target = index;
+      const left = index * row.clientWidth;
+      if (!ours && Math.abs(row.scrollLeft - left) < 1) return;
+      // Under a finger the scroll ends where the finger leaves it; that end is the user's.
+      ours = !touching;
+      row.scrollTo({ left, behavior });
+    };
+
+    const settle = () => {
+      timer = undefined;
+      const pageWidth = row.clientWidth;
+      // `scrollend` waits for the finger itself; the quiet time of `scroll` events does not.
+      if ((touching && !hasScrollEnd) || pageWidth === 0) return;
+      const page = Math.round(row.scrollLeft / pageWidth);
+      if (ours) {
+        if (page === target) ours = false;
+        return;
+      }
+      target = page;
+      if (page !== controller.index) controller.index = page;
+    };
+
+    const onScroll = () => {
+      clearTimeout(timer);
+      timer = setTimeout(settle, settleMs);
+    };
+    const onUserInput = () => {
+      ours = false;
+    };
+    const onTouchStart = () => {
+      touching = true;
+      ours = false;
+    };
+    const onTouchEnd = () => {
+      touching = false;
+      // A finger lifted on a resting page scrolls no further, so no later event would settle it.
+      if (!hasScrollEnd) onScroll();
+    };
+    const onControllerChange = () => {
+      if (controller.index !== target) {
+        move(controller.index, controller.indexIsChanging ? 'smooth' : 'instant');
+      }
+    };
+    // A new width (rotation, resize) keeps the current page in view.
+    const resized = new ResizeObserver(() => {
+      if (row.clientWidth === width) return;
+      width = row.clientWidth;
+      ours = false;
+      move(controller.index, 'instant');
+    });
+
+    const passive = { passive: true } as const;
+    if (hasScrollEnd) row.addEventListener('scrollend', settle, passive);
+    else row.addEventListener('scroll', onScroll, passive);
+    row.addEventListener('touchstart', onTouchStart, passive);
+    row.addEventListener('touchend', onTouchEnd, passive);
+    row.addEventListener('touchcancel', onTouchEnd, passive);
+    row.addEventListener('pointerdown', onUserInput, passive);
+    row.addEventListener('wheel', onUserInput, passive);
+    row.addEventListener('keydown', onUserInput, passive);
+    controller.addListener(onControllerChange);
+    resized.observe(row);
+    // The row starts on the controller's index, without animation.
+    move(controller.index, 'instant');
+    return () => {
+      clearTimeout(timer);
+      resized.disconnect();
+      controller.removeListener(onControllerChange);
+      row.removeEventListener('scrollend', settle);
+      row.removeEventListener('scroll', onScroll);
+      row.removeEventListener('touchstart', onTouchStart);
+      row.removeEventListener('touchend', onTouchEnd);
+      row.removeEventListener('touchcancel', onTouchEnd);
+      row.removeEventListener('pointerdown', onUserInput);
+      row.removeEventListener('wheel', onUserInput);
+      row.removeEventListener('keydown', onUserInput);
+    };
+  }, [rowRef, controller]);
+}
+
 /** The home frame: one tab's title bar and drawers over swipeable pages and a bottom bar. */
 export function TabbedScreen({ screens }: { screens: readonly NavigableScreen[] }) {
   const [controller, setController] = useState(() => new TabController(screens.length));
@@ -133,7 +241,8 @@ export function InternalTabbedScreen({
   const page = useRef<HTMLDivElement>(null);
   const bottomBar = useRef<HTMLElement>(null);
   usePageFrame(page, bottomBar);
-  const swiper = useRef<SwiperInstance | undefined>(undefined);
+  const row = useRef<HTMLDivElement>(null);
+  usePager(row, controller);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
   const latestScreens = useRef(screens);
   latestScreens.current = screens;
@@ -147,15 +256,12 @@ export function InternalTabbedScreen({
   useEffect(() => {
     const onChange = async () => {
       const i = controller.index;
-      const instance = swiper.current;
-      if (instance && instance.activeIndex !== i) {
-        instance.slideTo(i, controller.indexIsChanging ? tabAnimationMs : 0);
-      }
       setVisited((seen) => (seen.has(i) ? seen : new Set([...seen, i])));
+      // The pages' hidden state follows the index at once, before any veto answers.
+      rebuild();
       if (revertingTo.current !== undefined) {
         if (revertingTo.current === i) {
           if (!controller.indexIsChanging) revertingTo.current = undefined;
-          rebuild();
           return;
         }
         revertingTo.current = undefined; // the user moved on during the revert
@@ -185,19 +291,15 @@ export function InternalTabbedScreen({
 
   const shown = screens[accepted.current] ?? screens[0];
   const highlighted = accepted.current;
+  const current = controller.index;
 
   return (
     <TabControllerContext.Provider value={controller}>
       <IonPage ref={page}>
-        {shown?.drawer !== undefined && (
-          <IonMenu side="start" contentId={contentId}>
-            {shown.drawer}
-          </IonMenu>
-        )}
-        {shown?.endDrawer !== undefined && (
-          <IonMenu side="end" contentId={contentId}>
-            {shown.endDrawer}
-          </IonMenu>
+        {(shown?.drawer !== undefined || shown?.endDrawer !== undefined) && (
+          <Suspense fallback={null}>
+            <TabDrawers contentId={contentId} drawer={shown.drawer} endDrawer={shown.endDrawer} />
+          </Suspense>
         )}
         <div
           id={contentId}
@@ -209,25 +311,17 @@ export function InternalTabbedScreen({
           }}
         >
           {shown?.appBar}
-          <div style={{ flex: 1, minHeight: 0 }}>
-            <Swiper
-              style={{ height: '100%' }}
-              initialSlide={controller.index}
-              onSwiper={(instance: SwiperInstance) => {
-                swiper.current = instance;
-              }}
-              onSlideChangeTransitionEnd={(instance: SwiperInstance) => {
-                // A swipe that settles on another page switches like a tap.
-                if (instance.activeIndex !== controller.index)
-                  controller.index = instance.activeIndex;
-              }}
-            >
-              {screens.map((tab, i) => (
-                <SwiperSlide key={i} style={{ height: '100%', overflow: 'auto' }}>
-                  {visited.has(i) ? tab.body : null}
-                </SwiperSlide>
-              ))}
-            </Swiper>
+          <div ref={row} className="tabbed-pages">
+            {screens.map((tab, i) => (
+              <div
+                key={i}
+                className="tabbed-page"
+                data-tab-page={i}
+                aria-hidden={i === current ? undefined : true}
+              >
+                {visited.has(i) || i === current ? tab.body : null}
+              </div>
+            ))}
           </div>
           <nav
             ref={bottomBar}

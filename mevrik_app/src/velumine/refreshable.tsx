@@ -204,8 +204,13 @@ export function Refreshable<T>(props: RefreshableProps<T>) {
 
   const watch = (future: Promise<T>) => {
     watched.current = future;
-    // A new fetch keeps the data and error of the one before until it ends.
-    setSnapshot((previous) => new AsyncSnapshot<T>('waiting', previous.data, previous.error));
+    // A new fetch keeps the data and error of the one before until it ends; a snapshot that
+    // already waits says just that (the first fetch builds nothing twice).
+    setSnapshot((previous) =>
+      previous.connectionState === 'waiting'
+        ? previous
+        : new AsyncSnapshot<T>('waiting', previous.data, previous.error),
+    );
     future.then(
       (value) => {
         if (mounted.current && watched.current === future)
@@ -233,8 +238,9 @@ export function Refreshable<T>(props: RefreshableProps<T>) {
     return future;
   }).current;
 
-  // The first fetch runs once, also when a development build mounts the view twice.
-  useEffect(() => {
+  // The first fetch runs once, also when a development build mounts the view twice. It starts
+  // before the first frame is painted, so the request and the painting overlap.
+  useLayoutEffect(() => {
     mounted.current = true;
     if (!started.current) {
       started.current = true;

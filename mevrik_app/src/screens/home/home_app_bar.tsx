@@ -4,6 +4,7 @@ import type { Wallet } from '../../models/mevrik_model/type.ts';
 import { isIOS } from '../../platform/platform.ts';
 import { RationalUtil } from '../../util/money_utils.ts';
 import { argb } from '../../velumine/color.ts';
+import { deferredLoadsMayStart } from '../../velumine/deferred_loads.ts';
 import { usePalette } from '../../velumine/palette.tsx';
 import { MevrikIcon } from '../../widgets/mevrik_icons.tsx';
 
@@ -18,15 +19,19 @@ function Balance() {
   const version = model.version;
   useEffect(() => {
     let latest = true;
-    model.fetchWallets().then(
-      (wallets) => {
-        if (latest) setWallet(wallets.get(RUPIAH_WALLET));
-      },
-      () => {
-        // No session, no network: the balance area stays empty until the next build.
-        if (latest) setWallet(undefined);
-      },
-    );
+    // At start-up the offerings go first; the balance follows them.
+    void deferredLoadsMayStart().then(() => {
+      if (!latest) return;
+      model.fetchWallets().then(
+        (wallets) => {
+          if (latest) setWallet(wallets.get(RUPIAH_WALLET));
+        },
+        () => {
+          // No session, no network: the balance area stays empty until the next build.
+          if (latest) setWallet(undefined);
+        },
+      );
+    });
     return () => {
       latest = false;
     };

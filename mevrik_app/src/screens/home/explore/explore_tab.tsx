@@ -9,6 +9,7 @@ import { loadPreference, savePreference } from '../../../util/preferences_utils.
 import type { RssItem } from '../../../util/rss_loader.ts';
 import { showDialog } from '../../../util/routing_utils.tsx';
 import { Button } from '../../../velumine/button.tsx';
+import { deferredLoadsMayStart } from '../../../velumine/deferred_loads.ts';
 import { FlatCard } from '../../../velumine/flat_card.tsx';
 import { Porthole } from '../../../velumine/porthole.tsx';
 import { PullToRetryPrompt } from '../../../velumine/pull_to_retry_prompt.tsx';
@@ -240,9 +241,12 @@ export function ExploreScreen() {
   useEffect(() => {
     if (asked.current) return;
     asked.current = true;
-    service.fetchAnnouncements().then(setAnnouncements, (error: unknown) => {
-      log.warning(`Announcements failed: ${String(error)}`);
-    });
+    // The offerings go first; the announcements join them once they show.
+    void deferredLoadsMayStart()
+      .then(() => service.fetchAnnouncements())
+      .then(setAnnouncements, (error: unknown) => {
+        log.warning(`Announcements failed: ${String(error)}`);
+      });
   }, [service]);
 
   const fetcher = async (): Promise<ExploreLoad> => {

@@ -10,21 +10,37 @@ function withOpacity(color: string, opacity: number): string {
   return `rgba(${match[1]}, ${match[2]}, ${match[3]}, ${Number(alpha.toFixed(4))})`;
 }
 
-/** The shimmer's band: the palette's slate shade 200, brighter in the middle. */
-export function defaultGradient(palette: PaletteData): string {
-  const c = palette.primary.shade[200];
-  const dim = withOpacity(c, 0.75);
-  const bright = withOpacity(c, 0.95);
-  return `linear-gradient(to right, ${dim} 35%, ${bright} 48%, ${bright} 52%, ${dim} 65%)`;
+/** The shimmer's resting colour: the palette's slate shade 200 at 75 %. */
+export function shimmerBase(palette: PaletteData): string {
+  return withOpacity(palette.primary.shade[200], 0.75);
 }
 
-// The band runs across three widths so that it enters on the left and leaves on the right.
+/**
+ * The band that sweeps over the resting colour: over it, the middle reaches the slate shade at
+ * 95 %, fading out to either side over 45 % of the shape's width.
+ */
+export function shimmerBand(palette: PaletteData): string {
+  const bright = withOpacity(palette.primary.shade[200], 0.8);
+  return `linear-gradient(to right, transparent 5%, ${bright} 44%, ${bright} 56%, transparent 95%)`;
+}
+
+// The band is a layer of its own moved by transform alone, so the sweep runs on the compositor
+// and costs the main thread no painting while the screen loads. It crosses from one width left
+// of the shape to one width right of it.
 const css = `
-@keyframes mv-shimmer-sweep { from { background-position: 100% 0; } to { background-position: 0 0; } }
+@keyframes mv-shimmer-sweep { from { transform: translateX(-100%); } to { transform: translateX(100%); } }
 .mv-shimmer ion-skeleton-text, .mv-shimmer .mv-shimmer-shape {
-  background: var(--mv-shimmer-gradient);
-  background-size: 300% 100%;
+  position: relative;
+  overflow: hidden;
+  background-color: var(--mv-shimmer-base);
+}
+.mv-shimmer ion-skeleton-text::after, .mv-shimmer .mv-shimmer-shape::after {
+  content: '';
+  position: absolute;
+  inset: 0;
+  background: var(--mv-shimmer-band);
   animation: mv-shimmer-sweep 1500ms linear infinite;
+  will-change: transform;
 }
 `;
 
@@ -38,7 +54,10 @@ export function Shimmer({ children }: { children?: ReactNode }) {
     <div
       className="mv-shimmer"
       aria-busy
-      style={{ ['--mv-shimmer-gradient' as string]: defaultGradient(palette) }}
+      style={{
+        ['--mv-shimmer-base' as string]: shimmerBase(palette),
+        ['--mv-shimmer-band' as string]: shimmerBand(palette),
+      }}
     >
       <style href="mv-shimmer" precedence="default">
         {css}

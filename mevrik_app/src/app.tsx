@@ -6,7 +6,7 @@ import { Level, Logger, type LogRecord } from '@mevrik/logging';
 import { useState } from 'react';
 import type { Client } from 'solvane_api';
 import { buildSettings, type Config } from './cfg.ts';
-import { FirebaseMessagingManager } from './firebase_messaging_manager.ts';
+import type { FirebaseMessagingManager } from './firebase_messaging_manager.ts';
 import { SolvaneModel } from './models/solvane_model.ts';
 import { SolvaneModelProvider } from './models/solvane_model_provider.tsx';
 import { AppFrame, setupIonic } from './mount.tsx';
@@ -166,8 +166,11 @@ export class MevrikApp {
     return (MevrikApp.#crashlyticsHelper ??= new CrashlyticsHelper(crashlytics()));
   }
 
-  static get firebasePushMessage(): FirebaseMessagingManager {
-    return FirebaseMessagingManager.instance();
+  /** The push manager; its code loads apart from the first screen's. */
+  static get firebasePushMessage(): Promise<FirebaseMessagingManager> {
+    return import('./firebase_messaging_manager.ts').then(({ FirebaseMessagingManager }) =>
+      FirebaseMessagingManager.instance(),
+    );
   }
 
   static get dynamicLinks(): DynamicLinks {
@@ -179,7 +182,9 @@ export class MevrikApp {
     if (MevrikApp.#started) return;
     MevrikApp.#started = true;
     setupIonic();
-    void MevrikApp.firebasePushMessage.init();
+    MevrikApp.firebasePushMessage
+      .then((manager) => manager.init())
+      .catch((error: unknown) => MevrikApp.log.warning(`Push set-up failed: ${String(error)}`));
     void MevrikApp.initDynamicLink();
     void logAppOpen(MevrikApp.analytics);
     Logger.root.level = Level.ALL;

@@ -3,7 +3,6 @@
  * the route's name; each route keeps the argument type its screen will take.
  */
 import { Home } from './screens/home/home.tsx';
-import { PlaceholderPage } from './screens/placeholder_page.tsx';
 import { instanceOf } from './util/route_argument_utils.ts';
 import {
   getRouteArguments,
@@ -14,7 +13,11 @@ import {
   type RouteBuilder,
 } from './util/routing_utils.tsx';
 
-const placeholder: RouteBuilder = () => <PlaceholderPage />;
+// Screens not built yet share one plain page, loaded like the others.
+const placeholder = lazyRoute(async () => {
+  const { PlaceholderPage } = await import('./screens/placeholder_page.tsx');
+  return () => <PlaceholderPage />;
+});
 
 // One chunk per screen, loaded when its route is first pushed.
 const intro = lazyRoute(async () => {

@@ -4,7 +4,7 @@ import type { Property } from '../models/mevrik_model/type.ts';
 import { argb } from '../velumine/color.ts';
 import { Button } from '../velumine/button.tsx';
 import { useRequiredPalette } from '../velumine/palette.tsx';
-import { AssetIcon } from '../widgets/mevrik_icons.tsx';
+import { AssetIcon } from '../widgets/asset_icons.tsx';
 import { MaterialDialog } from './dialog_frames.tsx';
 import { showSnackBar } from './alert_utils.tsx';
 import { currentRoute, pop, pushNamed, showDialog, useRoute } from './routing_utils.tsx';

@@ -1,7 +1,7 @@
 /** The snack bar: one transient line at the bottom of the page on top. */
 import { useSyncExternalStore, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
-import { currentSnackBarHost, type SnackBarHost } from '../velumine/screen.tsx';
+import { currentSnackBarHost, type SnackBarHost } from '../velumine/page_frame.tsx';
 
 const SNACK_BAR_DURATION_MS = 4000;
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { argb } from './color.ts';
 import { FlatCard } from './flat_card.tsx';
 import { EdgeInsets } from './layout.ts';
-import { iconView, type IconSource } from './screen.tsx';
+import { iconView, type IconSource } from './page_frame.tsx';
 import { theme } from './theme.ts';
 
 /** A card with an icon, a caption, a large value and an optional footer. */

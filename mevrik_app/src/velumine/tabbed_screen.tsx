@@ -14,7 +14,7 @@ import {
   type RefObject,
 } from 'react';
 import { useRequiredPalette } from './palette.tsx';
-import { iconView, usePageFrame, type IconSource } from './screen.tsx';
+import { iconView, usePageFrame, type IconSource } from './page_frame.tsx';
 import './tabbed_screen.css';
 
 // No tab of the app has a drawer; the menu's code loads only for one that does.

@@ -13,18 +13,15 @@ import {
   layersOutline,
   lockClosed,
   logOutOutline,
-  newspaperOutline,
   personCircleOutline,
   pieChartOutline,
   pricetagOutline,
   prismOutline,
-  shieldHalfOutline,
   shieldCheckmarkOutline,
   statsChartOutline,
   ticketOutline,
   trashOutline,
   walletOutline,
-  warningOutline,
 } from 'ionicons/icons';
 
 /**
@@ -55,13 +52,6 @@ export const mevrikGlyphs: Readonly<Record<number, string>> = Object.freeze({
   0xe83c: informationCircleOutline, // info
 });
 
-/** Pictures of the app's assets, drawn with Ionicons as well. */
-export const assetIcons: Readonly<Record<string, string>> = Object.freeze({
-  'images/shield_careful.png': shieldHalfOutline,
-  'images/alert_outline.png': warningOutline,
-  'images/news_outline.png': newspaperOutline,
-});
-
 export interface MevrikIconProps {
   codePoint: number;
   size?: number;
@@ -81,28 +71,6 @@ export function MevrikIcon({ codePoint, size = 24, color, label }: MevrikIconPro
       aria-label={label}
       aria-hidden={label === undefined ? true : undefined}
       style={{ fontSize: size, width: size, height: size, color, flex: 'none' }}
-    />
-  );
-}
-
-/** One of the app's pictures, `height` high. */
-export function AssetIcon({
-  asset,
-  height,
-  color,
-}: {
-  asset: string;
-  height: number;
-  color?: string;
-}) {
-  const icon = assetIcons[asset];
-  if (icon === undefined) return null;
-  return (
-    <IonIcon
-      icon={icon}
-      data-asset={asset}
-      aria-hidden
-      style={{ fontSize: height, width: height, height, color, flex: 'none' }}
     />
   );
 }

@@ -6,7 +6,7 @@ import { argb } from '../../velumine/color.ts';
 import { useRequiredPalette } from '../../velumine/palette.tsx';
 import type { RssItem } from '../../util/rss_loader.ts';
 import { launchContentLink } from '../../util/url_utils.ts';
-import { AssetIcon } from '../mevrik_icons.tsx';
+import { AssetIcon } from '../asset_icons.tsx';
 
 const log = Logger.get('AnnouncementCard');
 

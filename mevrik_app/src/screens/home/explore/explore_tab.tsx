@@ -1,6 +1,6 @@
 import { Logger } from '@mevrik/logging';
 import { parseJson, stringifyJson } from 'solvane_api';
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Property } from '../../../models/mevrik_model/type.ts';
 import { useSolvaneModel } from '../../../models/solvane_model_provider.tsx';
 import { useAnnouncementService } from '../../../services/announcement_service.ts';
@@ -18,12 +18,18 @@ import { Shimmer, ShimmerBox } from '../../../velumine/shimmer.tsx';
 import { NavigableScreen, type NavBarItem } from '../../../velumine/tabbed_screen.tsx';
 import { TempFileCache } from '../../../velumine/temp_file_cache.ts';
 import { TightChip } from '../../../velumine/tight_chip.tsx';
-import { AnnouncementCard } from '../../../widgets/announcement_card/announcement_card.tsx';
 import { mevrikGlyphs } from '../../../widgets/mevrik_icons.tsx';
 import { HomeAppBar } from '../home_app_bar.tsx';
 import { PropertyCard } from '../../property/property_card.tsx';
 
 const log = Logger.get('ExploreScreen');
+
+// Announcements arrive after the offerings; their card loads with them.
+const AnnouncementCard = lazy(() =>
+  import('../../../widgets/announcement_card/announcement_card.tsx').then((module) => ({
+    default: module.AnnouncementCard,
+  })),
+);
 
 export const trackingFormKey = 'tracking-form';
 
@@ -197,7 +203,9 @@ function ExploreList({
                 .catch((error: unknown) => log.warning(`Dismissing failed: ${String(error)}`));
             }}
           >
-            <AnnouncementCard announcement={item} />
+            <Suspense fallback={null}>
+              <AnnouncementCard announcement={item} />
+            </Suspense>
           </Dismissible>
         </div>
       ))}

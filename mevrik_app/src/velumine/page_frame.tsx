@@ -1,0 +1,69 @@
+import { IonIcon } from '@ionic/react';
+import { useLayoutEffect, type ReactNode, type RefObject } from 'react';
+
+/**
+ * Where a snack bar is shown: the page frame on top (the one mounted last and still
+ * mounted), above its bottom bar when it has one.
+ */
+export interface SnackBarHost {
+  /** The page frame's element; a snack bar belongs inside it. */
+  readonly page: HTMLElement;
+  /** The bar at the bottom of the page, which a snack bar sits above; null without one. */
+  readonly bottomBar: HTMLElement | null;
+}
+
+interface MountedFrame {
+  page: RefObject<HTMLElement | null>;
+  bottomBar: RefObject<HTMLElement | null>;
+}
+
+const mountedFrames: MountedFrame[] = [];
+
+/** The host for a snack bar now, or undefined when no page frame is shown. */
+export function currentSnackBarHost(): SnackBarHost | undefined {
+  for (let i = mountedFrames.length - 1; i >= 0; i--) {
+    const frame = mountedFrames[i];
+    const page = frame?.page.current;
+    if (frame && page) return { page, bottomBar: frame.bottomBar.current };
+  }
+  return undefined;
+}
+
+/** Registers a page frame as a snack-bar host while it is mounted. */
+export function usePageFrame(
+  page: RefObject<HTMLElement | null>,
+  bottomBar: RefObject<HTMLElement | null>,
+): void {
+  useLayoutEffect(() => {
+    const frame: MountedFrame = { page, bottomBar };
+    mountedFrames.push(frame);
+    return () => {
+      mountedFrames.splice(mountedFrames.indexOf(frame), 1);
+    };
+  }, [page, bottomBar]);
+}
+
+/** An ionicons icon (its SVG source) or a view of its own. */
+export type IconSource = string | ReactNode;
+
+export function iconView(icon: IconSource, size: number, color?: string): ReactNode {
+  if (typeof icon === 'string') {
+    return (
+      <IonIcon
+        icon={icon}
+        aria-hidden
+        style={{ fontSize: size, width: size, height: size, color }}
+      />
+    );
+  }
+  // A glyph of an icon font scales with the font size; a wider view (an iOS back label) keeps
+  // its own width.
+  return (
+    <span
+      aria-hidden
+      style={{ display: 'inline-flex', fontSize: size, minWidth: size, height: size, color }}
+    >
+      {icon}
+    </span>
+  );
+}

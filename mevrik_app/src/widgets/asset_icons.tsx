@@ -1,0 +1,31 @@
+import { IonIcon } from '@ionic/react';
+import { newspaperOutline, shieldHalfOutline, warningOutline } from 'ionicons/icons';
+
+/** Pictures of the app's assets, drawn with Ionicons as well. */
+export const assetIcons: Readonly<Record<string, string>> = Object.freeze({
+  'images/shield_careful.png': shieldHalfOutline,
+  'images/alert_outline.png': warningOutline,
+  'images/news_outline.png': newspaperOutline,
+});
+
+/** One of the app's pictures, `height` high. */
+export function AssetIcon({
+  asset,
+  height,
+  color,
+}: {
+  asset: string;
+  height: number;
+  color?: string;
+}) {
+  const icon = assetIcons[asset];
+  if (icon === undefined) return null;
+  return (
+    <IonIcon
+      icon={icon}
+      data-asset={asset}
+      aria-hidden
+      style={{ fontSize: height, width: height, height, color, flex: 'none' }}
+    />
+  );
+}

@@ -16,6 +16,7 @@ import { crashlytics } from './platform/crashlytics.ts';
 import { httpTransport } from './platform/http.ts';
 import { dynamicLinks, type DynamicLinks } from './platform/dynamic_links.ts';
 import { registerAppRoutes, Routes } from './routes.tsx';
+import { prefetchOfferings } from './screens/home/explore/explore_tab.tsx';
 import {
   AnnouncementService,
   AnnouncementServiceProvider,
@@ -116,7 +117,12 @@ function printRecord(record: LogRecord): void {
 
 /** The root view: built once, it owns the app's one model. */
 export function MevrikAppView({ config, packageInfo }: MevrikAppProps) {
-  const [model] = useState(() => new SolvaneModel(config, MevrikApp.analytics, packageInfo));
+  const [model] = useState(() => {
+    const created = new SolvaneModel(config, MevrikApp.analytics, packageInfo);
+    // The first screen's data is asked for while the view tree is being built.
+    prefetchOfferings(created);
+    return created;
+  });
   const [announcements] = useState(
     () =>
       new AnnouncementService({

@@ -1,5 +1,5 @@
 import { TrackingData } from 'solvane_api';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { Currency, Property } from '../../../models/mevrik_model/type.ts';
 import { SolvaneModel } from '../../../models/solvane_model.ts';
@@ -20,7 +20,7 @@ import { renderNavigator } from '../../../util/routing_test_helpers.tsx';
 import { pull } from '../../../velumine/test_helpers.tsx';
 import { appPaletteData, Palette } from '../../../velumine/palette.tsx';
 import { Screen } from '../../../velumine/screen.tsx';
-import { ExploreScreen, serializer } from './explore_tab.tsx';
+import { earlyLoadMaxAgeMs, ExploreScreen, prefetchOfferings, serializer } from './explore_tab.tsx';
 
 const offline = { send: () => Promise.reject(new Error('offline')) };
 
@@ -244,5 +244,46 @@ describe('ExploreScreen', () => {
       )
       .toEqual(['Mei', 'Maret']);
     expect(model.fetches).toBeGreaterThanOrEqual(2);
+  });
+});
+
+describe('ExploreScreen early load', () => {
+  it('takes the load started before it was built instead of asking again, once', async () => {
+    let answer: (list: Property[]) => void = () => {};
+    const model = new ExploreModel(() => new Promise<Property[]>((resolve) => (answer = resolve)));
+    prefetchOfferings(model);
+    expect(model.fetches).toBe(1);
+    await show(model);
+    answer([march, may]);
+    await expect.poll(shownNames).toEqual(['Mei', 'Maret']);
+    expect(model.fetches).toBe(1);
+  });
+
+  it('shows the failure of the early load as its own', async () => {
+    const model = new ExploreModel(() => Promise.reject(new Error('offline')));
+    prefetchOfferings(model);
+    await show(model);
+    await expect.element(page.getByText('Ups, terjadi kesalahan,', { exact: false })).toBeVisible();
+    expect(model.fetches).toBe(1);
+  });
+
+  it.each([
+    ['of another model', () => prefetchOfferings(new ExploreModel(() => Promise.resolve([march])))],
+    [
+      'older than its limit',
+      (model: ExploreModel) => {
+        const now = Date.now();
+        const clock = vi.spyOn(Date, 'now').mockReturnValue(now - earlyLoadMaxAgeMs - 1);
+        prefetchOfferings(model);
+        clock.mockRestore();
+      },
+    ],
+  ])('asks again when the early load is %s', async (_, prefetch) => {
+    const model = new ExploreModel(() => Promise.resolve([april]));
+    prefetch(model);
+    const before = model.fetches;
+    await show(model);
+    await expect.poll(shownNames).toEqual(['April']);
+    expect(model.fetches).toBe(before + 1);
   });
 });

@@ -61,6 +61,36 @@ export function deserializer(text: string): ExploreLoad {
   return [properties, undefined];
 }
 
+/** What an early load needs of the model. */
+interface OfferingsSource {
+  fetchProperties(): Promise<Property[]>;
+}
+
+/** A load of the offerings started before the explore screen was built. */
+let earlyLoad: { source: OfferingsSource; at: number; load: Promise<Property[]> } | undefined;
+
+/** An early load older than this is dropped: the screen asks again. */
+export const earlyLoadMaxAgeMs = 10_000;
+
+/**
+ * Asks for the offerings as soon as the model exists, so the request runs while the first screen
+ * is being built; that screen's first fetch takes the answer instead of asking again.
+ */
+export function prefetchOfferings(source: OfferingsSource): void {
+  const load = source.fetchProperties();
+  // Failures are the screen's to show, once it takes the load.
+  load.catch(() => undefined);
+  earlyLoad = { source, at: Date.now(), load };
+}
+
+/** The early load for `source`, at most once and only while fresh. */
+function takeEarlyLoad(source: OfferingsSource): Promise<Property[]> | undefined {
+  const early = earlyLoad;
+  earlyLoad = undefined;
+  if (early?.source !== source || Date.now() - early.at > earlyLoadMaxAgeMs) return undefined;
+  return early.load;
+}
+
 /** Latest settlement first; offerings without a date go last. */
 export function sortBySettlement(properties: Property[]): void {
   properties.sort(
@@ -259,7 +289,7 @@ export function ExploreScreen() {
 
   const fetcher = async (): Promise<ExploreLoad> => {
     const [properties, answer] = await Promise.all([
-      model.fetchProperties(),
+      takeEarlyLoad(model) ?? model.fetchProperties(),
       loadPreference(trackingFormKey),
     ]);
     return [properties, answer];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { GenericText } from './generic_text.tsx';
-import { topCornerClipPath, Porthole } from './porthole.tsx';
+import { Porthole } from './porthole.tsx';
 import { renderAs, style } from './test_helpers.tsx';
 
 describe('GenericText', () => {
@@ -54,34 +54,37 @@ describe('GenericText', () => {
 });
 
 describe('Porthole', () => {
-  it('clips the slate overlay to the two 6 by 6 wedges outside the top corners', () => {
-    const canvas = document.createElement('canvas').getContext('2d')!;
-    const path = new Path2D(topCornerClipPath(200, 100));
-    const inside = (x: number, y: number) => canvas.isPointInPath(path, x, y, 'evenodd');
-    expect([inside(0.5, 0.5), inside(199.5, 0.5)]).toEqual([true, true]);
-    expect([
-      inside(6, 6),
-      inside(100, 50),
-      inside(3, 50),
-      inside(0.5, 99.5),
-      inside(199.5, 99.5),
-    ]).toEqual([false, false, false, false, false]);
-  });
-
-  it('paints slate over its child without taking its taps', async () => {
+  it('paints slate into the two 6 by 6 wedges outside the top corners, taking no taps', async () => {
     let tapped = 0;
     await renderAs(
       'android',
-      <Porthole>
-        <button style={{ width: 200, height: 100 }} onClick={() => tapped++}>
-          daftar
-        </button>
-      </Porthole>,
+      <div style={{ width: 200 }}>
+        <Porthole>
+          <button style={{ display: 'block', width: 200, height: 100 }} onClick={() => tapped++}>
+            daftar
+          </button>
+        </Porthole>
+      </div>,
     );
-    const overlay = page.getByTestId('porthole-corners').element();
-    expect(style(overlay).backgroundColor).toBe('rgb(94, 121, 141)');
-    expect(style(overlay).clipPath).toContain('evenodd');
-    await page.getByRole('button', { name: 'daftar' }).click();
+    const [left, right] = page.getByTestId('porthole-corner').elements();
+    const frame = left!.parentElement!.getBoundingClientRect();
+    const box = (element: Element) => {
+      const rect = element.getBoundingClientRect();
+      return [rect.left - frame.left, rect.top - frame.top, rect.width, rect.height];
+    };
+    expect([box(left!), box(right!)]).toEqual([
+      [0, 0, 6, 6],
+      [194, 0, 6, 6],
+    ]);
+    // Slate outside the arc, clear inside it: the disc is centred on each square's inner
+    // lower corner, where the rounded corner's centre lies.
+    expect(style(left!).backgroundImage).toBe(
+      'radial-gradient(6px at 100% 100%, rgba(0, 0, 0, 0) 5.5px, rgb(94, 121, 141) 6px)',
+    );
+    expect(style(right!).backgroundImage).toBe(
+      'radial-gradient(6px at 0px 100%, rgba(0, 0, 0, 0) 5.5px, rgb(94, 121, 141) 6px)',
+    );
+    await page.getByRole('button', { name: 'daftar' }).click({ position: { x: 1, y: 1 } });
     expect(tapped).toBe(1);
   });
 });

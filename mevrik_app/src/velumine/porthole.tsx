@@ -1,40 +1,37 @@
-import { useRef, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { argb } from './color.ts';
-import { useSize } from './use_size.ts';
 
 const cornerRadius = 6;
+const slate = argb(0xff5e798d);
 
 /**
- * The two wedges outside a rectangle's rounded top corners: the rounded rectangle and the
- * plain one together, filled by the even-odd rule.
+ * The wedge outside one rounded top corner: a square of the corner's size, slate but for the
+ * quarter disc around the corner's centre (the square's inner lower corner).
  */
-export function topCornerClipPath(width: number, height: number): string {
+function wedge(side: 'left' | 'right'): CSSProperties {
   const r = cornerRadius;
-  const rounded = `M ${r} 0 H ${width - r} A ${r} ${r} 0 0 1 ${width} ${r} V ${height} H 0 V ${r} A ${r} ${r} 0 0 1 ${r} 0 Z`;
-  const plain = `M 0 0 H ${width} V ${height} H 0 Z`;
-  return `${rounded} ${plain}`;
+  return {
+    position: 'absolute',
+    top: 0,
+    [side]: 0,
+    width: r,
+    height: r,
+    pointerEvents: 'none',
+    // Half a pixel of blend keeps the arc's edge smooth.
+    background: `radial-gradient(circle ${r}px at ${side === 'left' ? '100%' : '0'} 100%, transparent ${r - 0.5}px, ${slate} ${r}px)`,
+  };
 }
 
-/** Paints the slate house colour into the two top corners of its child. */
+/**
+ * Paints the slate house colour into the two top corners of its child. Two fixed squares: no
+ * measuring, so nothing is laid out or built again when the child changes size.
+ */
 export function Porthole({ children }: { children?: ReactNode }) {
-  const box = useRef<HTMLDivElement>(null);
-  const { width, height } = useSize(box);
   return (
-    <div ref={box} style={{ position: 'relative', overflow: 'hidden' }}>
+    <div style={{ position: 'relative', overflow: 'hidden' }}>
       {children}
-      {width > 0 && (
-        <div
-          aria-hidden
-          data-testid="porthole-corners"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            background: argb(0xff5e798d),
-            clipPath: `path(evenodd, "${topCornerClipPath(width, height)}")`,
-            pointerEvents: 'none',
-          }}
-        />
-      )}
+      <div aria-hidden data-testid="porthole-corner" style={wedge('left')} />
+      <div aria-hidden data-testid="porthole-corner" style={wedge('right')} />
     </div>
   );
 }

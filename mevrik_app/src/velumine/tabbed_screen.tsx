@@ -132,7 +132,8 @@ function usePager(rowRef: RefObject<HTMLDivElement | null>, controller: TabContr
     // under it, say nothing about the user's choice. Only its end, or the user's hand, ends it.
     let ours = false;
     let touching = false;
-    let width = row.clientWidth;
+    // Known from the first layout on; reading it here would force a layout in mid-commit.
+    let width: number | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // Older WebKit has no `scrollend`.
     const hasScrollEnd = 'onscrollend' in (row as EventTarget);
@@ -183,8 +184,10 @@ function usePager(rowRef: RefObject<HTMLDivElement | null>, controller: TabContr
     };
     // A new width (rotation, resize) keeps the current page in view.
     const resized = new ResizeObserver(() => {
+      const first = width === undefined;
       if (row.clientWidth === width) return;
       width = row.clientWidth;
+      if (first) return;
       ours = false;
       move(controller.index, 'instant');
     });
@@ -200,8 +203,8 @@ function usePager(rowRef: RefObject<HTMLDivElement | null>, controller: TabContr
     row.addEventListener('keydown', onUserInput, passive);
     controller.addListener(onControllerChange);
     resized.observe(row);
-    // The row starts on the controller's index, without animation.
-    move(controller.index, 'instant');
+    // The row starts on the controller's index, without animation; on the first page it is there.
+    if (controller.index !== 0) move(controller.index, 'instant');
     return () => {
       clearTimeout(timer);
       resized.disconnect();

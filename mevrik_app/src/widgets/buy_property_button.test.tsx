@@ -79,8 +79,9 @@ describe('BuyPropertyButton', () => {
   it('with the verification pending shows the snack bar and BELI at once', async () => {
     await show(new Property({ id: 'p3', launchProgress: 0.2 }), 'PENDING');
     await beli().click();
+    // The gate's code loads on the first press when the page is young.
     await expect
-      .poll(() => document.querySelector('.mv-snack-bar')?.textContent ?? '')
+      .poll(() => document.querySelector('.mv-snack-bar')?.textContent ?? '', { timeout: 3000 })
       .toContain('Verifikasi anda sedang diproses, Mohon tunggu');
     await expect.poll(() => beli().element().textContent).toBe('BELI');
   });

@@ -1,24 +1,37 @@
 import { Logger } from '@mevrik/logging';
 import { IonRippleEffect, IonSpinner } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { Property } from '../models/mevrik_model/type.ts';
 import { useSolvaneModel } from '../models/solvane_model_provider.tsx';
+import { deferredLoadsMayStart } from '../velumine/deferred_loads.ts';
 import { useRequiredPalette } from '../velumine/palette.tsx';
 
 const log = Logger.get('BuyPropertyButton');
+
+// The buy gate's dialogs load apart from the offering cards of the first screen: after that
+// screen has shown its data, or at the latest on the first press.
+const loadGate = () => import('../util/routing_buy.tsx');
+let gateWarmed = false;
+function warmGate(): void {
+  if (gateWarmed) return;
+  gateWarmed = true;
+  void deferredLoadsMayStart()
+    .then(loadGate)
+    .catch(() => undefined);
+}
 
 /** The round "BELI" button of a property card; busy while the buy gate and "/buy" are open. */
 export function BuyPropertyButton({ property }: { property: Property }) {
   const model = useSolvaneModel();
   const palette = useRequiredPalette();
   const [busy, setBusy] = useState(false);
+  useEffect(warmGate, []);
   if (property.launchProgress === 1.0) return null;
 
   const buy = async () => {
     setBusy(true);
     try {
-      // The gate's dialogs load apart from the offering cards of the first screen.
-      const { navigateToBuyScreen } = await import('../util/routing_buy.tsx');
+      const { navigateToBuyScreen } = await loadGate();
       await navigateToBuyScreen(model, property);
     } finally {
       // A failed gate shows nothing; the button at least comes back.

@@ -1,4 +1,5 @@
-import { IonIcon } from '@ionic/react';
+import './mevrik_icons.css';
+import type { NavBarItem } from '../velumine/tabbed_screen.tsx';
 import {
   alertCircleOutline,
   businessOutline,
@@ -60,17 +61,40 @@ export interface MevrikIconProps {
   label?: string;
 }
 
-/** One glyph of the app's icon family; an unknown code point draws nothing. */
+const markup = new Map<string, string>();
+
+/** The SVG of one of the glyphs above: the text of its data address. */
+function svgOf(icon: string): string {
+  let svg = markup.get(icon);
+  if (svg === undefined) {
+    svg = icon.slice(icon.indexOf(',') + 1);
+    markup.set(icon, svg);
+  }
+  return svg;
+}
+
+/**
+ * One glyph of the app's icon family; an unknown code point draws nothing. The SVG goes into the
+ * page as it is, in the current colour: the glyphs are this file's own constants, so they need
+ * none of the icon element's loading and checking, which cost the first screen its time.
+ */
 export function MevrikIcon({ codePoint, size = 24, color, label }: MevrikIconProps) {
   const icon = mevrikGlyphs[codePoint];
   if (icon === undefined) return null;
   return (
-    <IonIcon
-      icon={icon}
+    <span
+      className="mv-glyph"
       data-code-point={codePoint.toString(16)}
+      role={label === undefined ? undefined : 'img'}
       aria-label={label}
       aria-hidden={label === undefined ? true : undefined}
-      style={{ fontSize: size, width: size, height: size, color, flex: 'none' }}
+      style={{ width: size, height: size, color }}
+      dangerouslySetInnerHTML={{ __html: svgOf(icon) }}
     />
   );
+}
+
+/** A home tab's bar entry drawn with one of the glyphs; the bar gives it its colour. */
+export function navBarGlyph(codePoint: number, label: string): NavBarItem {
+  return { icon: <MevrikIcon codePoint={codePoint} size={24} />, label };
 }

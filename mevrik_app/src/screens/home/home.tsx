@@ -7,9 +7,8 @@ import {
   InternalTabbedScreen,
   TabController,
   type NavigableScreen,
-  type NavBarItem,
 } from '../../velumine/tabbed_screen.tsx';
-import { mevrikGlyphs } from '../../widgets/mevrik_icons.tsx';
+import { navBarGlyph } from '../../widgets/mevrik_icons.tsx';
 import { ExploreTab } from './explore/explore_tab.tsx';
 import { LazyTab, preload } from './lazy_tab.tsx';
 import type { MarketServiceModel } from './market/market_tab.tsx';
@@ -21,10 +20,6 @@ const marketModule = () => import('./market/market_tab.tsx');
 const otherTabsModule = () => import('./home_tabs.tsx');
 const promptsModule = () =>
   Promise.all([import('./intro_prompt.ts'), import('./rating_prompt.tsx')]);
-
-function item(codePoint: number, label: string): NavBarItem {
-  return { icon: mevrikGlyphs[codePoint] ?? '', label };
-}
 
 /** The first screen: the main tabs, by the configuration's two tab flags. */
 export function Home() {
@@ -40,12 +35,12 @@ export function Home() {
   const tabs: NavigableScreen[] = [
     new ExploreTab(),
     new LazyTab(
-      item(0xe810, 'Portofolio'),
+      navBarGlyph(0xe810, 'Portofolio'),
       portfolioModule,
       ({ PortfolioTab }) => new PortfolioTab({ controller: state.portfolioController, model }),
     ),
     new LazyTab(
-      item(0xe800, 'Akun'),
+      navBarGlyph(0xe800, 'Akun'),
       otherTabsModule,
       ({ AccountTab }) => new AccountTab(state.accountController),
     ),
@@ -54,15 +49,19 @@ export function Home() {
     tabs.splice(
       2,
       0,
-      new LazyTab(item(0xe80d, 'Pasar'), marketModule, ({ MarketServiceModel, MarketTab }) => {
-        state.marketServiceModel ??= new MarketServiceModel();
-        return new MarketTab({ model });
-      }),
+      new LazyTab(
+        navBarGlyph(0xe80d, 'Pasar'),
+        marketModule,
+        ({ MarketServiceModel, MarketTab }) => {
+          state.marketServiceModel ??= new MarketServiceModel();
+          return new MarketTab({ model });
+        },
+      ),
     );
   }
   if (model.agentEnabled) {
     tabs.push(
-      new LazyTab(item(0xe808, 'Agent'), otherTabsModule, ({ AgentTab }) => new AgentTab()),
+      new LazyTab(navBarGlyph(0xe808, 'Agent'), otherTabsModule, ({ AgentTab }) => new AgentTab()),
     );
   }
 

@@ -3,14 +3,10 @@
  * will have.
  */
 import type { ReactNode } from 'react';
-import { NavigableScreen, type NavBarItem } from '../../velumine/tabbed_screen.tsx';
+import { NavigableScreen } from '../../velumine/tabbed_screen.tsx';
 import type { RefreshableController } from '../../velumine/refreshable.tsx';
-import { mevrikGlyphs } from '../../widgets/mevrik_icons.tsx';
+import { navBarGlyph } from '../../widgets/mevrik_icons.tsx';
 import { HomeAppBar } from './home_app_bar.tsx';
-
-function item(codePoint: number, label: string): NavBarItem {
-  return { icon: mevrikGlyphs[codePoint] ?? '', label };
-}
 
 function PlaceholderTab({ name }: { name: string }) {
   return (
@@ -23,7 +19,7 @@ function PlaceholderTab({ name }: { name: string }) {
 export class AccountTab extends NavigableScreen {
   override readonly appBar: ReactNode = (<HomeAppBar key="account" showBalance={false} />);
   readonly body: ReactNode;
-  readonly navBarItem = item(0xe800, 'Akun');
+  readonly navBarItem = navBarGlyph(0xe800, 'Akun');
 
   constructor(readonly controller: RefreshableController<unknown>) {
     super();
@@ -34,5 +30,5 @@ export class AccountTab extends NavigableScreen {
 export class AgentTab extends NavigableScreen {
   override readonly appBar: ReactNode = (<HomeAppBar key="agent" showBalance />);
   readonly body: ReactNode = (<PlaceholderTab name="Agent" />);
-  readonly navBarItem = item(0xe808, 'Agent');
+  readonly navBarItem = navBarGlyph(0xe808, 'Agent');
 }

@@ -15,10 +15,10 @@ import { Porthole } from '../../../velumine/porthole.tsx';
 import { PullToRetryPrompt } from '../../../velumine/pull_to_retry_prompt.tsx';
 import { Refreshable, type AsyncSnapshot } from '../../../velumine/refreshable.tsx';
 import { Shimmer, ShimmerBox } from '../../../velumine/shimmer.tsx';
-import { NavigableScreen, type NavBarItem } from '../../../velumine/tabbed_screen.tsx';
+import { NavigableScreen } from '../../../velumine/tabbed_screen.tsx';
 import { TempFileCache } from '../../../velumine/temp_file_cache.ts';
 import { TightChip } from '../../../velumine/tight_chip.tsx';
-import { mevrikGlyphs } from '../../../widgets/mevrik_icons.tsx';
+import { navBarGlyph } from '../../../widgets/mevrik_icons.tsx';
 import { HomeAppBar } from '../home_app_bar.tsx';
 import { PropertyCard } from '../../property/property_card.tsx';
 
@@ -322,13 +322,9 @@ export function ExploreScreen() {
   );
 }
 
-function item(codePoint: number, label: string): NavBarItem {
-  return { icon: mevrikGlyphs[codePoint] ?? '', label };
-}
-
 /** The first home tab, "Jelajahi". */
 export class ExploreTab extends NavigableScreen {
   override readonly appBar: ReactNode = (<HomeAppBar key="explore" showBalance />);
   readonly body: ReactNode = (<ExploreScreen />);
-  readonly navBarItem = item(0xe806, 'Jelajahi');
+  readonly navBarItem = navBarGlyph(0xe806, 'Jelajahi');
 }

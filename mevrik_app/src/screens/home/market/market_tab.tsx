@@ -4,10 +4,10 @@ import type { SolvaneModel } from '../../../models/solvane_model.ts';
 import { isIOS } from '../../../platform/platform.ts';
 import { argb } from '../../../velumine/color.ts';
 import { GenericText } from '../../../velumine/generic_text.tsx';
-import { NavigableScreen, type NavBarItem } from '../../../velumine/tabbed_screen.tsx';
+import { NavigableScreen } from '../../../velumine/tabbed_screen.tsx';
 import { FormState } from '../../../widgets/form/form.tsx';
 import { TextEditingController } from '../../../widgets/text_input/text_editing.ts';
-import { mevrikGlyphs } from '../../../widgets/mevrik_icons.tsx';
+import { navBarGlyph } from '../../../widgets/mevrik_icons.tsx';
 import { HomeAppBar } from '../home_app_bar.tsx';
 
 export const marketNotice =
@@ -106,15 +106,11 @@ export class MarketServiceModel {
   }
 }
 
-function item(codePoint: number, label: string): NavBarItem {
-  return { icon: mevrikGlyphs[codePoint] ?? '', label };
-}
-
 /** The third home tab, "Pasar"; it needs a session. */
 export class MarketTab extends NavigableScreen {
   override readonly appBar: ReactNode = (<HomeAppBar key="market" showBalance={false} />);
   readonly body: ReactNode = (<MarketClosedInfo />);
-  readonly navBarItem = item(0xe80d, 'Pasar');
+  readonly navBarItem = navBarGlyph(0xe80d, 'Pasar');
   /** True while a switch to this tab waits for the sign-in check. */
   checking = false;
   readonly #model: SolvaneModel;

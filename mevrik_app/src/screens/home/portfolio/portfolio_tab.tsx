@@ -18,8 +18,8 @@ import { PercentChangeText } from '../../../velumine/percent_change_text.tsx';
 import { Porthole } from '../../../velumine/porthole.tsx';
 import { PullToRetryPrompt } from '../../../velumine/pull_to_retry_prompt.tsx';
 import { Refreshable, type RefreshableController } from '../../../velumine/refreshable.tsx';
-import { NavigableScreen, type NavBarItem } from '../../../velumine/tabbed_screen.tsx';
-import { MevrikIcon, mevrikGlyphs } from '../../../widgets/mevrik_icons.tsx';
+import { NavigableScreen } from '../../../velumine/tabbed_screen.tsx';
+import { MevrikIcon, navBarGlyph } from '../../../widgets/mevrik_icons.tsx';
 import {
   QuickWalletAction,
   QuickWalletActionPlaceholder,
@@ -296,15 +296,11 @@ export function PortfolioAppBar({ chatLink }: { chatLink: string }) {
   );
 }
 
-function item(codePoint: number, label: string): NavBarItem {
-  return { icon: mevrikGlyphs[codePoint] ?? '', label };
-}
-
 /** The second home tab: the rupiah wallet and the holdings; it needs a session. */
 export class PortfolioTab extends NavigableScreen {
   override readonly appBar: ReactNode = (<PortfolioAppBar chatLink={portfolioSettings.chatLink} />);
   readonly body: ReactNode;
-  readonly navBarItem = item(0xe810, 'Portofolio');
+  readonly navBarItem = navBarGlyph(0xe810, 'Portofolio');
   readonly controller: RefreshableController<PortfolioLoad>;
   readonly #model: SolvaneModel;
 

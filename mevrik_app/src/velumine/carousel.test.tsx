@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { Carousel } from './carousel.tsx';
+import { releaseDeferredLoads, resetDeferredLoadsForTests } from './deferred_loads.ts';
 import { colour, renderAs, style } from './test_helpers.tsx';
 
 const picture = (fill: string) =>
@@ -26,11 +27,19 @@ async function show(imageUrls: readonly string[], around?: (box: ReactNode) => R
 
 const rect = (element: Element) => element.getBoundingClientRect();
 
+const sources = () => [...document.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+
 describe('Carousel', () => {
+  beforeEach(() => {
+    resetDeferredLoadsForTests();
+    // Most cases look at a carousel after the first screen has shown its data.
+    releaseDeferredLoads();
+  });
+
   it('shows one picture per address, in order, covering its page; only the first loads eagerly', async () => {
     const { row } = await show(urls);
+    await expect.poll(sources).toEqual(urls);
     const images = [...document.querySelectorAll('img')];
-    expect(images.map((img) => img.getAttribute('src'))).toEqual(urls);
     expect(images.map((img) => img.getAttribute('loading'))).toEqual(['eager', 'lazy', 'lazy']);
     images.forEach((img, i) => {
       expect(style(img).objectFit).toBe('cover');
@@ -159,5 +168,24 @@ describe('Carousel', () => {
     expect(currentDot()).toBe(expected - 1);
     // The box keeps the size the card gives it, pictures or not.
     expect(rect(document.querySelector('.carousel')!)).toMatchObject({ width, height: 200 });
+  });
+
+  describe('before the first screen has shown its data', () => {
+    beforeEach(() => {
+      resetDeferredLoadsForTests();
+    });
+
+    it('loads only the first picture, and the others once that screen has', async () => {
+      await show(urls);
+      expect(sources()).toEqual([urls[0], null, null]);
+      releaseDeferredLoads();
+      await expect.poll(sources).toEqual(urls);
+    });
+
+    it('loads the others as soon as the user swipes', async () => {
+      const { row } = await show(urls);
+      row.scrollTo({ left: width });
+      await expect.poll(sources).toEqual(urls);
+    });
   });
 });

@@ -1,10 +1,14 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import './carousel.css';
+import { deferredLoadsMayStart } from './deferred_loads.ts';
 
 /** A swipeable row of pictures with dot pagination. */
 export function Carousel({ imageUrls }: { imageUrls: readonly string[] }) {
   const rowRef = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState(0);
+  // Only the first picture is on screen: the others load once the first screen has shown its
+  // data, or as soon as the user swipes.
+  const [restWanted, setRestWanted] = useState(false);
   const count = imageUrls.length;
   // A shorter list than before may leave the row past its new end until the browser clamps it.
   const current = Math.min(shown, count - 1);
@@ -14,11 +18,19 @@ export function Carousel({ imageUrls }: { imageUrls: readonly string[] }) {
     if (!row) return;
     // Runs on every frame of a swipe: one read of the offset and the width, nothing more.
     const onScroll = () => {
+      setRestWanted(true);
       const width = row.clientWidth;
       if (width > 0) setShown(Math.round(row.scrollLeft / width));
     };
     row.addEventListener('scroll', onScroll, { passive: true });
-    return () => row.removeEventListener('scroll', onScroll);
+    let live = true;
+    void deferredLoadsMayStart().then(() => {
+      if (live) setRestWanted(true);
+    });
+    return () => {
+      live = false;
+      row.removeEventListener('scroll', onScroll);
+    };
   }, []);
 
   // The carousel sits inside a card that opens the offering: a dot's tap or key is not the card's.
@@ -36,7 +48,11 @@ export function Carousel({ imageUrls }: { imageUrls: readonly string[] }) {
       <div ref={rowRef} className="carousel-pages">
         {imageUrls.map((url, i) => (
           <div key={`${i}:${url}`} className="carousel-page">
-            <img src={url} alt="" loading={i === 0 ? 'eager' : 'lazy'} />
+            <img
+              src={i === 0 || restWanted ? url : undefined}
+              alt=""
+              loading={i === 0 ? 'eager' : 'lazy'}
+            />
           </div>
         ))}
       </div>

@@ -4,10 +4,19 @@
  * start-up.
  */
 let open: (() => void) | undefined;
-const opened = new Promise<void>((resolve) => {
+let opened = new Promise<void>((resolve) => {
   open = resolve;
 });
 let fallback: ReturnType<typeof setTimeout> | undefined;
+
+/** Closes the gate again, as at start-up. */
+export function resetDeferredLoadsForTests(): void {
+  clearTimeout(fallback);
+  fallback = undefined;
+  opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+}
 
 function openNow(): void {
   clearTimeout(fallback);

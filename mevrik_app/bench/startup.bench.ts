@@ -1,7 +1,8 @@
 // Cold start of the release build in Chromium (Pixel 7 emulation, CPU throttled 4×) against the
 // stand-in back end on loopback: time until the first offering card of the explore tab is
 // painted, and the initial JavaScript in gzip bytes; each beside a blank Ionic React page built
-// with the same config. Median of 7 runs, the two pages interleaved.
+// with the same config. The two pages run in turn, 11 times each; the ratio is the median of
+// the ratios of neighbouring runs, so that the machine's drift hits both sides of each pair.
 import { execFileSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
 import { chromium, devices, type Browser } from '@playwright/test';
@@ -17,7 +18,7 @@ import {
   type PageBuild,
 } from './bench_build.ts';
 
-const RUNS = 7;
+const RUNS = 11;
 const APP_SELECTOR = '[data-testid="property-card"]';
 const START_TARGET = 1.5;
 const JS_TARGET_BYTES = 200 * 1024;
@@ -115,13 +116,15 @@ try {
   }
   const app = median(appRuns);
   const blank = median(blankRuns);
+  const ratio = median(appRuns.map((t, i) => t / (blankRuns[i] ?? NaN)));
   const appJs = initialJsGzip(appBuild);
   const blankJs = initialJsGzip(blankBuild);
   const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
   console.log(
     `first offering card of the explore tab (median of ${RUNS}, 4× CPU throttling): ` +
       `${app.toFixed(0)} ms; first frame of the blank Ionic React page ${blank.toFixed(0)} ms; ` +
-      `${(app / blank).toFixed(2)}× (target ≤ ${START_TARGET}×: ${verdict(app / blank <= START_TARGET)})`,
+      `${ratio.toFixed(2)}× (median of the pairs' ratios; target ≤ ${START_TARGET}×: ` +
+      `${verdict(ratio <= START_TARGET)})`,
   );
   console.log(`  runs: app ${appRuns.map((t) => t.toFixed(0)).join(', ')}`);
   console.log(`  runs: blank ${blankRuns.map((t) => t.toFixed(0)).join(', ')}`);

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useState, type CSSProperties } from 'react';
 import { useSolvaneModel } from '../../models/solvane_model_provider.tsx';
 import type { Wallet } from '../../models/mevrik_model/type.ts';
 import { isIOS } from '../../platform/platform.ts';
@@ -61,7 +61,7 @@ export interface HomeAppBarProps {
 }
 
 /** The top bar of the home tabs: the brand glyph and, when asked, the rupiah balance. */
-export function HomeAppBar({ showBalance }: HomeAppBarProps) {
+export const HomeAppBar = memo(function HomeAppBar({ showBalance }: HomeAppBarProps) {
   const palette = usePalette();
   const ios = isIOS();
   const bar: CSSProperties = ios
@@ -97,4 +97,4 @@ export function HomeAppBar({ showBalance }: HomeAppBarProps) {
       <div style={{ flex: 1, minWidth: 0 }}>{showBalance && <Balance />}</div>
     </header>
   );
-}
+});

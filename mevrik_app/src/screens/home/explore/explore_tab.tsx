@@ -1,6 +1,15 @@
 import { Logger } from '@mevrik/logging';
 import { parseJson, stringifyJson } from 'solvane_api';
-import { lazy, Suspense, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  memo,
+  Suspense,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Property } from '../../../models/mevrik_model/type.ts';
 import { useSolvaneModel } from '../../../models/solvane_model_provider.tsx';
 import { useAnnouncementService } from '../../../services/announcement_service.ts';
@@ -264,8 +273,11 @@ function ExploreList({
   );
 }
 
-/** The offerings, latest settlement first, behind the interest question. */
-export function ExploreScreen() {
+/**
+ * The offerings, latest settlement first, behind the interest question. The home screen makes
+ * its tabs anew on every build; this screen depends on nothing they pass, so it is not rebuilt.
+ */
+export const ExploreScreen = memo(function ExploreScreen() {
   const model = useSolvaneModel();
   const service = useAnnouncementService();
   const [announcements, setAnnouncements] = useState<readonly RssItem[]>([]);
@@ -320,7 +332,7 @@ export function ExploreScreen() {
       )}
     />
   );
-}
+});
 
 /** The first home tab, "Jelajahi". */
 export class ExploreTab extends NavigableScreen {

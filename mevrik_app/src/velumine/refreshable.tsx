@@ -248,7 +248,8 @@ export function Refreshable<T>(props: RefreshableProps<T>) {
       if (cache) {
         cache.get().then(
           (value) => {
-            if (!mounted.current) return;
+            // No file yet changes nothing on screen.
+            if (!mounted.current || value === undefined) return;
             lastValue.current = value;
             rebuild();
           },

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { useSolvaneModel } from '../../models/solvane_model_provider.tsx';
 import { deferredLoadsMayStart } from '../../velumine/deferred_loads.ts';
 import { preloadIonicElements } from '../../velumine/ionic_elements.tsx';
@@ -21,8 +21,11 @@ const otherTabsModule = () => import('./home_tabs.tsx');
 const promptsModule = () =>
   Promise.all([import('./intro_prompt.ts'), import('./rating_prompt.tsx')]);
 
-/** The first screen: the main tabs, by the configuration's two tab flags. */
-export function Home() {
+/**
+ * The first screen: the main tabs, by the configuration's two tab flags. The navigator's page
+ * around it is rebuilt as pages come and go; the tabs are not.
+ */
+export const Home = memo(function Home() {
   const model = useSolvaneModel();
   // Made once per home screen: every rebuild's tabs carry the same controllers, so a refetch
   // always reaches the loader that shows the data.
@@ -104,4 +107,4 @@ export function Home() {
   }, [tabController]);
 
   return <InternalTabbedScreen screens={tabs} controller={tabController} />;
-}
+});

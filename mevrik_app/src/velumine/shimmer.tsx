@@ -1,5 +1,6 @@
 import { IonSkeletonText } from '@ionic/react';
 import type { ReactNode } from 'react';
+import './shimmer.css';
 import { useRequiredPalette, type PaletteData } from './palette.tsx';
 
 /** `color` (a CSS rgb() colour) at `opacity`, with the alpha rounded to a byte. */
@@ -24,26 +25,6 @@ export function shimmerBand(palette: PaletteData): string {
   return `linear-gradient(to right, transparent 5%, ${bright} 44%, ${bright} 56%, transparent 95%)`;
 }
 
-// The band is a layer of its own moved by transform alone, so the sweep runs on the compositor
-// and costs the main thread no painting while the screen loads. It crosses from one width left
-// of the shape to one width right of it.
-const css = `
-@keyframes mv-shimmer-sweep { from { transform: translateX(-100%); } to { transform: translateX(100%); } }
-.mv-shimmer ion-skeleton-text, .mv-shimmer .mv-shimmer-shape {
-  position: relative;
-  overflow: hidden;
-  background-color: var(--mv-shimmer-base);
-}
-.mv-shimmer ion-skeleton-text::after, .mv-shimmer .mv-shimmer-shape::after {
-  content: '';
-  position: absolute;
-  inset: 0;
-  background: var(--mv-shimmer-band);
-  animation: mv-shimmer-sweep 1500ms linear infinite;
-  will-change: transform;
-}
-`;
-
 /**
  * The house loading shimmer: the placeholder shapes inside it (`IonSkeletonText`, or
  * elements of the class "mv-shimmer-shape") carry a sweeping slate band.
@@ -59,9 +40,6 @@ export function Shimmer({ children }: { children?: ReactNode }) {
         ['--mv-shimmer-band' as string]: shimmerBand(palette),
       }}
     >
-      <style href="mv-shimmer" precedence="default">
-        {css}
-      </style>
       {children}
     </div>
   );

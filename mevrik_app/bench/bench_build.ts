@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { build, type UserConfig } from 'vite';
+import type { UserConfig } from 'vite';
+import { buildOnePage } from '../dev/build_one_page.ts';
 
 export const appRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -27,18 +28,7 @@ export async function buildPage(
   mode: string,
 ): Promise<PageBuild> {
   const outDir = mkdtempSync(join(tmpdir(), 'mevrik-bench-'));
-  await build({
-    ...config,
-    configFile: false,
-    mode,
-    logLevel: 'error',
-    build: {
-      ...config.build,
-      outDir,
-      emptyOutDir: true,
-      rolldownOptions: { ...config.build?.rolldownOptions, input: join(appRoot, html) },
-    },
-  });
+  await buildOnePage({ config, mode, input: join(appRoot, html), outDir });
   return { outDir, html, remove: () => rmSync(outDir, { recursive: true, force: true }) };
 }
 

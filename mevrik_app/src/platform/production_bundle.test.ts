@@ -2,8 +2,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
+import { buildOnePage } from '../../dev/build_one_page.ts';
 import { appConfig } from '../../vite.config.ts';
 import { NATIVE_HTTP_BRIDGE_HEADER, NATIVE_HTTP_BRIDGE_PATH } from './native_http_envelope.ts';
 
@@ -24,19 +24,7 @@ async function bundle(mode: string): Promise<string> {
   writeFileSync(html, `<!doctype html><script type="module" src="./entry_${mode}.ts"></script>`);
   const config = appConfig(mode);
   const outDir = join(work, `out_${mode}`);
-  await build({
-    ...config,
-    root: work,
-    configFile: false,
-    mode,
-    logLevel: 'error',
-    build: {
-      ...config.build,
-      outDir,
-      emptyOutDir: true,
-      rolldownOptions: { ...config.build?.rolldownOptions, input: html },
-    },
-  });
+  await buildOnePage({ config, mode, input: html, outDir, root: work });
   const assets = join(outDir, 'assets');
   return readdirSync(assets)
     .filter((f) => f.endsWith('.js'))

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import './snap_row.css';
 import './carousel.css';
 import { deferredLoadsMayStart } from './deferred_loads.ts';
 
@@ -45,9 +46,9 @@ export function Carousel({ imageUrls }: { imageUrls: readonly string[] }) {
 
   return (
     <div className="carousel">
-      <div ref={rowRef} className="carousel-pages">
+      <div ref={rowRef} className="carousel-pages mv-snap-row">
         {imageUrls.map((url, i) => (
-          <div key={`${i}:${url}`} className="carousel-page">
+          <div key={`${i}:${url}`} className="carousel-page mv-snap-page">
             <img
               src={i === 0 || restWanted ? url : undefined}
               alt=""

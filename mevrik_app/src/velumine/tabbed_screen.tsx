@@ -15,6 +15,7 @@ import {
 } from 'react';
 import { useRequiredPalette } from './palette.tsx';
 import { iconView, usePageFrame, type IconSource } from './page_frame.tsx';
+import './snap_row.css';
 import './tabbed_screen.css';
 
 // No tab of the app has a drawer; the menu's code loads only for one that does.
@@ -314,11 +315,11 @@ export function InternalTabbedScreen({
           }}
         >
           {shown?.appBar}
-          <div ref={row} className="tabbed-pages">
+          <div ref={row} className="tabbed-pages mv-snap-row">
             {screens.map((tab, i) => (
               <div
                 key={i}
-                className="tabbed-page"
+                className="tabbed-page mv-snap-page"
                 data-tab-page={i}
                 aria-hidden={i === current ? undefined : true}
               >

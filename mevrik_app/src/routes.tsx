@@ -2,6 +2,7 @@
  * The app's named routes. Screens that are not built yet stand under a placeholder page with
  * the route's name; each route keeps the argument type its screen will take.
  */
+import { Property } from './models/mevrik_model/type.ts';
 import { Home } from './screens/home/home.tsx';
 import { instanceOf } from './util/route_argument_utils.ts';
 import {
@@ -43,12 +44,9 @@ const resetPassword = lazyRoute(async () => {
   );
 });
 
+const isProperty = instanceOf(Property);
 const property = lazyRoute(async () => {
-  const [{ PropertyScreen }, { Property }] = await Promise.all([
-    import('./screens/property/property_screen.tsx'),
-    import('./models/mevrik_model/type.ts'),
-  ]);
-  const isProperty = instanceOf(Property);
+  const { PropertyScreen } = await import('./screens/property/property_screen.tsx');
   return (route) => {
     const shown = getRouteArguments(route, isProperty);
     return shown ? <PropertyScreen property={shown} /> : null;

@@ -11,6 +11,7 @@ import {
   type CSSProperties,
   type ReactNode,
   type Ref,
+  type RefObject,
 } from 'react';
 
 interface ElementModule {
@@ -54,6 +55,26 @@ export function preloadIonicElements(): void {
  */
 function useDefined(tag: Tag): void {
   if (customElements.get(tag) === undefined) use(definition(tag));
+}
+
+/**
+ * Calls the latest `handler` for every `name` event of the element behind `ref`; one listener
+ * for the element's life, so a new handler on each build costs nothing.
+ */
+export function useElementEvent<E extends Event>(
+  ref: RefObject<HTMLElement | null>,
+  name: string,
+  handler: ((event: E) => void) | undefined,
+): void {
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const listener = (event: Event) => latest.current?.(event as E);
+    element.addEventListener(name, listener);
+    return () => element.removeEventListener(name, listener);
+  }, [ref, name]);
 }
 
 interface ElementProps {
@@ -112,14 +133,6 @@ export function IonCheckbox({
 }) {
   useDefined('ion-checkbox');
   const element = useRef<HTMLIonCheckboxElement>(null);
-  const latest = useRef(onIonChange);
-  latest.current = onIonChange;
-  useEffect(() => {
-    const checkbox = element.current;
-    if (!checkbox) return;
-    const listener = (event: Event) => latest.current?.(event as CustomEvent<{ checked: boolean }>);
-    checkbox.addEventListener('ionChange', listener);
-    return () => checkbox.removeEventListener('ionChange', listener);
-  }, []);
+  useElementEvent(element, 'ionChange', onIonChange);
   return createElement('ion-checkbox', { ...props, ref: element });
 }

@@ -4,7 +4,8 @@
  */
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import { createElement, useEffect, useRef } from 'react';
+import { createElement, useRef } from 'react';
+import { useElementEvent } from './ionic_elements.tsx';
 
 defineRefresher();
 defineRefresherContent();
@@ -19,16 +20,10 @@ export interface PullRefresherProps {
 
 export default function PullRefresher({ disabled, pullMin, onRefresh }: PullRefresherProps) {
   const element = useRef<HTMLIonRefresherElement>(null);
-  const latest = useRef(onRefresh);
-  latest.current = onRefresh;
-
-  useEffect(() => {
+  useElementEvent(element, 'ionRefresh', () => {
     const refresher = element.current;
-    if (!refresher) return;
-    const listener = () => latest.current(() => void refresher.complete());
-    refresher.addEventListener('ionRefresh', listener);
-    return () => refresher.removeEventListener('ionRefresh', listener);
-  }, []);
+    if (refresher) onRefresh(() => void refresher.complete());
+  });
 
   return createElement(
     'ion-refresher',

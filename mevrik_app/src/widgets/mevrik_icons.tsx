@@ -61,16 +61,9 @@ export interface MevrikIconProps {
   label?: string;
 }
 
-const markup = new Map<string, string>();
-
 /** The SVG of one of the glyphs above: the text of its data address. */
 function svgOf(icon: string): string {
-  let svg = markup.get(icon);
-  if (svg === undefined) {
-    svg = icon.slice(icon.indexOf(',') + 1);
-    markup.set(icon, svg);
-  }
-  return svg;
+  return icon.slice(icon.indexOf(',') + 1);
 }
 
 /**

@@ -59,4 +59,15 @@ describe('deferred loads', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect([first(), second()]).toEqual([true, true]);
   });
+
+  it('a release asked for before the gate was closed again does not open the new gate', async () => {
+    const gate = await freshGate();
+    gate.releaseDeferredLoads();
+    gate.resetDeferredLoadsForTests();
+    const after = settled(gate.deferredLoadsMayStart(1500));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(after()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1400);
+    expect(after()).toBe(true);
+  });
 });

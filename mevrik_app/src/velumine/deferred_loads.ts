@@ -3,36 +3,44 @@
  * that screen has shown its first data, so it does not compete with it for the main thread at
  * start-up.
  */
-let open: (() => void) | undefined;
-let opened = new Promise<void>((resolve) => {
-  open = resolve;
-});
-let fallback: ReturnType<typeof setTimeout> | undefined;
+interface Gate {
+  readonly opened: Promise<void>;
+  /** Undefined once open. */
+  open: (() => void) | undefined;
+  fallback: ReturnType<typeof setTimeout> | undefined;
+}
+
+function closedGate(): Gate {
+  let open: () => void = () => {};
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { opened, open, fallback: undefined };
+}
+
+let gate = closedGate();
 
 /** Closes the gate again, as at start-up. */
 export function resetDeferredLoadsForTests(): void {
-  clearTimeout(fallback);
-  fallback = undefined;
-  opened = new Promise<void>((resolve) => {
-    open = resolve;
-  });
+  clearTimeout(gate.fallback);
+  gate = closedGate();
 }
 
-function openNow(): void {
-  clearTimeout(fallback);
-  open?.();
-  open = undefined;
+// Opens the gate it was asked for, not one made since.
+function openNow(target: Gate): void {
+  clearTimeout(target.fallback);
+  target.open?.();
+  target.open = undefined;
 }
 
 /** The first data screen has shown its first result or failure; deferred loads may start. */
 export function releaseDeferredLoads(): void {
-  if (open === undefined) return;
+  const target = gate;
+  if (target.open === undefined) return;
+  const release = () => setTimeout(() => openNow(target), 0);
   // After the frame that shows the result.
-  if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => setTimeout(openNow, 0));
-  } else {
-    setTimeout(openNow, 0);
-  }
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(release);
+  else release();
 }
 
 /**
@@ -40,6 +48,9 @@ export function releaseDeferredLoads(): void {
  * screen says so (a first fetch that hangs must not keep the rest of the app from loading).
  */
 export function deferredLoadsMayStart(fallbackMs = 1500): Promise<void> {
-  if (open !== undefined && fallback === undefined) fallback = setTimeout(openNow, fallbackMs);
-  return opened;
+  const target = gate;
+  if (target.open !== undefined && target.fallback === undefined) {
+    target.fallback = setTimeout(() => openNow(target), fallbackMs);
+  }
+  return target.opened;
 }

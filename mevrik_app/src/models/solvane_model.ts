@@ -232,7 +232,7 @@ function listText(list: readonly unknown[]): string {
   return `[${list.map(textOf).join(', ')}]`;
 }
 
-function mapText(map: ReadonlyMap<string, unknown>): string {
+function mapText(map: ReadonlyMap<string | null, unknown>): string {
   return `{${[...map].map(([key, value]) => `${key}: ${textOf(value)}`).join(', ')}}`;
 }
 
@@ -470,19 +470,22 @@ export class SolvaneModel extends ChangeNotifier {
     return wallets.filter((wallet): wallet is Wallet => wallet !== undefined);
   }
 
-  /** The user's wallets by currency symbol, in reply order. */
-  async fetchWallets(): Promise<Map<string, Wallet>> {
+  /**
+   * The user's wallets by currency symbol, in reply order. A currency without a symbol keys its
+   * wallet under null; only a wallet without a currency cannot be keyed.
+   */
+  async fetchWallets(): Promise<Map<string | null, Wallet>> {
     const document = await this.#document('fetchWallets');
     const reply = await this.client.graphql(document);
     log.fine(stringifyJson(reply));
     throwOnGraphqlError(reply);
-    const wallets = new Map<string, Wallet>();
+    const wallets = new Map<string | null, Wallet>();
     for (const wallet of Query.fromJson(reply['data']).me?.wallets ?? []) {
-      const symbol = wallet?.currency?.symbol;
-      if (wallet === undefined || symbol === undefined) {
-        throw new DecodingError('A wallet without a currency symbol');
+      const currency = wallet?.currency;
+      if (wallet === undefined || currency === undefined) {
+        throw new DecodingError('A wallet without a currency');
       }
-      wallets.set(symbol, wallet);
+      wallets.set(currency.symbol ?? null, wallet);
     }
     log.fine(`Wallets queried ${mapText(wallets)}`);
     return wallets;

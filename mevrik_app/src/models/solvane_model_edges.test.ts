@@ -286,8 +286,9 @@ describe('GraphQL reads', () => {
     expect((await model.fetchWallets()).size).toBe(0);
   });
 
+  const wallet = (symbol: string, balance: string) => ({ balance, currency: { symbol } });
+
   it('keys the wallets by symbol, a later duplicate replacing the earlier value', async () => {
-    const wallet = (symbol: string, balance: string) => ({ balance, currency: { symbol } });
     answer = graphqlAnswer({
       data: { me: { wallets: [wallet('IDR-QV', '1'), wallet('TOK', '5'), wallet('IDR-QV', '2')] } },
     });
@@ -297,6 +298,18 @@ describe('GraphQL reads', () => {
     expect(records.map((r) => r.message)).toContain(
       'Wallets queried {IDR-QV: Wallet, TOK: Wallet}',
     );
+  });
+
+  it('fails only on a wallet without a currency; a currency without a symbol keys under null', async () => {
+    answer = graphqlAnswer({
+      data: { me: { wallets: [{ balance: '1', currency: { id: 'c1' } }, wallet('TOK', '5')] } },
+    });
+    const wallets = await newModel().fetchWallets();
+    expect([...wallets.keys()]).toEqual([null, 'TOK']);
+    expect(wallets.get(null)?.balance?.equals(new Rational('1'))).toBe(true);
+
+    answer = graphqlAnswer({ data: { me: { wallets: [wallet('TOK', '5'), { balance: '1' }] } } });
+    await expect(newModel().fetchWallets()).rejects.toBeInstanceOf(DecodingError);
   });
 
   it('fails the raising reads on "errors" beside full data; the portfolio reads on', async () => {

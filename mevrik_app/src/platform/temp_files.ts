@@ -26,13 +26,20 @@ function fromBase64(text: string): Uint8Array {
   return bytes;
 }
 
-class CapacitorTempFiles implements TempFiles {
-  async #plugin() {
-    return import('@capacitor/filesystem');
+// Wrapped in an object: a plugin proxy answers `then`, so it cannot be a promise's value.
+type FilesystemModule = Pick<typeof import('@capacitor/filesystem'), 'Filesystem'>;
+
+/** The native cache directory through the Filesystem plugin. */
+export class CapacitorTempFiles implements TempFiles {
+  readonly #plugin: () => Promise<FilesystemModule>;
+
+  constructor(plugin: () => Promise<FilesystemModule> = () => import('@capacitor/filesystem')) {
+    this.#plugin = plugin;
   }
 
   async directory(): Promise<string> {
-    const { Filesystem, Directory } = await this.#plugin();
+    const { Filesystem } = await this.#plugin();
+    const { Directory } = await import('@capacitor/filesystem');
     const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
     return uri.replace(/\/+$/, '');
   }
@@ -48,9 +55,13 @@ class CapacitorTempFiles implements TempFiles {
     return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
   }
 
+  /** Replaces the file whole: a write cut short (the app killed) leaves the old file. */
   async write(path: string, bytes: Uint8Array): Promise<void> {
     const { Filesystem } = await this.#plugin();
-    await Filesystem.writeFile({ path, data: toBase64(bytes) });
+    // Writes of one path never overlap (the cache queues them), so one fixed name serves.
+    const partial = `${path}.part`;
+    await Filesystem.writeFile({ path: partial, data: toBase64(bytes) });
+    await Filesystem.rename({ from: partial, to: path });
   }
 
   async delete(path: string): Promise<void> {

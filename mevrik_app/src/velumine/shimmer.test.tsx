@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Shimmer, ShimmerBox } from './shimmer.tsx';
-import { renderAs, style } from './test_helpers.tsx';
+import { colour, renderAs, style } from './test_helpers.tsx';
 
 const band = (element: Element) => getComputedStyle(element, '::after');
 
@@ -11,24 +11,30 @@ function offsetOf(element: Element): number {
 }
 
 describe('ShimmerBox', () => {
-  it('is a block of the given size with a slate band sweeping every 1.5 seconds', async () => {
+  it('is a block of the given size with the slate gradient sweeping every 1.5 seconds', async () => {
     await renderAs('android', <ShimmerBox width={120} height={16} />);
     const box = document.querySelector('ion-skeleton-text')!;
     const rect = box.getBoundingClientRect();
     expect([rect.width, rect.height]).toEqual([120, 16]);
     expect(style(box).borderTopLeftRadius).toBe('4px');
-    expect(style(box).backgroundColor).toBe('rgba(173, 188, 200, 0.75)');
-    // Over the resting colour at 75 %, a band at 80 % gives the slate shade at 95 %.
-    const image = band(box).backgroundImage;
-    expect(image).toContain('rgba(0, 0, 0, 0) 5%');
-    expect(image).toContain('rgba(173, 188, 200, 0.8) 44%');
-    expect(image).toContain('rgba(173, 188, 200, 0.8) 56%');
-    expect(image).toContain('rgba(0, 0, 0, 0) 95%');
+    // Slate shade 200 at 75 % (0xBF), brightening to 95 % (0xF2) between the middle stops.
+    const rest = colour(0xbfadbcc8);
+    const bright = colour(0xf2adbcc8);
+    expect(band(box).backgroundImage).toBe(
+      `linear-gradient(to right, ${rest} 35%, ${bright} 48%, ${bright} 52%, ${rest} 65%)`,
+    );
+    // Where the sliding gradient leaves the shape bare, the resting colour runs on: nothing else
+    // is painted under it, and its spread shadow covers more than the shape's width.
+    expect(style(box).backgroundColor).toBe('rgba(0, 0, 0, 0)');
+    expect(style(box).backgroundImage).toBe('none');
+    const shadow = /^(rgba\([^)]*\)) 0px 0px 0px (\d+(?:\.\d+)?)px$/.exec(band(box).boxShadow);
+    expect(shadow?.[1]).toBe(rest);
+    expect(Number(shadow?.[2])).toBeGreaterThanOrEqual(rect.width);
     expect([band(box).animationDuration, band(box).animationIterationCount]).toEqual([
       '1.5s',
       'infinite',
     ]);
-    // The band stays inside the shape's corners.
+    // The gradient stays inside the shape's corners.
     expect(style(box).overflow).toBe('hidden');
   });
 

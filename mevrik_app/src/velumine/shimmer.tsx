@@ -17,12 +17,13 @@ export function shimmerBase(palette: PaletteData): string {
 }
 
 /**
- * The band that sweeps over the resting colour: over it, the middle reaches the slate shade at
- * 95 %, fading out to either side over 45 % of the shape's width.
+ * The gradient that slides over the shape: the resting colour, brightening to the slate shade at
+ * 95 % in the middle; past its ends it keeps the resting colour.
  */
 export function shimmerBand(palette: PaletteData): string {
-  const bright = withOpacity(palette.primary.shade[200], 0.8);
-  return `linear-gradient(to right, transparent 5%, ${bright} 44%, ${bright} 56%, transparent 95%)`;
+  const rest = shimmerBase(palette);
+  const bright = withOpacity(palette.primary.shade[200], 0.95);
+  return `linear-gradient(to right, ${rest} 35%, ${bright} 48%, ${bright} 52%, ${rest} 65%)`;
 }
 
 /**

@@ -83,4 +83,19 @@ describe('PrecautionCard', () => {
     expect(document.querySelector('.mv-precaution-card img')).toBeNull();
     expect(document.querySelector('[data-code-point="e81b"]')).not.toBeNull();
   });
+
+  it.each(['android', 'ios'] as const)(
+    'on %s keeps 12 between the title and the text, and 8 between paragraphs',
+    async (platform) => {
+      await renderAs(
+        platform,
+        <PrecautionCard title="Perhatian" description={'Pertama.\n\nKedua.'} />,
+      );
+      const title = page.getByText('Perhatian').element().getBoundingClientRect();
+      const first = page.getByText('Pertama.').element().getBoundingClientRect();
+      const second = page.getByText('Kedua.').element().getBoundingClientRect();
+      expect(first.top - title.bottom).toBe(12);
+      expect(second.top - first.bottom).toBe(8);
+    },
+  );
 });

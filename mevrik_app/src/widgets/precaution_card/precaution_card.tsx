@@ -2,6 +2,7 @@ import Markdown from 'react-markdown';
 import { argb } from '../../velumine/color.ts';
 import { theme } from '../../velumine/theme.ts';
 import { MevrikIcon } from '../mevrik_icons.tsx';
+import './precaution_card.css';
 
 /** A light-blue notice with a title and a Markdown text. */
 export function PrecautionCard({ title, description }: { title: string; description: string }) {
@@ -22,7 +23,10 @@ export function PrecautionCard({ title, description }: { title: string; descript
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
           <div style={{ color: 'black', fontSize: 17 }}>{title}</div>
           <div style={{ height: 12 }} />
-          <div style={{ ...theme.body1, fontSize: 12, color: 'black' }}>
+          <div
+            className="mv-precaution-card-text"
+            style={{ ...theme.body1, fontSize: 12, color: 'black' }}
+          >
             {/* Raw HTML in the text is dropped, never rendered. */}
             <Markdown skipHtml>{description}</Markdown>
           </div>

@@ -20,6 +20,7 @@ const releaseDir = `../node_modules/.cache/mevrik-e2e/release-${RELEASE_PORT}`;
 const releaseEnv = {
   VITE_WEB_URL: `${BACKEND_URL}/mobile`,
   VITE_API_URL: BACKEND_URL,
+  VITE_RSS_BASE_URL: `${BACKEND_URL}/blog/rss/`,
 };
 
 export default defineConfig({

@@ -12,6 +12,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // The stand-in back end of dev_backend/.
 const DEV_WEB_URL = 'http://127.0.0.1:8787/mobile';
 const DEV_API_URL = 'http://127.0.0.1:8787';
+const DEV_RSS_BASE_URL = 'http://127.0.0.1:8787/blog/rss/';
 
 /**
  * Ionic's packages claim side effects for every module, which keeps all of Ionic in the bundle.
@@ -45,6 +46,7 @@ export function appConfig(mode: string): UserConfig {
   const production = mode === 'production';
   const webUrl = env.VITE_WEB_URL || (production ? '' : DEV_WEB_URL);
   const apiUrl = env.VITE_API_URL || (production ? '' : DEV_API_URL);
+  const rssBaseUrl = env.VITE_RSS_BASE_URL || (production ? '' : DEV_RSS_BASE_URL);
   return {
     root,
     plugins: [
@@ -55,6 +57,7 @@ export function appConfig(mode: string): UserConfig {
     define: {
       'import.meta.env.VITE_WEB_URL': JSON.stringify(webUrl),
       'import.meta.env.VITE_API_URL': JSON.stringify(apiUrl),
+      'import.meta.env.VITE_RSS_BASE_URL': JSON.stringify(rssBaseUrl),
       'import.meta.env.VITE_APP_VERSION': JSON.stringify(env.VITE_APP_VERSION || pkg.version),
       'import.meta.env.VITE_BUILD_NUMBER': JSON.stringify(env.VITE_BUILD_NUMBER || '1'),
     },

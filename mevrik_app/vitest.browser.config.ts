@@ -10,6 +10,12 @@ export default defineProject({
   test: {
     name: 'mevrik_app_browser',
     include: ['src/**/*.test.tsx'],
+    // Build settings of a test build, unlike the production defaults, so a view that reads
+    // them from anywhere but the build's settings shows it.
+    env: {
+      VITE_PROSPECTUS_BASE_URL: 'https://site.test',
+      VITE_CHAT_NUMBER: '6280000000001',
+    },
     browser: {
       enabled: true,
       headless: true,

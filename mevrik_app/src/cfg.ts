@@ -36,6 +36,8 @@ export function readBuildSettings(env: Env) {
   return Object.freeze({
     webUrl: setting(env, 'VITE_WEB_URL', 'https://m.mevrik.id/mobile'),
     apiUrl: setting(env, 'VITE_API_URL', 'https://api.mevrik.id'),
+    // The blog's feed, without the page number; on the platform's web domain.
+    rssBaseUrl: setting(env, 'VITE_RSS_BASE_URL', 'https://mevrik.id/blog/rss/'),
     marketEnabled: flag(env, 'VITE_MARKET_ENABLED', true),
     agentEnabled: flag(env, 'VITE_AGENT_ENABLED', false),
     androidStoreLink: setting(env, 'VITE_ANDROID_STORE_LINK', 'market://details?id=id.mevrik.app'),
@@ -52,12 +54,9 @@ export function readBuildSettings(env: Env) {
     ),
     supportEmail: setting(env, 'VITE_SUPPORT_EMAIL', 'support@mevrik.id'),
     privacyPolicyUrl: setting(env, 'VITE_PRIVACY_POLICY_URL', 'https://mevrik.id/privacy-policy'),
-    rssBaseUrl: setting(env, 'VITE_RSS_BASE_URL', 'https://blog.mevrik.id/rss/'),
-    prospectusBaseUrl: setting(
-      env,
-      'VITE_PROSPECTUS_BASE_URL',
-      'https://m.mevrik.id/mobile/prospectus/',
-    ),
+    // The site's root: the prospectus page adds "/prospektus/" and the file name.
+    prospectusBaseUrl: setting(env, 'VITE_PROSPECTUS_BASE_URL', 'https://mevrik.id'),
+    // The support chat's phone number, in international form, digits only.
     chatNumber: setting(env, 'VITE_CHAT_NUMBER', '6281100000000'),
   });
 }

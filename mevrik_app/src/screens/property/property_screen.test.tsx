@@ -1,8 +1,9 @@
 import { Rational } from 'solvane_api';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { Currency, Property } from '../../models/mevrik_model/type.ts';
 import { SolvaneModelProvider } from '../../models/solvane_model_provider.tsx';
+import { setUrlLauncherForTests, WebUrlLauncher } from '../../platform/url_launcher.ts';
 import { GateBackend, gateModel } from '../../util/buy_gate_test_support.tsx';
 import { renderNavigator } from '../../util/routing_test_helpers.tsx';
 import { currentRoute, pop, pushNamed } from '../../util/routing_utils.tsx';
@@ -173,6 +174,18 @@ describe.each(['android', 'ios'] as const)('PropertyScreen (%s)', (platform) => 
       .element(page.getByText('Verifikasi anda sedang diproses, Mohon tunggu'))
       .toBeVisible();
     await expectTopPage('/property');
+  });
+});
+
+describe('PropertyScreen prospectus (android)', () => {
+  afterEach(() => setUrlLauncherForTests(undefined));
+
+  it("opens the offering's file under the build's site root", async () => {
+    const launcher = new WebUrlLauncher(false);
+    setUrlLauncherForTests(launcher);
+    await show('screen', offering(), 'android');
+    await page.getByRole('button', { name: 'UNDUH PROSPEKTUS' }).click();
+    await expect.poll(() => launcher.launched).toEqual(['https://site.test/prospektus/RKS.pdf']);
   });
 });
 

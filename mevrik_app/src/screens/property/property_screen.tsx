@@ -8,6 +8,7 @@ import { Autoplay, Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/pagination';
+import { buildSettings } from '../../cfg.ts';
 import { Property } from '../../models/mevrik_model/type.ts';
 import { instanceOf } from '../../util/route_argument_utils.ts';
 import { useRouteArguments } from '../../util/routing_utils.tsx';
@@ -25,14 +26,8 @@ import { PropertyFigures } from './property_info.tsx';
 
 const log = Logger.get('PropertyScreen');
 
-/** Where the prospectus files lie; one value per build. */
-export const propertySettings = {
-  prospectusBase:
-    (import.meta.env.VITE_PROSPECTUS_BASE as string | undefined) || 'https://mevrik.id',
-};
-
 export function prospectusUrl(property: Property): string {
-  return `${propertySettings.prospectusBase}/prospektus/${property.token?.symbol ?? ''}.pdf`;
+  return `${buildSettings.prospectusBaseUrl}/prospektus/${property.token?.symbol ?? ''}.pdf`;
 }
 
 /** Sold out for the detail screen's button: at or past the whole offering. */

@@ -295,4 +295,18 @@ describe('PortfolioAppBar', () => {
       expect(launcher.launched).toEqual(['whatsapp://send?phone=62']);
     }
   });
+
+  it("opens the build's support number from the tab's bar", async () => {
+    const launcher = new WebUrlLauncher(false);
+    setUrlLauncherForTests(launcher);
+    const tab = new PortfolioTab({
+      controller: new RefreshableController<PortfolioLoad>(),
+      model: new PortfolioModel(() => Promise.resolve([])),
+    });
+    await renderNavigator({ '/': () => <Screen title="Portofolio" body={tab.appBar} /> }, (app) => (
+      <Palette data={appPaletteData()}>{app}</Palette>
+    ));
+    await page.getByRole('button', { name: 'LIVE CHAT' }).click();
+    expect(launcher.launched).toEqual(['whatsapp://send?phone=6280000000001']);
+  });
 });

@@ -3,6 +3,7 @@ import { Logger } from '@mevrik/logging';
 import { chatbubbleEllipsesOutline, chevronForward } from 'ionicons/icons';
 import { Rational, rationalExactText, type KycStatus } from 'solvane_api';
 import { useEffect, useState, type ReactNode } from 'react';
+import { buildSettings } from '../../../cfg.ts';
 import type { Wallet } from '../../../models/mevrik_model/type.ts';
 import type { SolvaneModel } from '../../../models/solvane_model.ts';
 import { useSolvaneModel } from '../../../models/solvane_model_provider.tsx';
@@ -31,10 +32,8 @@ export type PortfolioLoad = [Wallet[], KycStatus];
 
 const zero = new Rational(0n, 1n);
 
-/** The support chat; one number per build. */
-export const portfolioSettings = {
-  chatLink: `whatsapp://send?phone=${(import.meta.env.VITE_SUPPORT_CHAT_PHONE as string | undefined) || '6281100000000'}`,
-};
+/** The support chat: a WhatsApp send link to the build's support number. */
+export const supportChatLink = `whatsapp://send?phone=${buildSettings.chatNumber}`;
 
 /** The wallets of offerings the user holds lots of, in reply order. */
 export function holdingsOf(wallets: readonly Wallet[]): Wallet[] {
@@ -298,7 +297,7 @@ export function PortfolioAppBar({ chatLink }: { chatLink: string }) {
 
 /** The second home tab: the rupiah wallet and the holdings; it needs a session. */
 export class PortfolioTab extends NavigableScreen {
-  override readonly appBar: ReactNode = (<PortfolioAppBar chatLink={portfolioSettings.chatLink} />);
+  override readonly appBar: ReactNode = (<PortfolioAppBar chatLink={supportChatLink} />);
   readonly body: ReactNode;
   readonly navBarItem = navBarGlyph(0xe810, 'Portofolio');
   readonly controller: RefreshableController<PortfolioLoad>;

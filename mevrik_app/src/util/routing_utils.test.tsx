@@ -143,6 +143,37 @@ describe('navigator', () => {
     }
   });
 
+  it.each([
+    ['closes a dialog that a tap outside does not close', { barrierDismissible: false }, true],
+    [
+      'keeps a dialog that must be answered',
+      { barrierDismissible: false, closesOnBack: false },
+      false,
+    ],
+  ])("Android's back button %s", async (_, options, closes) => {
+    const info = new StandInAppInfo({ version: '1.0.0', buildNumber: '1' });
+    setAppInfoForTests(info);
+    try {
+      await renderNavigator(routes);
+      let result: unknown = 'open';
+      void showDialog(() => <p>Question</p>, options).then((value) => (result = value));
+      await expect.element(page.getByText('Question')).toBeVisible();
+      pressAndroidBack();
+      if (closes) {
+        await expect.poll(() => result).toBeUndefined();
+        expect(page.getByText('Question').elements()).toHaveLength(0);
+      } else {
+        // The back button acts at once: the dialog is still the top route and the app stayed.
+        expect([currentRoute()?.kind, info.exits]).toEqual(['dialog', 0]);
+        await expect.element(page.getByText('Question')).toBeVisible();
+        pop(true);
+        await expect.poll(() => result).toBe(true);
+      }
+    } finally {
+      setAppInfoForTests(undefined);
+    }
+  });
+
   it('reports every push and pop to the observers, dialogs and unnamed pages included', async () => {
     await renderNavigator(routes);
     const events = recordRoutes();

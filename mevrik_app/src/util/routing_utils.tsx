@@ -79,6 +79,8 @@ export function clearRoutesForTests(): void {
 export interface DialogOptions {
   /** A tap outside closes it, popping `undefined`. */
   readonly barrierDismissible: boolean;
+  /** Android's back button closes it, popping `undefined`; true unless told. */
+  readonly closesOnBack?: boolean;
   /** The colour of the veil over the page. */
   readonly barrierColor?: string;
 }
@@ -319,8 +321,12 @@ class AppNavigator {
     this.#didPopAll(this.#removeTop(count));
   }
 
-  /** Android's back button: closes the top route, or leaves the app on the first one. */
+  /**
+   * Android's back button: closes the top route, or leaves the app on the first one. A dialog
+   * that must be answered stays, and the app stays with it.
+   */
   backButton(): void {
+    if (this.stack.at(-1)?.dialog?.closesOnBack === false) return;
     if (this.stack.length > 1) this.pop(undefined);
     else void appInfo().exit();
   }

@@ -16,7 +16,8 @@ import {
   AnnouncementServiceProvider,
 } from '../../../services/announcement_service.ts';
 import { clearSnackBarForTests } from '../../../util/alert_utils.tsx';
-import { renderNavigator } from '../../../util/routing_test_helpers.tsx';
+import { pressAndroidBack, renderNavigator } from '../../../util/routing_test_helpers.tsx';
+import { currentRoute } from '../../../util/routing_utils.tsx';
 import { pull } from '../../../velumine/test_helpers.tsx';
 import { appPaletteData, Palette } from '../../../velumine/palette.tsx';
 import { Screen } from '../../../velumine/screen.tsx';
@@ -166,6 +167,21 @@ describe('ExploreScreen', () => {
     expect(await store.getString('tracking-form')).toBe('true');
     // Showing the answer fetched nothing again.
     expect(model.fetches).toBe(1);
+  });
+
+  it('keeps the question open on a tap outside and on Android back', async () => {
+    const model = new ExploreModel(() => Promise.resolve([march, may, april]));
+    await show(model);
+    await loadMore().click();
+    await page.getByRole('button', { name: 'Instagram' }).click();
+    await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
+    pressAndroidBack();
+    expect(currentRoute()?.kind).toBe('dialog');
+    await expect
+      .element(page.getByRole('button', { name: 'Instagram' }))
+      .toHaveAttribute('aria-pressed', 'true');
+    await page.getByRole('button', { name: 'KIRIMKAN' }).click();
+    await expect.element(page.getByText('Terima kasih atas tanggapan anda')).toBeVisible();
   });
 
   it('keeps the question open when the back end refuses the answer', async () => {

@@ -219,8 +219,10 @@ function ExploreList({
   const loadMore = async () => {
     // The question's dialogs are not part of the first screen.
     const { TrackingDialog, TrackingSuccessDialog } = await import('./tracking_dialog.tsx');
+    // It must be answered: neither a tap outside nor the back button closes it.
     const answer = await showDialog<boolean>(() => <TrackingDialog />, {
       barrierDismissible: false,
+      closesOnBack: false,
     });
     if (answer !== true) return;
     void showDialog(() => <TrackingSuccessDialog />, { barrierDismissible: true });

@@ -89,6 +89,32 @@ describe('showSnackBar', () => {
     await expect.element(bar).not.toBeInTheDocument();
   });
 
+  it.each([
+    ['android', 0],
+    ['android', 100],
+    ['ios', 0],
+    ['ios', 100],
+  ] as const)(
+    'on %s shows a bar %i ms after a page closed on the page that stays',
+    async (platform, delay) => {
+      await mount(platform, {
+        '/leaving': () => <Screen title="Pergi" body={<h1>Leaving</h1>} />,
+      });
+      void pushNamed('/leaving');
+      await expectTopPage('Leaving');
+      pop();
+      await new Promise((resolve) => setTimeout(resolve, delay));
+      showSnackBar('Verifikasi anda sedang diproses, Mohon tunggu');
+      // Once the closing page has gone, the bar is still there, inside the page beneath.
+      await expect
+        .poll(() => page.getByRole('heading', { name: 'Leaving' }).elements())
+        .toHaveLength(0);
+      const bar = page.getByRole('status');
+      await expect.element(bar).toBeVisible();
+      expect(bar.element().closest('.ion-page')?.textContent).toContain('Beranda');
+    },
+  );
+
   it('fails and shows nothing without a page frame', async () => {
     await renderNavigator({ '/': () => <TestPage title="Bare" /> });
     await expectTopPage('Bare');

@@ -89,6 +89,16 @@ const snackBar = () => {
     .join('');
 };
 const dialog = () => page.getByRole('dialog');
+/** A closed page stays in the DOM while it animates out; this waits until it has gone. */
+const gone = (title: string) =>
+  expect.poll(() => page.getByRole('heading', { name: title }).elements()).toHaveLength(0);
+/** The snack bar as a person sees it once the screens have settled: in the page on top. */
+const shownSnackBar = async (pageTitle: string) => {
+  const bar = page.getByRole('status');
+  await expect.element(bar).toBeVisible();
+  expect(bar.element().closest('.ion-page')?.querySelector('h1')?.textContent).toBe(pageTitle);
+  return snackBar();
+};
 const settled = async (promise: Promise<unknown>) => {
   let done = false;
   void promise.then(() => (done = true));
@@ -137,6 +147,17 @@ describe('navigateToBuyScreen', () => {
     expect(snackBar()).toBe('Verifikasi anda sedang diproses, Mohon tunggu');
     expect(document.querySelector('[role="dialog"]')).toBeNull();
     expect(currentRoute()?.name).toBe('/');
+  });
+
+  it('says so on the calling screen after a sign-in, once the sign-in screen has gone', async () => {
+    const { model } = await open({ signedIn: false, kycStatus: 'PENDING' });
+    const gate = navigateToBuyScreen(model, property);
+    await expectTopPage('Masuk');
+    await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+    await expect(gate).resolves.toBeUndefined();
+    await expectTopPage('Jelajahi');
+    await gone('Masuk');
+    expect(await shownSnackBar('Jelajahi')).toBe(verificationPendingMessage);
   });
 
   it.each(['REJECTED', 'EXPIRED', undefined, 'verified'])(
@@ -207,8 +228,9 @@ describe('CheckKycDialog', () => {
     await expectTopPage('Verifikasi');
     expect(currentRoute()?.name).toBe('/verification');
     await page.getByRole('button', { name: 'Kirim' }).click();
-    await expect.poll(snackBar).toBe(verificationPendingMessage);
     await expectTopPage('Jelajahi');
+    await gone('Verifikasi');
+    expect(await shownSnackBar('Jelajahi')).toBe(verificationPendingMessage);
     expect(document.querySelector('[role="dialog"]')).toBeNull();
     expect(backend.requestsTo('/kyc_status')).toBe(2);
   });
@@ -221,7 +243,8 @@ describe('CheckKycDialog', () => {
     await expectTopPage('Jelajahi');
     await expect.poll(() => backend.requestsTo('/kyc_status')).toBe(2);
     await expect.element(dialog()).not.toBeInTheDocument();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The status came back while the wizard was still leaving; the page beneath got no bar.
+    await gone('Verifikasi');
     expect(snackBar()).toBeNull();
   });
 });

@@ -382,6 +382,11 @@ export function popUntilFirst(): void {
   appNavigator.popUntil(() => false);
 }
 
+/** Whether `route` is still open: pushed and not yet popped. */
+export function isRouteOnStack(route: Route): boolean {
+  return appNavigator.stack.some((entry) => entry.route === route);
+}
+
 /** The route on top, or undefined before the navigator is mounted. */
 export function currentRoute(): Route | undefined {
   return appNavigator.stack.at(-1)?.route;

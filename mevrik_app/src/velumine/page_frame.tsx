@@ -1,9 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { useLayoutEffect, type ReactNode, type RefObject } from 'react';
+import { isRouteOnStack, useRoute, type Route } from '../util/routing_utils.tsx';
 
 /**
- * Where a snack bar is shown: the page frame on top (the one mounted last and still
- * mounted), above its bottom bar when it has one.
+ * Where a snack bar is shown: the page frame on top (the one mounted last whose route is still
+ * open), above its bottom bar when it has one. A page that has been closed keeps its frame
+ * mounted while it animates out, but a bar shown then belongs to the page that stays.
  */
 export interface SnackBarHost {
   /** The page frame's element; a snack bar belongs inside it. */
@@ -15,6 +17,8 @@ export interface SnackBarHost {
 interface MountedFrame {
   page: RefObject<HTMLElement | null>;
   bottomBar: RefObject<HTMLElement | null>;
+  /** None for a frame shown outside the navigator. */
+  route: Route | undefined;
 }
 
 const mountedFrames: MountedFrame[] = [];
@@ -24,7 +28,9 @@ export function currentSnackBarHost(): SnackBarHost | undefined {
   for (let i = mountedFrames.length - 1; i >= 0; i--) {
     const frame = mountedFrames[i];
     const page = frame?.page.current;
-    if (frame && page) return { page, bottomBar: frame.bottomBar.current };
+    if (!frame || !page) continue;
+    if (frame.route && !isRouteOnStack(frame.route)) continue;
+    return { page, bottomBar: frame.bottomBar.current };
   }
   return undefined;
 }
@@ -34,13 +40,14 @@ export function usePageFrame(
   page: RefObject<HTMLElement | null>,
   bottomBar: RefObject<HTMLElement | null>,
 ): void {
+  const route = useRoute();
   useLayoutEffect(() => {
-    const frame: MountedFrame = { page, bottomBar };
+    const frame: MountedFrame = { page, bottomBar, route };
     mountedFrames.push(frame);
     return () => {
       mountedFrames.splice(mountedFrames.indexOf(frame), 1);
     };
-  }, [page, bottomBar]);
+  }, [page, bottomBar, route]);
 }
 
 /** An ionicons icon (its SVG source) or a view of its own. */

@@ -84,7 +84,7 @@ describe('RegistrationTermsAndConditionsDialog', () => {
       await expect
         .element(page.getByLabelText('Email', { exact: true }))
         .toHaveValue('budi@example.com');
-      expect(document.querySelector('[data-testid="terms-scroller"]')).toBeNull();
+      await expect.poll(() => document.querySelector('[data-testid="terms-scroller"]')).toBeNull();
     },
   );
 });

@@ -1,10 +1,18 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
 import type { Root } from 'react-dom/client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { AppFrame, setupIonic } from '../mount.tsx';
 import { RecordingCrashlytics } from '../platform/crashlytics.ts';
 import { CrashlyticsHelper } from './crashlytics_helper.ts';
+import { expectTopPage, TestPage } from './routing_test_helpers.tsx';
+import { pop, pushNamed, registerRoutes } from './routing_utils.tsx';
 
-function Broken(): never {
-  throw new Error('cannot build this view');
+/** Builds once; its button makes the next build throw. */
+function BreaksLater() {
+  const [broken, setBroken] = useState(false);
+  if (broken) throw new Error('cannot build this view');
+  return <button onClick={() => setBroken(true)}>Bangun ulang</button>;
 }
 
 let root: Root | undefined;
@@ -30,20 +38,41 @@ describe('runApp', () => {
     return vi.waitFor(() => expect(container.textContent).toBe('hello'));
   });
 
-  it('prints a build error and records it as a framework error', async () => {
+  it('prints a build error, records it as a framework error, and the app goes on', async () => {
     const printed: unknown[] = [];
     vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => printed.push(args[0]));
     const crash = new RecordingCrashlytics();
-    root = new CrashlyticsHelper(crash).runApp(<Broken />, {
-      container: document.createElement('div'),
-      development: true,
+    setupIonic();
+    registerRoutes({
+      '/': () => <TestPage title="Beranda" />,
+      '/broken': () => (
+        <TestPage title="Rusak">
+          <BreaksLater />
+        </TestPage>
+      ),
+      '/other': () => <TestPage title="Lain" />,
     });
+    const container = document.createElement('div');
+    document.body.append(container);
+    root = new CrashlyticsHelper(crash).runApp(<AppFrame />, { container, development: true });
+    await expectTopPage('Beranda');
+    const closed = pushNamed('/broken');
+    await expectTopPage('Rusak');
+    await page.getByRole('button', { name: 'Bangun ulang' }).click();
     await vi.waitFor(() =>
       expect(crash.calls.filter((c) => c.kind === 'frameworkError')).toHaveLength(1),
     );
     const recorded = crash.calls.find((c) => c.kind === 'frameworkError');
     expect(String((recorded as { error: unknown }).error)).toContain('cannot build this view');
-    expect((recorded as { stack?: string }).stack).toContain('Broken');
+    expect((recorded as { stack?: string }).stack).toContain('BreaksLater');
     expect(printed.some((p) => String(p).includes('cannot build this view'))).toBe(true);
+    // The failed page shows as failed; the navigator and the page beneath go on.
+    await expect.element(page.getByTestId('failed-view')).toBeVisible();
+    pop();
+    await expect(closed).resolves.toBeUndefined();
+    await expectTopPage('Beranda');
+    void pushNamed('/other');
+    await expectTopPage('Lain');
+    container.remove();
   });
 });

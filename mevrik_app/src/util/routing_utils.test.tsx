@@ -1,5 +1,6 @@
 import { Rational } from 'solvane_api';
-import { describe, expect, it } from 'vitest';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { setAppInfoForTests, StandInAppInfo } from '../platform/app_info.ts';
 import { isString } from './route_argument_utils.ts';
@@ -30,6 +31,13 @@ class Offering {
   label(): string {
     return `Offering ${this.code}`;
   }
+}
+
+/** A view that builds once, then throws on the render after its button is pressed. */
+function Fragile({ label }: { label: string }) {
+  const [broken, setBroken] = useState(false);
+  if (broken) throw new Error(`${label} cannot be built`);
+  return <button onClick={() => setBroken(true)}>{label}</button>;
 }
 
 function DetailPage() {
@@ -171,6 +179,42 @@ describe('navigator', () => {
       }
     } finally {
       setAppInfoForTests(undefined);
+    }
+  });
+
+  it('shows a page or dialog that fails to build as failed, and the app goes on', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await renderNavigator({
+        ...routes,
+        '/fragile': () => (
+          <TestPage title="Fragile">
+            <Fragile label="Rusak halaman" />
+          </TestPage>
+        ),
+      });
+      const closed = pushNamed('/fragile');
+      await expectTopPage('Fragile');
+      await page.getByRole('button', { name: 'Rusak halaman' }).click();
+      await expect.element(page.getByTestId('failed-view')).toBeVisible();
+      pressAndroidBack();
+      await expect(closed).resolves.toBeUndefined();
+      await expectTopPage('Home');
+
+      const answered = showDialog(() => <Fragile label="Rusak dialog" />, {
+        barrierDismissible: true,
+      });
+      await page.getByRole('button', { name: 'Rusak dialog' }).click();
+      await expect.element(page.getByTestId('failed-view')).toBeVisible();
+      await page.getByTestId('dialog-barrier').click({ position: { x: 4, y: 4 } });
+      await expect(answered).resolves.toBeUndefined();
+
+      // The pages beneath still work.
+      void pushNamed('/second');
+      await expectTopPage('Second');
+      expect(page.getByTestId('failed-view').elements()).toHaveLength(0);
+    } finally {
+      vi.restoreAllMocks();
     }
   });
 

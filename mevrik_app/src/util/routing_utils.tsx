@@ -4,7 +4,7 @@
  * the value its route is popped with; the back button, the back swipe and a tap outside a
  * dialog resolve `undefined`. Arguments are kept by reference, never serialised.
  */
-import { IonRouterOutlet, useIonRouter, useIonViewDidEnter } from '@ionic/react';
+import { IonPage, IonRouterOutlet, useIonRouter, useIonViewDidEnter } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import {
   createContext,
@@ -19,6 +19,7 @@ import {
 } from 'react';
 import { Route as RouterRoute, useLocation, useNavigate, useParams } from 'react-router-dom';
 import { appInfo } from '../platform/app_info.ts';
+import { FailedView, ViewBoundary } from '../velumine/failed_view.tsx';
 import type { Guard } from './route_argument_utils.ts';
 
 export type RouteKind = 'page' | 'dialog';
@@ -439,8 +440,19 @@ function EntryPage() {
     },
     [id],
   );
-  return <RouteContext.Provider value={entry?.route}>{content}</RouteContext.Provider>;
+  return (
+    <RouteContext.Provider value={entry?.route}>
+      <ViewBoundary fallback={failedPage}>{content}</ViewBoundary>
+    </RouteContext.Provider>
+  );
 }
+
+// A page that failed still is a page: Ionic animates it, and back closes it.
+const failedPage = (
+  <IonPage>
+    <FailedView />
+  </IonPage>
+);
 
 function RouterBridge() {
   const ionRouter = useIonRouter();
@@ -566,7 +578,9 @@ function DialogLayer({
         className="mv-dialog"
         style={{ position: 'relative', maxHeight: '100%' }}
       >
-        <RouteContext.Provider value={entry.route}>{content}</RouteContext.Provider>
+        <RouteContext.Provider value={entry.route}>
+          <ViewBoundary>{content}</ViewBoundary>
+        </RouteContext.Provider>
       </div>
     </div>
   );

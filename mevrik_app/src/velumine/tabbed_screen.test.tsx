@@ -1,5 +1,5 @@
 import { home, person, wallet } from 'ionicons/icons';
-import { act, type ReactNode } from 'react';
+import { act, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import {
@@ -11,6 +11,9 @@ import {
   type NavBarItem,
 } from './tabbed_screen.tsx';
 import { renderAs } from './test_helpers.tsx';
+
+/** More vetoes than any test here needs. */
+const maxVetoCalls = 10;
 
 class Tab extends NavigableScreen {
   readonly body;
@@ -36,7 +39,11 @@ class Tab extends NavigableScreen {
   calls = 0;
 
   override canNavigate(): Promise<boolean> {
-    this.calls++;
+    // A frame that asks again and again, answered at once, would spin without end and starve
+    // the test's own time-out: refuse to answer, which ends the spin and fails the test.
+    if (++this.calls > maxVetoCalls) {
+      throw new Error(`${this.name} was asked ${this.calls} times whether it may be shown`);
+    }
     return this.veto ? this.veto() : super.canNavigate();
   }
 }
@@ -119,6 +126,35 @@ describe('TabbedScreen', () => {
     expect(getComputedStyle(bar).backgroundColor).toBe('rgb(94, 121, 141)');
     expect(getComputedStyle(tab('Jelajahi').element()).color).toBe('rgb(255, 255, 255)');
     expect(getComputedStyle(tab('Akun').element()).color).toBe('rgba(255, 255, 255, 0.38)');
+  });
+
+  it('shows a tab body that fails on a later build as failed; the bar and other tabs go on', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Fragile() {
+      const [broken, setBroken] = useState(false);
+      if (broken) throw new Error('the portfolio cannot be built');
+      return <button onClick={() => setBroken(true)}>Rusak</button>;
+    }
+    try {
+      await renderAs(
+        'android',
+        <TabbedScreen
+          screens={[firstTab('Jelajahi'), new Tab('Portofolio', undefined, <Fragile />)]}
+        />,
+      );
+      await tab('Portofolio').click();
+      await expectShown('Portofolio');
+      await page.getByRole('button', { name: 'Rusak' }).click();
+      await expect.element(page.getByTestId('failed-view')).toBeVisible();
+      // Only the body failed: its title bar and the frame stay.
+      await expect.element(title()).toHaveTextContent('title Portofolio');
+      await tab('Jelajahi').click();
+      await expectShown('Jelajahi');
+      await restsOn(0);
+      await expect.element(page.getByText('body Jelajahi')).toBeVisible();
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 
   it("opens on its controller's tab at once, building only that page", async () => {

@@ -13,6 +13,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { ViewBoundary } from './failed_view.tsx';
 import { useRequiredPalette } from './palette.tsx';
 import { iconView, usePageFrame, type IconSource } from './page_frame.tsx';
 import './snap_row.css';
@@ -323,7 +324,7 @@ export function InternalTabbedScreen({
                 data-tab-page={i}
                 aria-hidden={i === current ? undefined : true}
               >
-                {visited.has(i) || i === current ? tab.body : null}
+                {visited.has(i) || i === current ? <ViewBoundary>{tab.body}</ViewBoundary> : null}
               </div>
             ))}
           </div>

@@ -1,0 +1,31 @@
+import { Component, type ReactNode } from 'react';
+import './failed_view.css';
+
+/** The place of a part that failed to build. */
+export function FailedView() {
+  return <div className="mv-failed-view" data-testid="failed-view" />;
+}
+
+interface ViewBoundaryProps {
+  children?: ReactNode;
+  /** Shown once a child failed; the plain failed block unless told. */
+  fallback?: ReactNode;
+}
+
+/**
+ * Keeps a view that throws while it builds to its own part of the screen: that part shows as
+ * failed and everything around it goes on. The root's error hook has already printed and
+ * recorded the error, so nothing is reported here.
+ */
+export class ViewBoundary extends Component<ViewBoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return this.props.fallback ?? <FailedView />;
+  }
+}

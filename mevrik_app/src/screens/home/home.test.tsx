@@ -1,4 +1,4 @@
-import { Rational } from 'solvane_api';
+import { HttpError, KycStatus, Rational } from 'solvane_api';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { Currency, Wallet, type Property } from '../../models/mevrik_model/type.ts';
@@ -118,6 +118,50 @@ describe('Home tabs', () => {
     await expect
       .element(page.getByRole('tab', { name: 'Akun' }))
       .toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+/** Signed out until the test's sign-in ends; its portfolio fails until then. */
+class SignInModel extends WalletsModel {
+  signedIn = false;
+  portfolioFailures = 0;
+  readonly #failed = Promise.withResolvers<void>();
+
+  constructor() {
+    super({ marketEnabled: true, agentEnabled: false }, noWallets);
+  }
+
+  override fetchPortfolioData(): Promise<Wallet[]> {
+    if (this.signedIn) return Promise.resolve([wallet('IDR-QV', '1250000')]);
+    this.portfolioFailures++;
+    this.#failed.resolve();
+    return Promise.reject(new HttpError(401));
+  }
+
+  override checkKycStatus(): Promise<KycStatus> {
+    return Promise.resolve(new KycStatus('VERIFIED'));
+  }
+
+  // As a sign-in does: the model notifies when it starts and when it ends.
+  override async tryAuthenticate(): Promise<boolean> {
+    if (this.signedIn) return true;
+    this.notifyListeners();
+    // The tab's first load, made signed out, has failed by the time the user has signed in.
+    await this.#failed.promise;
+    this.signedIn = true;
+    this.notifyListeners();
+    return true;
+  }
+}
+
+describe('Home portfolio tab', () => {
+  it('shows the holdings to a user who tapped it signed out and then signed in', async () => {
+    const model = new SignInModel();
+    await showHome(model);
+    await page.getByRole('tab', { name: 'Portofolio' }).click();
+    await expect.element(page.getByText('Rp 1.250.000')).toBeVisible();
+    expect(model.portfolioFailures).toBe(1);
+    expect(document.body.textContent).not.toContain('Ups, terjadi kesalahan');
   });
 });
 

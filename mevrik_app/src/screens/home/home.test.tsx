@@ -135,7 +135,7 @@ class SignInModel extends WalletsModel {
     if (this.signedIn) return Promise.resolve([wallet('IDR-QV', '1250000')]);
     this.portfolioFailures++;
     this.#failed.resolve();
-    return Promise.reject(new HttpError(401));
+    return Promise.reject(new HttpError({ status: 401, headers: {}, body: new Uint8Array() }));
   }
 
   override checkKycStatus(): Promise<KycStatus> {

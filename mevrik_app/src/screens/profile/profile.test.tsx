@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { TestPage } from '../../util/routing_test_helpers.tsx';
-import { currentRoute, pushNamed } from '../../util/routing_utils.tsx';
+import { currentRoute, navigatorObservers, pushNamed } from '../../util/routing_utils.tsx';
 import { makeModel, openScreen, popped, ScriptedBackend } from '../authentication/test_support.tsx';
 import { ConfirmPasswordScreen } from './confirm_password_screen.tsx';
 import {
@@ -356,8 +356,15 @@ describe.each(['android', 'ios'] as const)('on %s', (platform) => {
       await button('edit income').click();
       await page.getByLabelText('Pendapatan Tahunan Baru').fill('7');
       const save = button(platform === 'ios' ? 'Ubah' : 'UBAH').element() as HTMLButtonElement;
+      const passwordPages: unknown[] = [];
+      navigatorObservers.push({
+        didPush: (route) => route.name === '/confirm-password' && passwordPages.push(route),
+      });
       save.click();
       save.click();
+      await expect.element(page.getByText(/^Masukan Password Untuk Mengubah Info$/i)).toBeVisible();
+      // The second press came while the first save ran: it asked for no password of its own.
+      expect(passwordPages).toHaveLength(1);
       await confirmPassword('rahasia');
       await expect.poll(dialogText).toContain('Berhasil mengubah Pendapatan Tahunan');
       await page.getByRole('button', { name: /^Tutup$/i }).click();

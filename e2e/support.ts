@@ -1,11 +1,12 @@
 import { expect, test as base, type Page } from '@playwright/test';
+import { CONTROL_HEADERS } from 'dev_backend';
 import { BACKEND_URL } from './ports.ts';
 
 /** POSTs to the stand-in's control API. */
 export async function control(path: string, body: unknown = {}): Promise<void> {
   const reply = await fetch(`${BACKEND_URL}/__control${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: CONTROL_HEADERS,
     body: JSON.stringify(body),
   });
   if (!reply.ok) throw new Error(`control ${path}: ${reply.status} ${await reply.text()}`);

@@ -52,7 +52,7 @@ export function appConfig(mode: string): UserConfig {
     plugins: [
       react(),
       // Development and test builds only: the production app has no dev server behind it.
-      ...(production ? [] : [nativeHttpBridge({ bases: [webUrl, apiUrl] })]),
+      ...(production ? [] : [nativeHttpBridge({ webUrl, apiUrl })]),
     ],
     define: {
       'import.meta.env.VITE_WEB_URL': JSON.stringify(webUrl),

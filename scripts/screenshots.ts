@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices, type Page } from '@playwright/test';
-import { DEV_PASSWORD, SEEDED_ACCOUNTS } from 'dev_backend';
+import { CONTROL_HEADERS, DEV_PASSWORD, SEEDED_ACCOUNTS } from 'dev_backend';
 import { chromiumPath } from './chromium.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -39,7 +39,7 @@ async function waitFor(url: string): Promise<void> {
 async function control(path: string, body: unknown = {}): Promise<void> {
   await fetch(`${backend}/__control${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: CONTROL_HEADERS,
     body: JSON.stringify(body),
   });
 }

@@ -77,6 +77,23 @@ function badRequest(res: ServerResponse, message: string): void {
   sendJson(res, 400, { error: message });
 }
 
+/**
+ * A header every changing control call carries. With it and a JSON body a page of another
+ * origin cannot post here without a preflight, which this server never grants.
+ */
+export const CONTROL_HEADER = 'x-mevrik-control';
+
+/** The headers of a changing control call, for the tests and tools that make them. */
+export const CONTROL_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+  'content-type': 'application/json',
+  [CONTROL_HEADER]: '1',
+});
+
+function ownCall(req: IncomingMessage): boolean {
+  const type = (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+  return type === 'application/json' && req.headers[CONTROL_HEADER] === '1';
+}
+
 /** Test and development switches; mounted only when the server is started with control on. */
 export async function handleControl(
   env: ControlEnv,
@@ -108,6 +125,12 @@ export async function handleControl(
       return sendJson(res, 200, mail);
     }
     if (path === '/faults') return sendJson(res, 200, env.faults);
+  }
+  if (req.method !== 'GET' && !ownCall(req)) {
+    req.resume();
+    return sendJson(res, 403, {
+      error: `control calls need a JSON body and the ${CONTROL_HEADER} header`,
+    });
   }
   if (req.method === 'DELETE' && path === '/faults') {
     env.faults.length = 0;

@@ -4,6 +4,7 @@ import {
   Client,
   DeviceKey,
   EditProfileResult,
+  HttpError,
   LoginResult,
   RegistrationResult,
   TrackingData,
@@ -11,7 +12,7 @@ import {
 } from 'solvane_api';
 import { DEV_PASSWORD, SEEDED_ACCOUNTS as A } from '../src/seed_accounts.ts';
 import { documents } from './documents.ts';
-import { get, useBackend, type Json } from './support.ts';
+import { controlPost, get, useBackend, type Json } from './support.ts';
 
 const backend = useBackend();
 const d30 = (whole: string) => `${whole}.${'0'.repeat(30)}`;
@@ -211,6 +212,23 @@ describe("the app's client against the stand-in", () => {
 
     const orders = (await get(`${backend().url}/__control/orders`)).json() as unknown as Data[];
     expect(orders.map((o) => o.user)).toEqual([A.smsOtp, A.smsOtp]);
+  });
+
+  it('keeps the session through a server failure of the key request', async () => {
+    const c = client();
+    expect(await c.login(A.verified, DEV_PASSWORD)).toBe(LoginResult.AUTHENTICATED);
+    const cookie = c.sessionData;
+    await controlPost(`${backend().url}/__control/faults`, {
+      pattern: '/user',
+      count: 1,
+      status: 503,
+    });
+    await expect(c.graphql(documents.fetchUserInvestLimit)).rejects.toBeInstanceOf(HttpError);
+    expect(c.sessionData).toBe(cookie);
+    // The retry gets a key and the signed read answers for this user.
+    const me = data(await c.graphql(documents.fetchUserInvestLimit)).me as Data;
+    expect(me).toMatchObject({ rdnRegistrationYear: 2021 });
+    expect(await c.isAuthenticated()).toBe(true);
   });
 
   it('submits the KYC form through the client and then reads PENDING', async () => {

@@ -1,8 +1,9 @@
 import { XMLParser } from 'fast-xml-parser';
 import { describe, expect, it } from 'vitest';
+import { CONTROL_HEADER, CONTROL_HEADERS } from '../src/control.ts';
 import { startDevBackend } from '../src/server.ts';
 import { DEV_PASSWORD, SEEDED_ACCOUNTS as A } from '../src/seed_accounts.ts';
-import { get, login, post, useBackend, type Json } from './support.ts';
+import { controlPost, get, login, post, useBackend, type Json } from './support.ts';
 
 const backend = useBackend();
 const control = (path: string) => `${backend().url}/__control${path}`;
@@ -65,7 +66,7 @@ describe('blog feed', () => {
   );
 
   it('moves to a base set through the control API', async () => {
-    await post(control('/rss_base'), { base: '/feed' });
+    await controlPost(control('/rss_base'), { base: '/feed' });
     expect((await page(`${backend().url}/feed`, 1)).items.length).toBe(5);
     expect((await fetch(`${backend().url}/blog/rss//1`)).status).toBe(404);
   });
@@ -79,7 +80,7 @@ describe('control API', () => {
       { password: DEV_PASSWORD, new_rdn_registration_year: '2019' },
       cookie,
     );
-    await post(control('/reset'), {});
+    await controlPost(control('/reset'), {});
     expect((await get(`${backend().webUrl}/is_authenticated`, cookie)).json().result).toBe(false);
     const again = await login(backend(), A.verified);
     expect(
@@ -100,13 +101,51 @@ describe('control API', () => {
     [{ pattern: '/x', count: 0 }],
     [{ pattern: '/x', count: 1, status: 1000 }],
   ])('refuses the fault %j', async (fault) => {
-    expect((await post(control('/faults'), fault)).status).toBe(400);
+    expect((await controlPost(control('/faults'), fault)).status).toBe(400);
+  });
+
+  it('refuses a changing call without the JSON type and its header, as a foreign page sends it', async () => {
+    const minimum = async () =>
+      ((await get(`${backend().webUrl}/app_config`)).json() as { minimum_app_build_number: number })
+        .minimum_app_build_number;
+    const before = await minimum();
+    const body = JSON.stringify({ minimum_app_build_number: 999 });
+    const refused: [string, Record<string, string>][] = [
+      ['POST', { 'content-type': 'text/plain' }],
+      ['POST', { 'content-type': 'application/json' }],
+      ['POST', { 'content-type': 'text/plain', [CONTROL_HEADER]: '1' }],
+      ['POST', { 'content-type': 'application/x-www-form-urlencoded', [CONTROL_HEADER]: '1' }],
+      ['POST', { 'content-type': 'application/json', [CONTROL_HEADER]: 'yes' }],
+      ['OPTIONS', { origin: 'http://127.0.0.1:1', 'access-control-request-method': 'POST' }],
+    ];
+    for (const [method, headers] of refused) {
+      const r = await fetch(control('/app_config'), {
+        method,
+        headers,
+        body: method === 'POST' ? body : undefined,
+      });
+      expect(r.status).toBe(403);
+      expect(r.headers.get('access-control-allow-origin')).toBeNull();
+    }
+    expect(await minimum()).toBe(before);
+    await controlPost(control('/faults'), { pattern: '/x', count: 1 });
+    expect((await fetch(control('/faults'), { method: 'DELETE' })).status).toBe(403);
+    expect((await get(control('/faults'))).json()).toHaveLength(1);
+
+    expect(
+      (await controlPost(control('/app_config'), { minimum_app_build_number: 999 })).status,
+    ).toBe(200);
+    expect(await minimum()).toBe(999);
+    expect(
+      (await fetch(control('/faults'), { method: 'DELETE', headers: CONTROL_HEADERS })).status,
+    ).toBe(200);
+    expect((await get(control('/faults'))).json()).toHaveLength(0);
   });
 
   it('is absent unless switched on', async () => {
     const plain = await startDevBackend({ port: 0 });
     try {
-      expect((await post(`${plain.url}/__control/reset`, {})).status).toBe(404);
+      expect((await controlPost(`${plain.url}/__control/reset`, {})).status).toBe(404);
     } finally {
       await plain.stop();
     }
@@ -117,14 +156,14 @@ describe('faults', () => {
   const appConfig = () => fetch(`${backend().webUrl}/app_config`);
 
   it('answers a status for the given number of requests, then recovers', async () => {
-    await post(control('/faults'), { pattern: '/mobile/app_*', count: 2, status: 503 });
+    await controlPost(control('/faults'), { pattern: '/mobile/app_*', count: 2, status: 503 });
     const statuses = [];
     for (let i = 0; i < 3; i += 1) statuses.push((await appConfig()).status);
     expect(statuses).toEqual([503, 503, 200]);
   });
 
   it('sends malformed JSON', async () => {
-    await post(control('/faults'), {
+    await controlPost(control('/faults'), {
       pattern: '/mobile/app_config',
       count: 1,
       malformed_json: true,
@@ -135,7 +174,7 @@ describe('faults', () => {
   });
 
   it('drops the connection', async () => {
-    await post(control('/faults'), { pattern: '/', count: 1, drop: true });
+    await controlPost(control('/faults'), { pattern: '/', count: 1, drop: true });
     await expect(
       fetch(backend().apiUrl, { method: 'POST', body: '{"query":"{rateLimit{limit}}"}' }),
     ).rejects.toThrow();
@@ -146,7 +185,11 @@ describe('faults', () => {
   });
 
   it('adds latency and leaves other paths alone', async () => {
-    await post(control('/faults'), { pattern: '/mobile/app_config', count: 1, latency_ms: 200 });
+    await controlPost(control('/faults'), {
+      pattern: '/mobile/app_config',
+      count: 1,
+      latency_ms: 200,
+    });
     const t0 = performance.now();
     expect((await fetch(`${backend().webUrl}/ping`, { method: 'POST', body: '{}' })).status).toBe(
       200,

@@ -1,5 +1,6 @@
 import { createHash, createHmac } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { CONTROL_HEADERS } from '../src/control.ts';
 import { startDevBackend, type DevBackend, type DevBackendOptions } from '../src/server.ts';
 import { DEV_PASSWORD } from '../src/seed_accounts.ts';
 
@@ -42,6 +43,13 @@ export async function post(url: string, body: unknown, cookie?: string): Promise
       headers,
       body: typeof body === 'string' ? body : JSON.stringify(body),
     }),
+  );
+}
+
+/** A changing call of the control API, as the tests and tools make it. */
+export async function controlPost(url: string, body: unknown): Promise<Reply> {
+  return reply(
+    await fetch(url, { method: 'POST', headers: CONTROL_HEADERS, body: JSON.stringify(body) }),
   );
 }
 

@@ -3,7 +3,16 @@ import { describe, expect, it } from 'vitest';
 import { totpCode } from '../src/domain.ts';
 import { seedState } from '../src/seed.ts';
 import { DEV_PASSWORD, DEV_TOTP_SECRET, SEEDED_ACCOUNTS as A } from '../src/seed_accounts.ts';
-import { del, get, login, post, sessionCookie, useBackend, type Json } from './support.ts';
+import {
+  controlPost,
+  del,
+  get,
+  login,
+  post,
+  sessionCookie,
+  useBackend,
+  type Json,
+} from './support.ts';
 
 const backend = useBackend();
 const web = (path: string) => backend().webUrl + path;
@@ -630,7 +639,7 @@ describe('KYC submission', () => {
 describe('app config and tracking', () => {
   it('serves the minimum build, which the control API sets', async () => {
     expect((await get(web('/app_config'))).json()).toEqual({ minimum_app_build_number: 1 });
-    await post(control('/app_config'), { minimum_app_build_number: 42 });
+    await controlPost(control('/app_config'), { minimum_app_build_number: 42 });
     expect((await get(web('/app_config'))).json()).toEqual({ minimum_app_build_number: 42 });
   });
 

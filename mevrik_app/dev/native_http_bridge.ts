@@ -1,12 +1,12 @@
 /**
  * The dev server's half of the native-HTTP bridge. A browser cannot set Cookie or User-Agent
  * nor read Set-Cookie, so in development and test builds the app posts each request here and
- * Node performs it, as the phone's native stack would. It forwards only to the configured
- * bases and never follows a redirect: it is no open proxy.
+ * Node performs it, as the phone's native stack would. It forwards only below the web base and
+ * to the API's two endpoints, never follows a redirect and answers only pages of its own
+ * origin: it is no open proxy.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { isIP } from 'node:net';
-import type { Plugin } from 'vite';
+import type { Connect, Plugin } from 'vite';
 import {
   base64ToBytes,
   bytesToBase64,
@@ -19,14 +19,16 @@ import {
 } from '../src/platform/native_http_envelope.ts';
 
 export interface NativeHttpBridgeOptions {
-  /** The web and API bases; a request goes out only below one of them. */
-  readonly bases: readonly string[];
+  /** The web base: any path below it may be reached. */
+  readonly webUrl: string;
+  /** The API base: only its GraphQL endpoint (the base itself) and base + "/user". */
+  readonly apiUrl: string;
   readonly fetch?: typeof fetch;
   /** Largest envelope accepted, in bytes (KYC photos travel through here). */
   readonly maxEnvelopeBytes?: number;
   /**
-   * Host names the bridge answers besides localhost and IP addresses, as the dev server's
-   * `server.allowedHosts` (a leading "." takes subdomains; true takes any).
+   * Host names the bridge answers besides 127.0.0.1 and localhost: the dev server's configured
+   * host and its `server.allowedHosts` (a leading "." takes subdomains; true takes any).
    */
   readonly allowedHosts?: readonly string[] | true;
 }
@@ -69,32 +71,34 @@ export type BridgeOutcome =
   | { readonly status: 400 | 403 | 502; readonly reply: BridgeFailure };
 
 export class NativeHttpBridge {
-  readonly #bases: readonly Base[];
+  readonly #web: Base;
+  readonly #api: Base;
   readonly #fetch: typeof fetch;
   readonly #maxEnvelopeBytes: number;
   readonly #allowedHosts: readonly string[] | true;
 
   constructor(options: NativeHttpBridgeOptions) {
-    this.#bases = options.bases.map(parseBase);
+    this.#web = parseBase(options.webUrl);
+    this.#api = parseBase(options.apiUrl);
     this.#fetch = options.fetch ?? globalThis.fetch.bind(globalThis);
     this.#maxEnvelopeBytes = options.maxEnvelopeBytes ?? 48 * 1024 * 1024;
     this.#allowedHosts = options.allowedHosts ?? [];
   }
 
   /**
-   * Whether a call addressed to `host` may be answered. Vite's own check against DNS rebinding
-   * runs after plugin middleware, so the bridge makes it itself.
+   * Whether a call addressed to `host` may be answered: a rebound name or another address of
+   * this machine is not the dev server the app was opened from.
    */
   hostAllowed(host: string | undefined): boolean {
     if (this.#allowedHosts === true) return true;
     if (!host) return false;
     let name: string;
     try {
-      name = new URL(`http://${host}`).hostname.replace(/^\[|\]$/g, '');
+      name = new URL(`http://${host}`).hostname;
     } catch {
       return false;
     }
-    if (isIP(name) !== 0 || name === 'localhost' || name.endsWith('.localhost')) return true;
+    if (name === '127.0.0.1' || name === 'localhost') return true;
     return this.#allowedHosts.some((allowed) =>
       allowed.startsWith('.')
         ? name === allowed.slice(1) || name.endsWith(allowed)
@@ -102,7 +106,11 @@ export class NativeHttpBridge {
     );
   }
 
-  /** The normalised address when `url` lies below a configured base, else undefined. */
+  /**
+   * The normalised address when `url` lies below the web base or is one of the API's two
+   * endpoints, else undefined. In development the API base is the stand-in's whole origin, so
+   * "below the API base" would take its control API too.
+   */
   allowedUrl(url: string): URL | undefined {
     let parsed: URL;
     try {
@@ -111,15 +119,17 @@ export class NativeHttpBridge {
       return undefined;
     }
     if (parsed.username || parsed.password) return undefined;
-    // The parser has already resolved "." and ".." segments, so the prefix test sees the real path.
-    const allowed = this.#bases.some(
-      (base) =>
-        parsed.origin === base.origin &&
-        (base.path === '' ||
-          parsed.pathname === base.path ||
-          parsed.pathname.startsWith(`${base.path}/`)),
-    );
-    return allowed ? parsed : undefined;
+    // The parser has already resolved "." and ".." segments (plain and encoded), so these
+    // tests see the path the server will see.
+    const path = parsed.pathname;
+    const web = this.#web;
+    const api = this.#api;
+    const belowWeb =
+      parsed.origin === web.origin &&
+      (web.path === '' || path === web.path || path.startsWith(`${web.path}/`));
+    const apiEndpoint =
+      parsed.origin === api.origin && (path === (api.path || '/') || path === `${api.path}/user`);
+    return belowWeb || apiEndpoint ? parsed : undefined;
   }
 
   async perform(request: BridgeRequest): Promise<BridgeOutcome> {
@@ -129,7 +139,7 @@ export class NativeHttpBridge {
     if (!target) {
       return {
         status: 403,
-        reply: { error: 'refused', message: `Not a configured base: ${request.url}` },
+        reply: { error: 'refused', message: `Not an address of the app: ${request.url}` },
       };
     }
     let body: Uint8Array<ArrayBuffer> | undefined;
@@ -174,7 +184,28 @@ export class NativeHttpBridge {
     });
   };
 
+  /**
+   * Whether the call comes from a page of the dev server's own origin. Pages on other ports of
+   * the same machine count as same-site, so only same-origin will do; a caller that names no
+   * origin at all is refused too.
+   */
+  #sameOrigin(req: IncomingMessage): boolean {
+    const site = req.headers['sec-fetch-site'];
+    const origin = req.headers.origin;
+    const scheme = (req.socket as { encrypted?: boolean }).encrypted ? 'https' : 'http';
+    const own = `${scheme}://${req.headers.host ?? ''}`;
+    if (site !== undefined && site !== 'same-origin') return false;
+    if (origin !== undefined && origin !== own) return false;
+    return site !== undefined || origin !== undefined;
+  }
+
   async #handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // Answered here, before any CORS handling of the server's: a preflight is always another
+    // origin asking, and the answer is no.
+    if (req.method === 'OPTIONS') {
+      send(res, 403, { error: 'refused', message: 'No calls from other origins' });
+      return;
+    }
     if (req.method !== 'POST') {
       send(res, 405, { error: 'bad-request', message: 'POST only' });
       return;
@@ -183,12 +214,10 @@ export class NativeHttpBridge {
       send(res, 403, { error: 'refused', message: 'Not a host of this dev server' });
       return;
     }
-    // A page on another origin must not drive requests from here: it cannot send this header
-    // without a preflight, which the bridge never answers, and browsers mark its requests.
     if (
+      !this.#sameOrigin(req) ||
       req.headers[NATIVE_HTTP_BRIDGE_HEADER] !== '1' ||
-      !(req.headers['content-type'] ?? '').startsWith('application/json') ||
-      req.headers['sec-fetch-site'] === 'cross-site'
+      !(req.headers['content-type'] ?? '').startsWith('application/json')
     ) {
       send(res, 403, { error: 'refused', message: 'Not a bridge call of this app' });
       return;
@@ -249,19 +278,46 @@ function readBody(req: IncomingMessage, limit: number): Promise<string> {
   });
 }
 
+type BridgeOptions = Omit<NativeHttpBridgeOptions, 'allowedHosts'>;
+
+/** The configured host and allowed hosts of a dev or preview server. */
+function serverHosts(
+  host: string | boolean | undefined,
+  allowedHosts: readonly string[] | true | undefined,
+): readonly string[] | true {
+  if (allowedHosts === true) return true;
+  return [...(typeof host === 'string' ? [host] : []), ...(allowedHosts ?? [])];
+}
+
+/**
+ * Puts the bridge ahead of every other middleware: the server's own CORS handling would
+ * otherwise answer a preflight from any loopback origin before the bridge sees it.
+ */
+function mountFirst(middlewares: Connect.Server, bridge: NativeHttpBridge): void {
+  middlewares.use(NATIVE_HTTP_BRIDGE_PATH, bridge.handle);
+  const layer = middlewares.stack.pop();
+  if (layer) middlewares.stack.unshift(layer);
+}
+
 /** The Vite plugin: serves the bridge from the dev and preview servers, never from a build. */
-export function nativeHttpBridge(options: NativeHttpBridgeOptions): Plugin {
-  const bridgeFor = (allowedHosts: readonly string[] | true | undefined) =>
-    new NativeHttpBridge({ ...options, allowedHosts: options.allowedHosts ?? allowedHosts ?? [] });
+export function nativeHttpBridge(options: BridgeOptions): Plugin {
   return {
     name: 'mevrik-native-http-bridge',
     configureServer(server) {
-      const bridge = bridgeFor(server.config.server.allowedHosts);
-      server.middlewares.use(NATIVE_HTTP_BRIDGE_PATH, bridge.handle);
+      const { host, allowedHosts } = server.config.server;
+      const bridge = new NativeHttpBridge({
+        ...options,
+        allowedHosts: serverHosts(host, allowedHosts),
+      });
+      mountFirst(server.middlewares, bridge);
     },
     configurePreviewServer(server) {
-      const bridge = bridgeFor(server.config.preview.allowedHosts);
-      server.middlewares.use(NATIVE_HTTP_BRIDGE_PATH, bridge.handle);
+      const { host, allowedHosts } = server.config.preview;
+      const bridge = new NativeHttpBridge({
+        ...options,
+        allowedHosts: serverHosts(host, allowedHosts),
+      });
+      mountFirst(server.middlewares, bridge);
     },
   };
 }

@@ -6,7 +6,7 @@ import {
   UnknownError,
   ClientException,
 } from './errors.ts';
-import { DecodingError } from './json.ts';
+import { DecodingError, parseJson } from './json.ts';
 import { TrackingData } from './records.ts';
 import { isNetworkError } from './transport.ts';
 import { Client } from './solvane_api.ts';
@@ -213,6 +213,12 @@ describe('error texts', () => {
     [new JsonRpcError(-32000, 'boom', null), 'JsonRpcError: -32000 boom null'],
     [new JsonRpcError(1, 'm', { a: [1] }), 'JsonRpcError: 1 m {"a":[1]}'],
     [new JsonRpcError(1, 'm', 'why'), 'JsonRpcError: 1 m why'],
+    // Hostile data is cut, never thrown on.
+    [
+      new JsonRpcError(1, 'm', parseJson('['.repeat(10_000) + ']'.repeat(10_000))),
+      `JsonRpcError: 1 m ${'['.repeat(64)}…${']'.repeat(64)}`,
+    ],
+    [new JsonRpcError(1, 'm', 'x'.repeat(3000)), `JsonRpcError: 1 m ${'x'.repeat(2000)}…`],
     [new UnknownError('weird'), 'UnknownError: weird'],
   ])('%s', (error, text) => {
     expect(String(error)).toBe(text);

@@ -1,4 +1,7 @@
-import { DecodingError, isJsonObject, stringifyJson, type JsonValue } from './json.ts';
+import { boundedJsonText, cutText, DecodingError, isJsonObject, type JsonValue } from './json.ts';
+
+/** How much of a JSON-RPC error's data its text shows. */
+const ERROR_DATA_LIMIT = 2_000;
 import type { HttpResponse } from './transport.ts';
 
 /** The client's protocol errors. None carries text meant for the user. */
@@ -45,8 +48,8 @@ export class JsonRpcError extends ClientException {
       this.data === undefined || this.data === null
         ? 'null'
         : typeof this.data === 'string'
-          ? this.data
-          : stringifyJson(this.data);
+          ? cutText(this.data, ERROR_DATA_LIMIT)
+          : boundedJsonText(this.data, ERROR_DATA_LIMIT);
     return `JsonRpcError: ${this.code} ${this.message} ${data}`;
   }
 }

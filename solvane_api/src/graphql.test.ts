@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { JsonRpcError } from './errors.ts';
+import { HttpError, JsonRpcError } from './errors.ts';
 import { DecodingError, JsonFloat } from './json.ts';
 import { hostValue, signGraphqlRequest, type HeaderList } from './signing.ts';
 import { Client } from './solvane_api.ts';
@@ -228,6 +228,7 @@ describe('failed acquisition', () => {
       'SEVERE JsonRpcError: -32000 no session null',
     ],
     ['status 403', () => ({ status: 403, body: 'forbidden' }), 'SEVERE HttpError: HTTP 403'],
+    ['status 401', () => ({ status: 401, body: '' }), 'SEVERE HttpError: HTTP 401'],
   ])('%s: logged, cookie forgotten, query unsigned, no retry', async (_name, reply, record) => {
     api.sessionKeyReply = reply;
     h.client.sessionData = 'session=abc;';
@@ -240,6 +241,29 @@ describe('failed acquisition', () => {
     const severe = h.records.find((r) => r.level.name === 'SEVERE')!;
     expect(severe.error).toBeInstanceOf(record.includes('Json') ? JsonRpcError : Error);
   });
+
+  it.each([500, 502, 503, 429, 404])(
+    'status %i: logged, the cookie kept, the query fails and the next one tries again',
+    async (status) => {
+      let failures = 1;
+      api.sessionKeyReply = (_r, pair) =>
+        failures-- > 0 ? { status, body: 'busy' } : json({ jsonrpc: '2.0', id: 1, result: pair });
+      h.client.sessionData = 'session=abc;';
+      const error: unknown = await h.client.graphql('{a}').catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(HttpError);
+      expect((error as HttpError).response.status).toBe(status);
+      expect(h.client.sessionData).toBe('session=abc;');
+      expect(api.graphqlCalls).toHaveLength(0);
+      expect(clientLog(h.records)).toEqual([
+        'FINE Acquiring API key',
+        `SEVERE HttpError: HTTP ${status}`,
+      ]);
+      // The retry gets its key and a signed query.
+      await h.client.graphql('{a}');
+      expect(api.sessionKeyRequests).toHaveLength(2);
+      expect(api.graphqlCalls.map((c) => c.check.ok)).toEqual([true]);
+    },
+  );
 
   it('keeps a cookie that a sign-in brought while the key request was out', async () => {
     api.sessionKeyReply = async () => {
@@ -256,6 +280,8 @@ describe('failed acquisition', () => {
     ['a result that is not an object', null],
     ['a key that is not text', { key: 5, secret: 's' }],
     ['a secret that is not text', { key: 'k', secret: null }],
+    ['an empty secret', { key: 'k', secret: '' }],
+    ['an empty key id', { key: '', secret: 's3cr3t' }],
   ])('%s fails the call and keeps the held state', async (_name, result) => {
     api.sessionKeyReply = () => json({ jsonrpc: '2.0', id: 1, result });
     h.client.sessionData = 'session=abc;';
@@ -263,6 +289,21 @@ describe('failed acquisition', () => {
     expect(h.client.apiKey).toBeUndefined();
     expect(h.client.sessionData).toBe('session=abc;');
     expect(api.graphqlCalls).toHaveLength(0);
+  });
+
+  it('an unusable pair is not held: the next query asks again and is signed', async () => {
+    let first = true;
+    api.sessionKeyReply = (_r, pair) => {
+      const result = first ? { key: 'k-bad', secret: '' } : pair;
+      first = false;
+      return json({ jsonrpc: '2.0', id: 1, result });
+    };
+    h.client.sessionData = 'session=abc;';
+    await expect(h.client.graphql('{a}')).rejects.toThrow(new DecodingError('API secret is empty'));
+    expect([h.client.apiKey, h.client.apiSecret]).toEqual([undefined, undefined]);
+    await h.client.graphql('{b}');
+    expect(api.sessionKeyRequests).toHaveLength(2);
+    expect(api.graphqlCalls.map((c) => c.check.ok)).toEqual([true]);
   });
 
   it('a result without a key sends this query unsigned and tries again next time', async () => {

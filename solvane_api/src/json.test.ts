@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
+  boundedJsonText,
+  cutText,
   DecodingError,
   JsonFloat,
   isJsonObject,
@@ -265,5 +267,41 @@ describe('stringifyJson', () => {
       }),
       { numRuns: 1000 },
     );
+  });
+});
+
+describe('boundedJsonText', () => {
+  const nested = (levels: number) => parseJson('['.repeat(levels) + ']'.repeat(levels));
+
+  it('writes an ordinary value exactly as stringifyJson does', () => {
+    fc.assert(
+      fc.property(jsonText, (text) => {
+        const value = parseJson(text);
+        expect(boundedJsonText(value)).toBe(stringifyJson(value));
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it.each<[string, JsonValue, number, number, string]>([
+    ['nesting past the bound', [[[1]], 2], 100, 2, '[[…],2]'],
+    ['an object past the bound', { a: { b: { c: 1 } } }, 100, 2, '{"a":{"b":…}}'],
+    ['text past the length', { a: 'abcdefghij' }, 8, 64, '{"a":"ab…'],
+    ['a value at the length', [1, 2], 5, 64, '[1,2]'],
+    ['a long list', [1, 2, 3, 4, 5, 6], 6, 64, '[1,2,3…'],
+  ])('cuts %s', (_name, value, length, depth, text) => {
+    expect(boundedJsonText(value, length, depth)).toBe(text);
+  });
+
+  it('never throws on nesting that overflows the plain writer', () => {
+    const deep = nested(100_000);
+    expect(() => stringifyJson(deep)).toThrow(RangeError);
+    const text = boundedJsonText(deep);
+    expect(text).toBe(`${'['.repeat(64)}…${']'.repeat(64)}`);
+  });
+
+  it('cuts a text and leaves a short one alone', () => {
+    expect(cutText('abc', 3)).toBe('abc');
+    expect(cutText('abcd', 3)).toBe('abc…');
   });
 });

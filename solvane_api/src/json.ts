@@ -165,6 +165,74 @@ export function stringifyJson(value: JsonValue): string {
   return writeValue(value) ?? 'null';
 }
 
+/** How deep `boundedJsonText` writes; replies of the back end nest far less. */
+export const TEXT_DEPTH_LIMIT = 64;
+/** How long `boundedJsonText` writes by default, in characters: a log line's whole reply. */
+export const TEXT_LENGTH_LIMIT = 200_000;
+
+/** `text` as it is, or its first `maxLength` characters and "…". */
+export function cutText(text: string, maxLength: number): string {
+  return text.length <= maxLength ? text : `${text.slice(0, maxLength)}…`;
+}
+
+/**
+ * JSON text for log lines and messages: what `stringifyJson` writes, except that a value nested
+ * past `maxDepth` is written "…" and the text stops with "…" after `maxLength` characters. So
+ * building it never overflows the stack, whatever a hostile reply holds.
+ */
+export function boundedJsonText(
+  value: JsonValue,
+  maxLength: number = TEXT_LENGTH_LIMIT,
+  maxDepth: number = TEXT_DEPTH_LIMIT,
+): string {
+  const parts: string[] = [];
+  let length = 0;
+  let full = false;
+  const push = (text: string): void => {
+    if (full) return;
+    if (length + text.length > maxLength) {
+      parts.push(text.slice(0, maxLength - length));
+      full = true;
+      return;
+    }
+    parts.push(text);
+    length += text.length;
+  };
+  const write = (item: unknown, depth: number): void => {
+    if (item === null || typeof item !== 'object' || item instanceof JsonFloat) {
+      push(writeValue(item) ?? 'null');
+      return;
+    }
+    if (depth >= maxDepth) {
+      push('…');
+      return;
+    }
+    if (Array.isArray(item)) {
+      push('[');
+      for (let i = 0; i < item.length && !full; i++) {
+        if (i > 0) push(',');
+        write(item[i], depth + 1);
+      }
+      push(']');
+      return;
+    }
+    push('{');
+    let first = true;
+    for (const [key, member] of Object.entries(item as Record<string, unknown>)) {
+      if (full) break;
+      if (member === undefined) continue;
+      if (typeof member !== 'object' && writeValue(member) === undefined) continue;
+      if (!first) push(',');
+      first = false;
+      push(JSON.stringify(key) + ':');
+      write(member, depth + 1);
+    }
+    push('}');
+  };
+  write(value, 0);
+  return full ? `${parts.join('')}…` : parts.join('');
+}
+
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
   return (
     typeof value === 'object' &&

@@ -90,6 +90,9 @@ const REQUESTED_WITH = 'solvane-api';
 
 const HEARTBEAT_DELAY_MS = 120_000;
 
+/** Statuses of a key request that mean the session is not signed in. */
+const SIGNED_OUT_STATUSES: ReadonlySet<number> = new Set([401, 403]);
+
 // The cookie named exactly "session": at the start of the header or after the "," that joins
 // two Set-Cookie values (after a ";" come attributes, not cookies). Its value must end in ";";
 // one that runs into the next Set-Cookie, or to the end, is not taken.
@@ -279,6 +282,11 @@ export class Client {
     } catch (error) {
       if (!(error instanceof JsonRpcError || error instanceof HttpError)) throw error;
       Client.log.severe(error.toString(), error);
+      // Only the back end's word that the session is not signed in ends it; a passing server
+      // failure fails this request and leaves the cookie for the next one.
+      if (error instanceof HttpError && !SIGNED_OUT_STATUSES.has(error.response.status)) {
+        throw error;
+      }
       // A sign-in that landed meanwhile brought a cookie of its own: keep that one.
       if (this.sessionData === cookie) this.sessionData = undefined;
       return undefined;
@@ -289,9 +297,18 @@ export class Client {
     const secret = pair['secret'];
     if (typeof key !== 'string') throw new DecodingError('API key is not text');
     if (typeof secret !== 'string') throw new DecodingError('API secret is not text');
+    // A pair that cannot sign would fail every later query without reaching the network.
+    if (key === '') throw new DecodingError('API key is empty');
+    if (secret === '') throw new DecodingError('API secret is empty');
+    let hmacKey: HmacKey;
+    try {
+      hmacKey = await signingKey(secret);
+    } catch {
+      throw new DecodingError('API secret cannot be used as a signing key');
+    }
     this.#apiKey = key;
     this.#apiSecret = secret;
-    this.#signingKey = signingKey(secret);
+    this.#signingKey = Promise.resolve(hmacKey);
     Client.log.fine(`Acquired API key: ${key}`);
     return [key, this.#signingKey];
   }

@@ -6,6 +6,7 @@ import {
   LoginResult,
   rationalExactText,
   RegistrationResult,
+  boundedJsonText,
   stringifyJson,
   type BankAccount,
   type DepositInstructions,
@@ -477,7 +478,7 @@ export class SolvaneModel extends ChangeNotifier {
   async fetchWallets(): Promise<Map<string | null, Wallet>> {
     const document = await this.#document('fetchWallets');
     const reply = await this.client.graphql(document);
-    log.fine(stringifyJson(reply));
+    log.fine(() => boundedJsonText(reply));
     throwOnGraphqlError(reply);
     const wallets = new Map<string | null, Wallet>();
     for (const wallet of Query.fromJson(reply['data']).me?.wallets ?? []) {
@@ -496,7 +497,7 @@ export class SolvaneModel extends ChangeNotifier {
     const reply = await this.client.graphql(document, 'fetchWalletTransactions', {
       id: walletId,
     });
-    log.fine(stringifyJson(reply));
+    log.fine(() => boundedJsonText(reply));
     const wallet = Wallet.fromJson(dataOf(reply)['node']);
     const history = wallet.transactionHistory;
     if (history === undefined) throw new DecodingError('The wallet has no transaction history');
@@ -509,7 +510,7 @@ export class SolvaneModel extends ChangeNotifier {
   async fetchUserInvestLimit(): Promise<JsonValue | undefined> {
     const document = await this.#document('fetchUserInvestLimit');
     const reply = await this.client.graphql(document);
-    log.fine(stringifyJson(reply));
+    log.fine(() => boundedJsonText(reply));
     throwOnGraphqlError(reply);
     return dataOf(reply)['me'];
   }
@@ -533,7 +534,7 @@ export class SolvaneModel extends ChangeNotifier {
     opLog.fine(`placing: ${stringifyJson(json)}`);
     const document = await this.#document('_placeNewOrder');
     const reply = await this.client.graphql(document, 'placeOrder', { input: json });
-    opLog.fine(`received: ${stringifyJson(reply)}`);
+    opLog.fine(() => `received: ${boundedJsonText(reply)}`);
     throwOnGraphqlError(reply);
     return PlaceOrderPayload.fromJson(dataOf(reply)['placeOrder']).order;
   }
@@ -543,7 +544,7 @@ export class SolvaneModel extends ChangeNotifier {
     opLog.fine(`seeking order ${clientMutationId}`);
     const document = await this.#document('_orderFromClientId');
     const reply = await this.client.graphql(document, 'orderOf', { id: clientMutationId });
-    opLog.fine(`received: ${stringifyJson(reply)}`);
+    opLog.fine(() => `received: ${boundedJsonText(reply)}`);
     throwOnGraphqlError(reply);
     return Order.fromJson(dataOf(reply)['nodeByClientId']);
   }
@@ -564,7 +565,7 @@ export class SolvaneModel extends ChangeNotifier {
     opLog.fine(`placing: ${withoutSecrets(input)}`);
     const document = await this.#document('_placeNewWithdraw');
     const reply = await this.client.graphql(document, 'withdraw', { input: input.toJson() });
-    opLog.fine(`received: ${stringifyJson(reply)}`);
+    opLog.fine(() => `received: ${boundedJsonText(reply)}`);
     throwOnGraphqlError(reply);
     return WithdrawPayload.fromJson(dataOf(reply)['withdraw']).transaction;
   }
@@ -574,7 +575,7 @@ export class SolvaneModel extends ChangeNotifier {
     opLog.fine(`seeking order ${clientMutationId}`);
     const document = await this.#document('_transactionFromClientId');
     const reply = await this.client.graphql(document, 'transactionOf', { id: clientMutationId });
-    opLog.fine(`received: ${stringifyJson(reply)}`);
+    opLog.fine(() => `received: ${boundedJsonText(reply)}`);
     throwOnGraphqlError(reply);
     return Transaction.fromJson(dataOf(reply)['nodeByClientId']);
   }
@@ -611,7 +612,7 @@ export class SolvaneModel extends ChangeNotifier {
   async checkPayment(id: string): Promise<Payment> {
     const document = await this.#document('checkPayment');
     const reply = await this.client.graphql(document, 'checkPayment', { id });
-    log.fine(stringifyJson(reply));
+    log.fine(() => boundedJsonText(reply));
     return Payment.fromJson(dataOf(reply)['node']);
   }
 

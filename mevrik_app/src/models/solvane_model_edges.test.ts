@@ -358,6 +358,50 @@ describe('GraphQL reads', () => {
   });
 });
 
+describe('deeply nested replies', () => {
+  const nested = (levels: number): unknown => JSON.parse('['.repeat(levels) + ']'.repeat(levels));
+
+  it('places the order whatever its extensions hold; the log line is cut, not thrown', async () => {
+    answer = graphqlAnswer({
+      data: { placeOrder: { order: { id: 'O-1' } } },
+      extensions: nested(3000),
+    });
+    const order = await newModel().placeOrder(new PlaceOrderInput({ clientMutationId: 'u-1' }));
+    expect(order?.id).toBe('O-1');
+    const line = records.find(
+      (r) => r.loggerName === 'SolvaneModel._placeNewOrder' && r.message.startsWith('received:'),
+    );
+    expect(line?.message).toMatch(
+      /^received: \{"data":\{"placeOrder":\{"order":\{"id":"O-1"\}\}\},"extensions":\[+…\]+\}$/,
+    );
+  });
+
+  it('keeps the whole reply in the log line of an ordinary read', async () => {
+    answer = graphqlAnswer({ data: { me: { investLimit: '5000000', rdnRegistrationYear: 2021 } } });
+    await newModel().fetchUserInvestLimit();
+    expect(records.map((r) => r.message)).toContain(
+      '{"data":{"me":{"investLimit":"5000000","rdnRegistrationYear":2021}}}',
+    );
+  });
+
+  it("fails the first screen's read with a decoding error for a state nested 4,000 deep", async () => {
+    answer = graphqlAnswer({
+      data: {
+        currencies: [
+          { id: 'c-A', mevrikProperty: { id: 'A', launchMarket: { state: nested(4000) } } },
+        ],
+      },
+    });
+    const failure: unknown = await newModel()
+      .fetchProperties()
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(DecodingError);
+    expect((failure as Error).message).toMatch(
+      /^`\[+…\]+` is not one of the supported values: OPEN, IEO_BASE_CURRENCY, IEO_MARKET_CURRENCY$/,
+    );
+  });
+});
+
 describe('mutations', () => {
   const operationOf = (r: Received) =>
     (JSON.parse(r.body.toString()) as { operationName?: string }).operationName;

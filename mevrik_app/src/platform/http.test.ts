@@ -1,7 +1,18 @@
+import { createServer, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { HttpOptions, HttpResponse as NativeResponse } from '@capacitor/core';
-import { isNetworkError } from 'solvane_api';
-import { describe, expect, it } from 'vitest';
-import { CapacitorHttpTransport, nativeBody, nativeRequestOptions } from './http.ts';
+import { isNetworkError, type HttpTransport } from 'solvane_api';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  CapacitorHttpTransport,
+  HTTP_TIMEOUT_MS,
+  httpTransport,
+  nativeBody,
+  nativeRequestOptions,
+  NativeHttpBridgeTransport,
+  setHttpTransportForTests,
+  TimedFetchTransport,
+} from './http.ts';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
@@ -104,5 +115,91 @@ describe('native transport', () => {
       .catch((e: unknown) => e);
     expect(error).toBe(failure);
     expect(isNetworkError(error)).toBe(true);
+  });
+});
+
+describe('time-out', () => {
+  // "/hang" never answers; "/stall" sends its head and then nothing; "/ok" answers at once.
+  const held: ServerResponse[] = [];
+  let server: Server;
+  let base = '';
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      if (req.url === '/ok') {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end('{"result":"ok"}');
+        return;
+      }
+      if (req.url === '/stall') {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.write('{"res');
+      }
+      held.push(res);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    for (const res of held) res.destroy();
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    setHttpTransportForTests(undefined);
+  });
+
+  async function failure(transport: HttpTransport, url: string): Promise<unknown> {
+    return transport.send({ method: 'GET', url, headers: [] }).then(
+      () => 'answered',
+      (e: unknown) => e,
+    );
+  }
+
+  it('is one setting of a minute', () => {
+    expect(HTTP_TIMEOUT_MS).toBe(60_000);
+  });
+
+  it.each([
+    ['no reply', '/hang'],
+    ['a reply whose body stops', '/stall'],
+  ])('ends the fetch road on %s with a network error', async (_, path) => {
+    const error = await failure(new TimedFetchTransport(150), `${base}${path}`);
+    expect(error).toBeInstanceOf(DOMException);
+    expect((error as DOMException).name).toBe('TimeoutError');
+    expect(isNetworkError(error)).toBe(true);
+  });
+
+  it('lets a reply in time through whole', async () => {
+    const reply = await new TimedFetchTransport(1000).send({
+      method: 'GET',
+      url: `${base}/ok`,
+      headers: [],
+    });
+    expect(new TextDecoder().decode(reply.body)).toBe('{"result":"ok"}');
+  });
+
+  it("ends the bridge road when the dev server's reply does not come", async () => {
+    for (const path of ['/hang', '/stall']) {
+      const transport = new NativeHttpBridgeTransport(`${base}${path}`, undefined, 150);
+      const error = await failure(transport, 'http://127.0.0.1/mobile/ping');
+      expect(isNetworkError(error)).toBe(true);
+    }
+  });
+
+  it('gives the native road the same connect and read time-out', () => {
+    const options = nativeRequestOptions({ method: 'GET', url: 'https://x/', headers: [] });
+    expect([options.connectTimeout, options.readTimeout]).toEqual([60_000, 60_000]);
+  });
+
+  it("applies the minute to the platform's own transport", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const outcome = failure(httpTransport(), `${base}/hang`);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(HTTP_TIMEOUT_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(isNetworkError(await outcome)).toBe(true);
   });
 });

@@ -30,11 +30,46 @@ import {
 
 export type { HttpRequest, HttpResponse, HttpTransport };
 
+/**
+ * How long a request may wait, on every road, before it fails as a network error: the connect
+ * and read time-out a phone's HTTP stack applies. The API client sets none of its own.
+ */
+export const HTTP_TIMEOUT_MS = 60_000;
+
 const encoder = new TextEncoder();
+
+/** Runs `call` with a signal that aborts after `timeoutMs`; the timer goes once it settles. */
+async function withTimeout<T>(timeoutMs: number, call: (signal: AbortSignal) => Promise<T>) {
+  const controller = new AbortController();
+  const timer = setTimeout(
+    () => controller.abort(new DOMException(`No reply within ${timeoutMs} ms`, 'TimeoutError')),
+    timeoutMs,
+  );
+  try {
+    return await call(controller.signal);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 function bodyBytes(body: HttpRequest['body']): Uint8Array | undefined {
   if (body === undefined) return undefined;
   return typeof body === 'string' ? encoder.encode(body) : body;
+}
+
+/** The plain `fetch` road under the time-out: Node (tests, tools) and a production web build. */
+export class TimedFetchTransport implements HttpTransport {
+  constructor(
+    private readonly timeoutMs: number = HTTP_TIMEOUT_MS,
+    private readonly fetchFn: typeof fetch = globalThis.fetch.bind(globalThis),
+  ) {}
+
+  send(request: HttpRequest): Promise<HttpResponse> {
+    // The signal covers the reply's body too: the inner transport reads it before it returns.
+    return withTimeout(this.timeoutMs, (signal) =>
+      new FetchTransport((input, init) => this.fetchFn(input, { ...init, signal })).send(request),
+    );
+  }
 }
 
 /** The bridge refused the address: it is not below a configured base. */
@@ -47,6 +82,7 @@ export class NativeHttpBridgeTransport implements HttpTransport {
   constructor(
     private readonly endpoint: string = NATIVE_HTTP_BRIDGE_PATH,
     private readonly fetchFn: typeof fetch = globalThis.fetch.bind(globalThis),
+    private readonly timeoutMs: number = HTTP_TIMEOUT_MS,
   ) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
@@ -59,14 +95,18 @@ export class NativeHttpBridgeTransport implements HttpTransport {
     };
     let reply: unknown;
     try {
-      const response = await this.fetchFn(this.endpoint, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', [NATIVE_HTTP_BRIDGE_HEADER]: '1' },
-        body: JSON.stringify(envelope),
+      reply = await withTimeout(this.timeoutMs, async (signal) => {
+        const response = await this.fetchFn(this.endpoint, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', [NATIVE_HTTP_BRIDGE_HEADER]: '1' },
+          body: JSON.stringify(envelope),
+          signal,
+        });
+        return (await response.json()) as unknown;
       });
-      reply = await response.json();
     } catch (error) {
-      // The dev server itself is gone: to the client that is the network failing.
+      // The dev server itself is gone, or the reply did not come in time: to the client that
+      // is the network failing.
       markNetworkError(error);
       throw error;
     }
@@ -122,6 +162,9 @@ export function nativeRequestOptions(request: HttpRequest): HttpOptions {
     headers,
     responseType: 'arraybuffer',
     disableRedirects: true,
+    // The same bound as the other roads, not each platform's own default.
+    connectTimeout: HTTP_TIMEOUT_MS,
+    readTimeout: HTTP_TIMEOUT_MS,
   };
   if (request.body !== undefined) {
     const text =
@@ -193,7 +236,7 @@ function defaultTransport(): HttpTransport {
   if (typeof window !== 'undefined' && import.meta.env.MODE !== 'production') {
     return new NativeHttpBridgeTransport();
   }
-  return new FetchTransport();
+  return new TimedFetchTransport();
 }
 
 let current: HttpTransport | undefined;

@@ -88,10 +88,23 @@ let elsewhere = '';
 let bridgeUrl = '';
 let bridgeServer: Server;
 
+/** Node names no origin; a page of the dev server's own does, as the browser sends it. */
+const bridgeTransport = (endpoint = bridgeUrl) =>
+  new NativeHttpBridgeTransport(endpoint, (input, init) =>
+    fetch(input, {
+      ...init,
+      headers: {
+        ...(init?.headers as Record<string, string>),
+        origin: new URL(endpoint).origin,
+      },
+    }),
+  );
+
 beforeAll(async () => {
   base = await listen(backend);
   elsewhere = await listen(other);
-  const bridge = new NativeHttpBridge({ bases: [`${base}/mobile`, `${base}/api`] });
+  // As in development: the API base is the stand-in's whole origin.
+  const bridge = new NativeHttpBridge({ webUrl: `${base}/mobile`, apiUrl: base });
   bridgeServer = createServer((req, res) => {
     if (req.url === NATIVE_HTTP_BRIDGE_PATH) bridge.handle(req, res);
     else res.writeHead(404).end();
@@ -112,10 +125,10 @@ describe('native-HTTP bridge', () => {
   it('carries a login through the client: the cookie is captured and sent back', async () => {
     const client = new Client({
       webUrl: `${base}/mobile`,
-      apiUrl: `${base}/api`,
+      apiUrl: base,
       clientName: 'mevrik-app',
       appVersion: '1.2.3',
-      transport: new NativeHttpBridgeTransport(bridgeUrl),
+      transport: bridgeTransport(),
     });
     await expect(client.login('a@b.co', 'pw')).resolves.toBe(LoginResult.AUTHENTICATED);
     expect(client.sessionData).toBe('session=s3cr3t;');
@@ -134,7 +147,7 @@ describe('native-HTTP bridge', () => {
   });
 
   it('hands back every Set-Cookie value, bytes unchanged and the status as it came', async () => {
-    const transport = new NativeHttpBridgeTransport(bridgeUrl);
+    const transport = bridgeTransport();
     const login = await transport.send({
       method: 'POST',
       url: `${base}/mobile/login`,
@@ -169,22 +182,36 @@ describe('native-HTTP bridge', () => {
     ['a path outside the bases', () => `${base}/admin`],
     ['a climb out of the base', () => `${base}/mobile/../admin`],
     ['an encoded climb', () => `${base}/mobile/%2e%2e/admin`],
+    ['the control API beside the API endpoints', () => `${base}/__control/email?to=a@b.co`],
+    ['a climb to the control API', () => `${base}/mobile/../__control/email`],
+    ['an encoded climb to the control API', () => `${base}/mobile/%2E%2E/__control/reset`],
+    ['a path below the JSON-RPC endpoint', () => `${base}/user/admin`],
+    ['another path of the API origin', () => `${base}/gateway/pay`],
     ['credentials in the address', () => `http://user:pw@${base.slice(7)}/mobile/login`],
     ['another scheme', () => 'file:///etc/passwd'],
     ['no address at all', () => 'not a url'],
   ])('refuses %s', async (_, url) => {
-    const transport = new NativeHttpBridgeTransport(bridgeUrl);
+    const transport = bridgeTransport();
     const error: unknown = await transport
       .send({ method: 'GET', url: url(), headers: [] })
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(BridgeRefusedError);
     expect(isNetworkError(error)).toBe(false);
     expect(reachedElsewhere).toBe(0);
-    expect(seen.filter((s) => s.url === '/admin')).toEqual([]);
+    expect(seen).toEqual([]);
+  });
+
+  it("forwards to the API's two endpoints and anything below the web base", async () => {
+    const transport = bridgeTransport();
+    for (const url of [base, `${base}/`, `${base}/user`, `${base}/mobile/x/../profile`]) {
+      const reply = await transport.send({ method: 'POST', url, headers: [], body: '{}' });
+      expect(reply.status).toBe(404);
+    }
+    expect(seen.map((s) => s.url)).toEqual(['/', '/', '/user', '/mobile/profile']);
   });
 
   it('does not follow a redirect to elsewhere: the client gets the redirect itself', async () => {
-    const transport = new NativeHttpBridgeTransport(bridgeUrl);
+    const transport = bridgeTransport();
     const reply = await transport.send({ method: 'GET', url: `${base}/mobile/away`, headers: [] });
     expect(reply.status).toBe(302);
     expect(reply.headers.location).toBe(`${elsewhere}/stolen`);
@@ -195,7 +222,7 @@ describe('native-HTTP bridge', () => {
     const closed = createServer();
     const url = await listen(closed);
     await new Promise((resolve) => closed.close(resolve));
-    const bridge = new NativeHttpBridge({ bases: [url] });
+    const bridge = new NativeHttpBridge({ webUrl: url, apiUrl: url });
     const outcome = await bridge.perform({ method: 'GET', url: `${url}/ping`, headers: [] });
     expect(outcome.status).toBe(502);
     expect(outcome.reply).toMatchObject({ error: 'network' });
@@ -203,7 +230,7 @@ describe('native-HTTP bridge', () => {
     const server = createServer((req, res) => bridge.handle(req, res));
     const endpoint = await listen(server);
     try {
-      const error: unknown = await new NativeHttpBridgeTransport(endpoint)
+      const error: unknown = await bridgeTransport(endpoint)
         .send({ method: 'GET', url: `${url}/ping`, headers: [] })
         .catch((e: unknown) => e);
       expect(isNetworkError(error)).toBe(true);
@@ -212,31 +239,45 @@ describe('native-HTTP bridge', () => {
     }
   });
 
-  it('answers only calls of the app itself', async () => {
+  it('answers only calls of pages of its own origin', async () => {
     const envelope: BridgeRequest = { method: 'GET', url: `${base}/mobile/login`, headers: [] };
+    const own = new URL(bridgeUrl).origin;
+    const call = { 'content-type': 'application/json', [NATIVE_HTTP_BRIDGE_HEADER]: '1' };
     const post = (headers: Record<string, string>, body = JSON.stringify(envelope)) =>
       fetch(bridgeUrl, { method: 'POST', headers, body });
-    // A form post from another page carries neither the header nor the JSON type.
-    expect((await post({ 'content-type': 'text/plain' })).status).toBe(403);
-    expect(
-      (
-        await post({
-          'content-type': 'application/json',
-          'sec-fetch-site': 'cross-site',
-          [NATIVE_HTTP_BRIDGE_HEADER]: '1',
-        })
-      ).status,
-    ).toBe(403);
-    expect(
-      (
-        await post(
-          { 'content-type': 'application/json', [NATIVE_HTTP_BRIDGE_HEADER]: '1' },
-          '{"url":1}',
-        )
-      ).status,
-    ).toBe(400);
-    expect((await fetch(bridgeUrl)).status).toBe(405);
+    const refused: Record<string, string>[] = [
+      // A form post from another page carries neither the header nor the JSON type.
+      { 'content-type': 'text/plain', origin: own },
+      { ...call, origin: own, 'sec-fetch-site': 'cross-site' },
+      // Another port of this machine is the same site, not the same origin.
+      { ...call, 'sec-fetch-site': 'same-site' },
+      { ...call, origin: 'http://127.0.0.1:1' },
+      { ...call, origin: own.replace('127.0.0.1', 'localhost') },
+      { ...call, 'sec-fetch-site': 'same-origin', origin: 'http://127.0.0.1:1' },
+      { ...call, origin: 'null' },
+      // Naming no origin at all.
+      call,
+    ];
+    for (const headers of refused) expect((await post(headers)).status).toBe(403);
     expect(seen).toEqual([]);
+
+    expect((await post({ ...call, origin: own }, '{"url":1}')).status).toBe(400);
+    expect((await fetch(bridgeUrl)).status).toBe(405);
+    expect((await post({ ...call, 'sec-fetch-site': 'same-origin' })).status).toBe(200);
+    expect((await post({ ...call, origin: own })).status).toBe(200);
+    expect(seen).toHaveLength(2);
+
+    // The preflight is answered here, and never with leave to go on.
+    const preflight = await fetch(bridgeUrl, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://127.0.0.1:1',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': `content-type,${NATIVE_HTTP_BRIDGE_HEADER}`,
+      },
+    });
+    expect(preflight.status).toBe(403);
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
   });
 
   it('answers only calls addressed to this machine, so a rebound name cannot drive it', async () => {
@@ -252,6 +293,7 @@ describe('native-HTTP bridge', () => {
             method: 'POST',
             headers: {
               host,
+              origin: `http://${host}`,
               'content-type': 'application/json',
               [NATIVE_HTTP_BRIDGE_HEADER]: '1',
             },
@@ -264,22 +306,42 @@ describe('native-HTTP bridge', () => {
         call.on('error', reject);
         call.end(envelope);
       });
-    expect(await postAs('evil.example:5173')).toBe(403);
-    expect(await postAs('127.0.0.1.evil.example')).toBe(403);
+    // A rebound name, and addresses the dev server was not opened on.
+    for (const host of [
+      'evil.example:5173',
+      '127.0.0.1.evil.example',
+      `[::1]:${port}`,
+      `10.0.0.7:${port}`,
+      `127.0.0.2:${port}`,
+      `app.localhost:${port}`,
+    ]) {
+      expect(await postAs(host)).toBe(403);
+    }
     expect(seen).toEqual([]);
-    for (const host of [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`]) {
+    for (const host of [`127.0.0.1:${port}`, `localhost:${port}`]) {
       expect(await postAs(host)).toBe(200);
     }
-    expect(seen).toHaveLength(3);
+    expect(seen).toHaveLength(2);
 
-    const named = new NativeHttpBridge({ bases: [base], allowedHosts: ['.dev.example'] });
+    const named = new NativeHttpBridge({
+      webUrl: base,
+      apiUrl: base,
+      allowedHosts: ['192.168.1.20', '.dev.example'],
+    });
     expect(
-      ['app.dev.example', 'dev.example', 'devx.example'].map((h) => named.hostAllowed(h)),
-    ).toEqual([true, true, false]);
+      ['192.168.1.20', '192.168.1.21', 'app.dev.example', 'dev.example', 'devx.example'].map((h) =>
+        named.hostAllowed(h),
+      ),
+    ).toEqual([true, false, true, true, false]);
   });
 
   it('rejects a base that is not an origin with a path', () => {
-    expect(() => new NativeHttpBridge({ bases: ['ftp://127.0.0.1/x'] })).toThrow(TypeError);
-    expect(() => new NativeHttpBridge({ bases: ['http://127.0.0.1/x?y=1'] })).toThrow(TypeError);
+    const api = 'http://127.0.0.1';
+    expect(() => new NativeHttpBridge({ webUrl: 'ftp://127.0.0.1/x', apiUrl: api })).toThrow(
+      TypeError,
+    );
+    expect(() => new NativeHttpBridge({ webUrl: api, apiUrl: 'http://127.0.0.1/x?y=1' })).toThrow(
+      TypeError,
+    );
   });
 });

@@ -12,10 +12,34 @@ export interface SecureStorage {
   remove(key: SecureKey): Promise<void>;
 }
 
-class CapacitorSecureStorage implements SecureStorage {
-  async #plugin() {
-    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
-    return SecureStorage;
+type PluginModule = Pick<
+  typeof import('@aparajita/capacitor-secure-storage'),
+  'SecureStorage' | 'KeychainAccess'
+>;
+type Plugin = Pick<
+  PluginModule['SecureStorage'],
+  'setDefaultKeychainAccess' | 'getItem' | 'setItem' | 'removeItem'
+>;
+
+/** The platform's store, through the plugin (loaded on first use). */
+export class CapacitorSecureStorage implements SecureStorage {
+  #ready: Promise<Plugin> | undefined;
+
+  constructor(
+    private readonly load: () => Promise<PluginModule> = () =>
+      import('@aparajita/capacitor-secure-storage'),
+  ) {}
+
+  #plugin(): Promise<Plugin> {
+    this.#ready ??= this.load().then(async ({ SecureStorage, KeychainAccess }) => {
+      // The session cookie and the device key bind this phone: on iOS they must not travel to
+      // another one in an encrypted backup. A key that stays behind is simply absent there.
+      await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
+      return SecureStorage;
+    });
+    // A failed start is tried again on the next call, never used without its access setting.
+    this.#ready.catch(() => (this.#ready = undefined));
+    return this.#ready;
   }
 
   async get(key: SecureKey): Promise<string | undefined> {

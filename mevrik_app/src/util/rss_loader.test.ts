@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { feedText, RssLoader, RssParseError, type RssItem } from './rss_loader.ts';
+import { feedText, MAX_FEED_PAGES, RssLoader, RssParseError, type RssItem } from './rss_loader.ts';
 
 function rssPage(items: Array<{ guid: string; pubDate?: string; categories?: string[] }>): string {
   const body = items
@@ -83,6 +83,19 @@ describe('RssLoader', () => {
     pages.set(3, { status: 200, body: rssPage(items('c', 2)) });
     expect(await collect()).toEqual({ guids: ['a1', 'a2', 'a3', 'c1', 'c2'] });
     expect(requested).toEqual(['/blog/rss//1', '/blog/rss//2', '/blog/rss//3', '/blog/rss//4']);
+  });
+
+  it('ends after the last page allowed when the server never answers 404', async () => {
+    // Every page exists; only one item on each tenth, so empty pages lead on to the next.
+    for (let n = 1; n <= MAX_FEED_PAGES + 50; n++) {
+      pages.set(n, { status: 200, body: rssPage(n % 10 === 0 ? [{ guid: `p${n}` }] : []) });
+    }
+    const { guids, error } = await collect();
+    expect(error).toBeUndefined();
+    expect(MAX_FEED_PAGES).toBe(100);
+    expect(guids).toEqual(Array.from({ length: 10 }, (_, i) => `p${(i + 1) * 10}`));
+    expect(requested).toHaveLength(MAX_FEED_PAGES);
+    expect(requested.at(-1)).toBe(`/blog/rss//${MAX_FEED_PAGES}`);
   });
 
   it('delivers the parse error of a 500 page after the earlier items', async () => {

@@ -155,7 +155,16 @@ export function parseRss(xml: string): RssItem[] {
   });
 }
 
-/** The blog's paged RSS feed as one stream of items, a page at a time, until a 404. */
+/**
+ * The most pages one feed reads. A server that never answers 404 would otherwise be paged for
+ * ever, into a list without end; the blog holds a small fraction of this.
+ */
+export const MAX_FEED_PAGES = 100;
+
+/**
+ * The blog's paged RSS feed as one stream of items, a page at a time, until a 404 or the last
+ * page allowed.
+ */
 export class RssLoader {
   constructor(
     readonly baseUrl: string,
@@ -193,6 +202,10 @@ export class RssLoader {
 
     const loop = async (): Promise<void> => {
       for (let page = 1; ; page++) {
+        if (page > MAX_FEED_PAGES) {
+          if (!cancelled) listener.onDone?.();
+          return;
+        }
         const response = await this.transport.send({
           method: 'GET',
           url: `${this.baseUrl}/${page}`,

@@ -3,7 +3,8 @@
 import {
   DecodingError,
   JsonFloat,
-  stringifyJson,
+  boundedJsonText,
+  cutText,
   type JsonObject,
   type JsonValue,
   type Rational,
@@ -86,13 +87,12 @@ export function time(value: unknown, key: string): Date | undefined {
   return TimestampConverter.fromJson(integerOf(value, key));
 }
 
+// A failure message shows the value the reply held, up to this many characters.
+const VALUE_TEXT_LIMIT = 500;
+
 function valueText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  try {
-    return stringifyJson(value as JsonValue);
-  } catch {
-    return String(value);
-  }
+  if (typeof value === 'string') return cutText(value, VALUE_TEXT_LIMIT);
+  return boundedJsonText(value as JsonValue, VALUE_TEXT_LIMIT);
 }
 
 export function enumValue<E extends string>(value: unknown, values: readonly E[]): E | undefined {

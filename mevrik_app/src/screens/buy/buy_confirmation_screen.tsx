@@ -73,6 +73,11 @@ export function termsMarkdown(html: string): string {
   const document = new DOMParser().parseFromString(html, 'text/html');
   for (const element of document.body.querySelectorAll('h1, script, style')) element.remove();
   const turndown = new TurndownService({ headingStyle: 'atx' });
+  // Text that reads as markup or an entity in Markdown ("<Santoso>", "&lt;") would be dropped
+  // or decoded there: escape it too, so every value shows as typed. A ">" is markup only at a
+  // line's start, which turndown escapes itself.
+  const escapeMarkdown = turndown.escape.bind(turndown);
+  turndown.escape = (text) => escapeMarkdown(text).replace(/[<&]/g, '\\$&');
   return turndown.turndown(document.body).replaceAll('\n ', '\n').replaceAll('.  ', '. ');
 }
 

@@ -1,5 +1,7 @@
+import Markdown from 'react-markdown';
 import { Rational } from 'solvane_api';
 import { describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
 import { Market, OrderBook, OrderBookEntry, Property } from '../../models/mevrik_model/type.ts';
 import {
   availableLot,
@@ -136,6 +138,27 @@ describe('investment terms', () => {
     const markdown = termsMarkdown(html);
     expect(markdown).toContain('img src=x onerror=alert(1)');
     expect(markdown).not.toContain('](javascript:');
+  });
+
+  it.each([
+    'Budi <Santoso>',
+    '<b>Budi</b>',
+    'a &lt; b &amp; c',
+    'AT&T <> PT',
+    '*Budi* _Santoso_ `x` [a](http://x) \\ C:\\d',
+    '# 1. - > Budi',
+    '> Budi',
+    '<Budi>',
+  ])('shows %j as typed after Markdown', async (fullname) => {
+    const html = renderTemplate(
+      '<body><p>Nama: {{fullname}}</p><p>{{fullname}}</p></body>',
+      termValues(info({ fullname })),
+    );
+    // As the screen shows it: Markdown without raw HTML.
+    const { container } = await render(<Markdown skipHtml>{termsMarkdown(html)}</Markdown>);
+    const paragraphs = [...container.querySelectorAll('p')].map((p) => p.textContent);
+    expect(paragraphs).toEqual([`Nama: ${fullname}`, fullname]);
+    expect(container.querySelector('b, a, code, em, h1, ol, ul, blockquote')).toBeNull();
   });
 
   it('leaves out h1 headings and keeps the rest of the body', () => {

@@ -1,3 +1,4 @@
+import { Logger, type LogRecord } from '@mevrik/logging';
 import { Rational } from 'solvane_api';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
@@ -6,6 +7,7 @@ import { SolvaneModelProvider } from '../../models/solvane_model_provider.tsx';
 import { setUrlLauncherForTests, WebUrlLauncher } from '../../platform/url_launcher.ts';
 import { GateBackend, gateModel } from '../../util/buy_gate_test_support.tsx';
 import { renderNavigator } from '../../util/routing_test_helpers.tsx';
+import { setUrlLauncherForTests, WebUrlLauncher } from '../../platform/url_launcher.ts';
 import { currentRoute, pop, pushNamed } from '../../util/routing_utils.tsx';
 import { appPaletteData, Palette } from '../../velumine/palette.tsx';
 import { Screen } from '../../velumine/screen.tsx';
@@ -219,5 +221,65 @@ describe('PropertyScreen title bar (ios)', () => {
     expect(label.getBoundingClientRect().right).toBeLessThanOrEqual(
       back.getBoundingClientRect().right,
     );
+  });
+});
+
+describe('PropertyScreen map', () => {
+  const records: LogRecord[] = [];
+  let stop = () => {};
+  afterEach(() => {
+    stop();
+    records.length = 0;
+    setUrlLauncherForTests(undefined);
+  });
+
+  async function tapMap(mapUrl: string, canLaunch = true) {
+    const launcher = new WebUrlLauncher(false);
+    launcher.canLaunch = (url) => {
+      launcher.calls.push({ kind: 'canLaunch', url });
+      return Promise.resolve(canLaunch);
+    };
+    setUrlLauncherForTests(launcher);
+    stop = Logger.root.onRecord((record) => records.push(record));
+    await show('screen', offering({ mapUrl, mapImageUrl: '/images/house-placeholder.svg' }));
+    await page.getByRole('img', { name: 'Peta Lokasi' }).click();
+    return launcher;
+  }
+  const warnings = () =>
+    records.filter((r) => r.loggerName === 'PropertyScreen').map((r) => r.message);
+
+  it.each(['https://maps.example/?q=-6.2,106.8', 'http://maps.example/x'])(
+    'opens the web address %s',
+    async (url) => {
+      const launcher = await tapMap(url);
+      await expect.poll(() => launcher.launched).toEqual([url]);
+      expect(launcher.calls[0]).toEqual({ kind: 'canLaunch', url });
+      expect(warnings()).toEqual([]);
+    },
+  );
+
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'file:///etc/passwd',
+    'tel:+6281100000000',
+    'sms:+6281100000000',
+    'market://details?id=x',
+    'mevrik://debug?action=set-session&data=s',
+    '/mobile/logout',
+    '//maps.example/x',
+    '',
+  ])('refuses %j before asking the launcher', async (url) => {
+    const launcher = await tapMap(url);
+    await expect.poll(warnings).toEqual([`Could not launch ${url}`]);
+    expect(launcher.calls).toEqual([]);
+  });
+
+  it('keeps the failure when the launcher cannot open a web address', async () => {
+    const url = 'https://maps.example/x';
+    const launcher = await tapMap(url, false);
+    await expect.poll(warnings).toEqual([`Could not launch ${url}`]);
+    expect(launcher.calls).toEqual([{ kind: 'canLaunch', url }]);
   });
 });

@@ -35,9 +35,21 @@ export function isSoldOutForDetail(property: Property): boolean {
   return (property.launchProgress ?? 0) >= 1.0;
 }
 
+/** Whether `url` is an absolute web address; the back end's text may hold any other scheme. */
+function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 async function launchUrl(url: string): Promise<void> {
   const launcher = urlLauncher();
-  if (!(await launcher.canLaunch(url))) throw new Error(`Could not launch ${url}`);
+  if (!isWebAddress(url) || !(await launcher.canLaunch(url))) {
+    throw new Error(`Could not launch ${url}`);
+  }
   await launcher.launch(url);
 }
 

@@ -87,8 +87,11 @@ export const earlyLoadMaxAgeMs = 10_000;
  */
 export function prefetchOfferings(source: OfferingsSource): void {
   const load = source.fetchProperties();
-  // Failures are the screen's to show, once it takes the load.
-  load.catch(() => undefined);
+  // Failures are the screen's to show, once it takes the load. The mark is for the start bench.
+  load.then(
+    () => performance.mark('reply-decoded'),
+    () => undefined,
+  );
   earlyLoad = { source, at: Date.now(), load };
 }
 

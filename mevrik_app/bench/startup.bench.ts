@@ -5,10 +5,8 @@
 // transport, JSON.parse, five plain Ionic cards) and beside a blank Ionic React page, each built
 // with the same config. The pages run in turn, 11 times each; a ratio is the median of the
 // ratios of neighbouring runs, so that the machine's drift hits both sides of each pair.
-import type { AddressInfo } from 'node:net';
-import { chromium, devices, type Browser } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { startDevBackend } from 'dev_backend';
-import { preview, type PreviewServer } from 'vite';
 import { appConfig } from '../vite.config.ts';
 import {
   APP_PAGE,
@@ -21,6 +19,16 @@ import {
   sameWorkConfig,
   type PageBuild,
 } from './bench_build.ts';
+import {
+  coldStart,
+  median,
+  ms,
+  pairRatio,
+  serve,
+  verdict,
+  type Run,
+  type Site,
+} from './cold_start.ts';
 
 const RUNS = 11;
 const START_TARGET = 1.2;
@@ -33,34 +41,17 @@ process.env.VITE_WEB_URL = backend.webUrl;
 process.env.VITE_API_URL = backend.apiUrl;
 const config = appConfig(MODE);
 
-/** Serves one build on a port of its own, so each page is a cold origin. */
-async function serve(built: PageBuild): Promise<{ server: PreviewServer; url: string }> {
-  const server = await preview({
-    ...config,
-    configFile: false,
-    mode: MODE,
-    logLevel: 'error',
-    build: { ...config.build, outDir: built.outDir },
-    preview: { host: '127.0.0.1', port: 0 },
-  });
-  const address = server.httpServer.address() as AddressInfo;
-  return {
-    server,
-    url: `http://127.0.0.1:${address.port}/${built.html.replace(/^index\.html$/, '')}`,
-  };
-}
-
 interface Page {
   readonly name: string;
   readonly build: PageBuild;
-  readonly site: { server: PreviewServer; url: string };
+  readonly site: Site;
   /** What counts as the page's first card (its title for the blank page). */
   readonly selector: string;
 }
 
 async function page(name: string, html: string, selector: string, built = config): Promise<Page> {
   const build = await buildPage(html, built, MODE);
-  return { name, build, site: await serve(build), selector };
+  return { name, build, site: await serve(build, config, MODE), selector };
 }
 
 const pages = [
@@ -75,85 +66,17 @@ const pages = [
 ];
 const [app, sameWork, blank] = pages as [Page, Page, Page];
 
-/** Milliseconds from navigation start of each mark, and the used JS heap at the first card. */
-interface Run {
-  readonly scriptDone: number;
-  readonly firstRender: number;
-  readonly replyDecoded: number | undefined;
-  readonly cardsPainted: number;
-  readonly heapBytes: number;
-}
-
-async function coldStart(browser: Browser, target: Page): Promise<Run> {
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
-  try {
-    // A returning user: no intro and no rating prompt over the home screen. Given as text:
-    // tsx's function names would not survive the trip into the page.
-    await context.addInitScript({
-      content: `
-        localStorage.setItem('seen-intro', JSON.stringify({ t: 'bool', v: true }));
-        localStorage.setItem('last-rating-prompt', JSON.stringify({ t: 'int', v: Date.now() }));
-        window.marks = {};
-        window.firstFrame = new Promise((resolve) => {
-          const check = () => {
-            const root = document.getElementById('root');
-            if (root && root.firstChild && window.marks.firstRender === undefined) {
-              window.marks.firstRender = performance.now();
-            }
-            if (!document.querySelector(${JSON.stringify(target.selector)})) return false;
-            // The frame that shows it is painted by the next animation frame.
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-            return true;
-          };
-          const observer = new MutationObserver(() => {
-            if (check()) observer.disconnect();
-          });
-          document.addEventListener('DOMContentLoaded', () => {
-            // Module scripts have run by now.
-            window.marks.scriptDone = performance.now();
-            if (!check()) observer.observe(document.body, { childList: true, subtree: true });
-          });
-        });`,
-    });
-    const tab = await context.newPage();
-    const cdp = await context.newCDPSession(tab);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await tab.goto(target.site.url, { waitUntil: 'commit' });
-    const cardsPainted = await tab.evaluate<number>('window.firstFrame');
-    const marks = await tab.evaluate<{
-      scriptDone: number;
-      firstRender: number;
-      replyDecoded?: number;
-    }>(`({
-      ...window.marks,
-      replyDecoded: performance.getEntriesByName('reply-decoded')[0]?.startTime,
-    })`);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return { ...marks, replyDecoded: marks.replyDecoded, cardsPainted, heapBytes: usedSize };
-  } finally {
-    await context.close();
-  }
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-};
-const pairRatio = (a: number[], b: number[]) => median(a.map((t, i) => t / (b[i] ?? NaN)));
-const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
-const ms = (t: number | undefined) => (t === undefined || Number.isNaN(t) ? '-' : t.toFixed(0));
-
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--no-first-run'],
 });
 try {
   const runs = new Map<Page, Run[]>(pages.map((p) => [p, []]));
+  const start = (p: Page) => coldStart(browser, { url: p.site.url, selector: p.selector });
   // One warm-up of each, not counted: the first launch pays for the browser's own start.
-  for (const p of pages) await coldStart(browser, p);
+  for (const p of pages) await start(p);
   for (let i = 0; i < RUNS; i++) {
-    for (const p of pages) runs.get(p)?.push(await coldStart(browser, p));
+    for (const p of pages) runs.get(p)?.push(await start(p));
   }
   const of = (p: Page, key: keyof Run) => (runs.get(p) ?? []).map((r) => r[key] ?? NaN);
   const startRatio = pairRatio(of(app, 'cardsPainted'), of(sameWork, 'cardsPainted'));
@@ -191,7 +114,7 @@ try {
 } finally {
   await browser.close();
   for (const p of pages) {
-    await new Promise<void>((resolve) => p.site.server.httpServer.close(() => resolve()));
+    await p.site.close();
     p.build.remove();
   }
   await backend.stop();

@@ -277,7 +277,10 @@ export function Refreshable<T>(props: RefreshableProps<T>) {
     if (snapshot.connectionState === 'done') releaseDeferredLoads();
     if (snapshot.connectionState === 'done' && snapshot.hasData) {
       const data = snapshot.data as T;
-      void props.cache?.put(data);
+      // Written once the frame that shows the data is painted: turning a long list into text
+      // would hold that frame back.
+      const cache = props.cache;
+      if (cache) void deferredLoadsMayStart().then(() => cache.put(data));
       lastValue.current = data;
     }
   });

@@ -91,9 +91,9 @@ describe('WindowedList', () => {
     expect(built()).toEqual([]);
     // Brought into view, the first rows are built at their place below the summary.
     scroller().scrollTop = 1000;
-    await expect.poll(() => row(0)?.getBoundingClientRect().top).toBe(
-      scroller().getBoundingClientRect().top + 500,
-    );
+    await expect
+      .poll(() => row(0)?.getBoundingClientRect().top)
+      .toBe(scroller().getBoundingClientRect().top + 500);
     scroller().scrollTop = 1500 + 200 * (HEIGHT + GAP);
     await expect.poll(() => onScreen()[0]).toBe(200);
   });

@@ -15,6 +15,11 @@ export interface WindowedListProps<T> {
   readonly gap?: number;
   /** Pixels of items kept built beyond each edge of the screen. */
   readonly overscan?: number;
+  /**
+   * The height an item not yet built is taken to have, gap included. Without it the first
+   * build guesses small and builds many more items than the screen shows.
+   */
+  readonly estimatedItemSize?: number;
 }
 
 /** The scroll element of an `IonContent`, when Ionic has drawn it already. */
@@ -35,6 +40,7 @@ export function WindowedList<T>({
   renderItem,
   gap = 0,
   overscan = 400,
+  estimatedItemSize,
 }: WindowedListProps<T>) {
   const box = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLElement | null>(null);
@@ -95,6 +101,7 @@ export function WindowedList<T>({
           scrollRef={scroller}
           startMargin={startMargin}
           bufferSize={overscan}
+          itemSize={estimatedItemSize}
         >
           {items.map(wrap)}
         </Virtualizer>

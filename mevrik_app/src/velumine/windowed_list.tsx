@@ -3,7 +3,7 @@
  * inside the scroll element of the page's `IonContent`, so the list scrolls with whatever stands
  * above it on the page. The offerings, the holdings and the transaction history are such lists.
  */
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Virtualizer } from 'virtua';
 
 export interface WindowedListProps<T> {
@@ -81,20 +81,26 @@ export function WindowedList<T>({
     if (offset !== startMargin) setStartMargin(offset);
   });
 
-  const wrap = (item: T, index: number) => (
-    <div
-      role="listitem"
-      key={itemKey(item, index)}
-      style={{ paddingBottom: index < items.length - 1 ? gap : 0 }}
-    >
-      {renderItem(item, index)}
-    </div>
+  // Made again only when the items change: a new start margin or a remount must not build
+  // every card once more before the first frame.
+  const built = useMemo(
+    () =>
+      items.map((item, index) => (
+        <div
+          role="listitem"
+          key={itemKey(item, index)}
+          style={{ paddingBottom: index < items.length - 1 ? gap : 0 }}
+        >
+          {renderItem(item, index)}
+        </div>
+      )),
+    [items, itemKey, renderItem, gap],
   );
 
   return (
     <div ref={box}>
       {unscrolled ? (
-        items.map(wrap)
+        built
       ) : (
         <Virtualizer
           key={generation}
@@ -103,7 +109,7 @@ export function WindowedList<T>({
           bufferSize={overscan}
           itemSize={estimatedItemSize}
         >
-          {items.map(wrap)}
+          {built}
         </Virtualizer>
       )}
     </div>

@@ -20,6 +20,16 @@ export interface WindowedListProps<T> {
    * build guesses small and builds many more items than the screen shows.
    */
   readonly estimatedItemSize?: number;
+  /**
+   * How many items the first build makes before anything is measured: the first screen's worth,
+   * so that it shows in the first frame rather than after a round of measuring.
+   */
+  readonly initialCount?: number;
+  /**
+   * Shorter lists are built whole: below a few screens, measuring and placing costs the first
+   * frame more than building the rest does.
+   */
+  readonly windowFrom?: number;
 }
 
 /** The scroll element of an `IonContent`, when Ionic has drawn it already. */
@@ -41,7 +51,10 @@ export function WindowedList<T>({
   gap = 0,
   overscan = 400,
   estimatedItemSize,
+  initialCount,
+  windowFrom = 20,
 }: WindowedListProps<T>) {
+  const windowed = items.length >= windowFrom;
   const box = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLElement | null>(null);
   // Outside an IonContent, or before Ionic has drawn it, there is nothing to window against.
@@ -54,7 +67,7 @@ export function WindowedList<T>({
   // that commit, after the virtualizer's own.
   useLayoutEffect(() => {
     const element = box.current;
-    if (!element || unscrolled) return;
+    if (!element || unscrolled || !windowed) return;
     if (!scroller.current) {
       const content = element.closest('ion-content');
       if (!content) {
@@ -99,7 +112,7 @@ export function WindowedList<T>({
 
   return (
     <div ref={box}>
-      {unscrolled ? (
+      {unscrolled || !windowed ? (
         built
       ) : (
         <Virtualizer
@@ -108,6 +121,7 @@ export function WindowedList<T>({
           startMargin={startMargin}
           bufferSize={overscan}
           itemSize={estimatedItemSize}
+          ssrCount={initialCount}
         >
           {built}
         </Virtualizer>

@@ -296,7 +296,15 @@ function ExploreList({
   // Only the entries near the screen are built: the list may hold a thousand offerings.
   return (
     <div role="list" style={{ padding: 16, minHeight: '100%' }}>
-      <WindowedList items={entries} itemKey={entryKey} renderItem={renderEntry} gap={16} />
+      <WindowedList
+        items={entries}
+        itemKey={entryKey}
+        renderItem={renderEntry}
+        gap={16}
+        // A card with its gap; a phone's first screen shows about two of them.
+        estimatedItemSize={520}
+        initialCount={3}
+      />
     </div>
   );
 }

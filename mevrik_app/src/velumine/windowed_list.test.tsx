@@ -55,9 +55,10 @@ describe('WindowedList', () => {
       await expect.poll(() => built().length).toBeGreaterThan(0);
       // A 844-high phone shows about seven rows; the overscan adds a few on each side.
       expect(built().length).toBeLessThanOrEqual(Math.min(count, 20));
-      const first = row(0)!.getBoundingClientRect();
-      const second = row(1)!.getBoundingClientRect();
-      expect(second.top - first.top).toBe(HEIGHT + GAP);
+      // Once measured, each row sits one row and one gap below the one before it.
+      await expect
+        .poll(() => row(1)!.getBoundingClientRect().top - row(0)!.getBoundingClientRect().top)
+        .toBe(HEIGHT + GAP);
       expect(scroller().scrollHeight).toBeGreaterThanOrEqual(count * (HEIGHT + GAP) - GAP - HEIGHT);
     },
   );

@@ -20,6 +20,8 @@ function List({ count }: { count: number }) {
         </div>
       )}
       gap={GAP}
+      // Rows not built yet are taken at their true height, so a jump lands where it aims.
+      estimatedItemSize={HEIGHT + GAP}
     />
   );
 }

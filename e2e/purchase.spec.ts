@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { DEV_PASSWORD } from 'dev_backend';
 import { control, controlGet, expect, openLink, skipFirstStartPrompts, test } from './support.ts';
 
@@ -29,8 +29,62 @@ async function answerStored(page: Page): Promise<void> {
   );
 }
 
+/** Scrolls the explore list by `by` pixels: only the cards near the screen are built. */
+async function scrollExplore(page: Page, by: number | 'top'): Promise<void> {
+  await page.evaluate((step) => {
+    const card = document.querySelector('[data-testid="property-card"]');
+    const scroller = card?.closest('ion-content')?.shadowRoot?.querySelector('[part="scroll"]');
+    if (!scroller) return;
+    if (step === 'top') scroller.scrollTop = 0;
+    else scroller.scrollTop += step;
+  }, by);
+}
+
+/** The offerings' names, top to bottom, as a person scrolling the whole list reads them. */
+async function offeringNames(page: Page): Promise<string[]> {
+  const names: string[] = [];
+  const cards = page.getByTestId('property-card').getByRole('link');
+  for (let step = 0; step < 100; step++) {
+    for (const name of await cards.evaluateAll((links) =>
+      links.map((link) => link.getAttribute('aria-label') ?? ''),
+    )) {
+      if (!names.includes(name)) names.push(name);
+    }
+    const atEnd = await page.evaluate(() => {
+      const card = document.querySelector('[data-testid="property-card"]');
+      const scroller = card?.closest('ion-content')?.shadowRoot?.querySelector('[part="scroll"]');
+      return !scroller || scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+    });
+    if (atEnd) break;
+    await scrollExplore(page, 300);
+    // One frame for the list to build what came into view.
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  await scrollExplore(page, 'top');
+  return names;
+}
+
+/** Scrolls down the explore list, as a person would, until `target` is built. */
+async function scrollUntilBuilt(page: Page, target: Locator): Promise<void> {
+  for (let step = 0; step < 50 && (await target.count()) === 0; step++) {
+    await scrollExplore(page, 400);
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+}
+
+/**
+ * Scrolls to `target` and taps it. The announcements arrive after the offerings and push the
+ * list down, past the built part: then the person scrolls on and taps again.
+ */
+async function scrollAndTap(page: Page, target: Locator): Promise<void> {
+  await expect(async () => {
+    await scrollUntilBuilt(page, target);
+    await target.click({ timeout: 2_000 });
+  }).toPass();
+}
+
 async function openOffering(page: Page) {
-  await page.getByRole('link', { name: OFFERING }).click();
+  await scrollAndTap(page, page.getByRole('link', { name: OFFERING }));
   await expect(page.getByText(`Detil Project ${CODE}`).last()).toBeVisible();
 }
 
@@ -77,7 +131,7 @@ test('a guest sees two offerings behind the question, answers it, then sees all'
   await expect(cards.nth(1)).toContainText('Ruko Medan Merdeka Walk');
   await expect(cards.nth(0)).toContainText('HABIS TERJUAL');
 
-  await button(page, 'LOAD MORE').click();
+  await scrollAndTap(page, button(page, 'LOAD MORE'));
   const question = page.getByRole('dialog');
   await expect(question).toContainText('Dari mana anda tahu tentang Mevrik?');
   const send = question.getByRole('button', { name: 'KIRIMKAN' });
@@ -87,10 +141,11 @@ test('a guest sees two offerings behind the question, answers it, then sees all'
   await expect(page.getByText('Terima kasih atas tanggapan anda')).toBeVisible();
   await page.getByRole('button', { name: 'Jelajahi Project Sekarang' }).click();
 
-  await expect(cards).toHaveCount(12);
   await expect(button(page, 'LOAD MORE')).toHaveCount(0);
-  await expect(cards.nth(2)).toContainText('Townhouse Bintaro Hijau');
-  await expect(cards.last()).toContainText('Ruko Makassar Pantai Losari');
+  const names = await offeringNames(page);
+  expect(names).toHaveLength(12);
+  expect(names[2]).toBe('Townhouse Bintaro Hijau');
+  expect(names.at(-1)).toBe('Ruko Makassar Pantai Losari');
   expect(await controlGet<unknown[]>('/tracking')).toEqual([
     expect.objectContaining({ source: 'TikTok' }),
   ]);

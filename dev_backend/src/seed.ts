@@ -377,8 +377,32 @@ function slug(text: string): string {
     .replace(/^-|-$/g, '');
 }
 
+/** The number of offerings seeded unless a setting asks for another. */
+export const SEEDED_OFFERING_COUNT = OFFERINGS.length;
+
+/**
+ * `count` offerings: the seeded ones in order, then again with a running number after the name,
+ * so that long lists can be tried.
+ */
+function catalogue(count: number): Offering[] {
+  return Array.from({ length: count }, (_, i) => {
+    const o = OFFERINGS[i % OFFERINGS.length] as Offering;
+    const round = Math.floor(i / OFFERINGS.length);
+    return round === 0 ? o : { ...o, name: `${o.name} ${round + 1}` };
+  });
+}
+
+export interface SeedOptions {
+  /** How many offerings to seed; the seeded catalogue's own size when absent. */
+  readonly offerings?: number;
+}
+
 /** Builds the seeded state; times are relative to `now` so that feeds and histories look fresh. */
-export function seedState(now = Date.now()): State {
+export function seedState(now = Date.now(), options: SeedOptions = {}): State {
+  const count = options.offerings ?? SEEDED_OFFERING_COUNT;
+  if (!Number.isInteger(count) || count < 0) {
+    throw new RangeError(`The number of offerings must be a whole number ≥ 0, not ${count}`);
+  }
   const s = new State();
   s.currencies.set(IDR_ID, {
     id: IDR_ID,
@@ -393,7 +417,7 @@ export function seedState(now = Date.now()): State {
     withdrawalFee: fromInt(6_500),
   });
 
-  OFFERINGS.forEach((o, i) => {
+  catalogue(count).forEach((o, i) => {
     const n = i + 1;
     const propertyId = `Property-${n}`;
     const tokenId = `Currency-T${n}`;

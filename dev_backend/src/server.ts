@@ -24,6 +24,8 @@ export interface DevBackendOptions {
   /** Address that generated links and image URLs use; defaults to the listening address. */
   publicUrl?: string;
   now?: () => number;
+  /** How many offerings the stand-in lists (the seeded catalogue, repeated); a reset keeps it. */
+  offerings?: number;
 }
 
 export interface DevBackend {
@@ -48,7 +50,7 @@ function delay(ms: number): Promise<void> {
 export async function startDevBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
   const host = options.host ?? '127.0.0.1';
   const now = options.now ?? Date.now;
-  let state = seedState(now());
+  let state = seedState(now(), { offerings: options.offerings });
   const faults: Fault[] = [];
   const rssBase = { value: options.rssBase ?? DEFAULT_RSS_BASE };
   const env: WebEnv = {
@@ -62,7 +64,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   const control: ControlEnv = {
     state: () => state,
     reset: () => {
-      state = seedState(now());
+      state = seedState(now(), { offerings: options.offerings });
       faults.length = 0;
       rssBase.value = options.rssBase ?? DEFAULT_RSS_BASE;
     },

@@ -277,7 +277,12 @@ export function Refreshable<T>(props: RefreshableProps<T>) {
     if (snapshot.connectionState === 'done') releaseDeferredLoads();
     if (snapshot.connectionState === 'done' && snapshot.hasData) {
       const data = snapshot.data as T;
-      void props.cache?.put(data);
+      // Written in a task of its own once the frame that shows the data is painted: turning a
+      // long list into text would hold that frame, and whatever follows it, back.
+      const cache = props.cache;
+      if (cache) {
+        void deferredLoadsMayStart().then(() => setTimeout(() => void cache.put(data), 0));
+      }
       lastValue.current = data;
     }
   });

@@ -146,6 +146,39 @@ describe('ExploreScreen', () => {
     expect(loadMore().elements()).toHaveLength(0);
   });
 
+  it('builds only the cards near the screen of a thousand offerings', async () => {
+    await store.setString('tracking-form', 'true');
+    const day = 86_400_000;
+    const many = Array.from(
+      { length: 1000 },
+      (_, i) =>
+        new Property({
+          id: `P${i}`,
+          token: new Currency({ symbol: `P${i}`, name: `P${i}` }),
+          launchProgress: 0.5,
+          settlementDate: new Date(Date.UTC(2027, 0, 1) + i * day),
+        }),
+    );
+    await show(new ExploreModel(() => Promise.resolve(many)));
+    await expect.poll(() => shownNames()[0]).toBe('P999');
+    expect(shownNames().length).toBeLessThanOrEqual(6);
+    // The list scrolls in the loader's own content; at its end the oldest offering is built.
+    const scroller = page
+      .getByTestId('property-card')
+      .first()
+      .element()
+      .closest('ion-content')
+      ?.shadowRoot?.querySelector('[part="scroll"]');
+    await expect
+      .poll(() => {
+        if (scroller) scroller.scrollTop = scroller.scrollHeight;
+        return shownNames().at(-1);
+      })
+      .toBe('P0');
+    expect(shownNames()).not.toContain('P999');
+    expect(shownNames().length).toBeLessThanOrEqual(6);
+  });
+
   it('opens the whole list after the question was answered', async () => {
     const model = new ExploreModel(() => Promise.resolve([march, may, april]));
     await show(model);

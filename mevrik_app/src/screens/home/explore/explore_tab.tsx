@@ -27,6 +27,7 @@ import { Shimmer, ShimmerBox } from '../../../velumine/shimmer.tsx';
 import { NavigableScreen } from '../../../velumine/tabbed_screen.tsx';
 import { TempFileCache } from '../../../velumine/temp_file_cache.ts';
 import { TightChip } from '../../../velumine/tight_chip.tsx';
+import { WindowedList } from '../../../velumine/windowed_list.tsx';
 import { navBarGlyph } from '../../../widgets/mevrik_icons.tsx';
 import { HomeAppBar } from '../home_app_bar.tsx';
 import { PropertyCard } from '../../property/property_card.tsx';
@@ -87,8 +88,11 @@ export const earlyLoadMaxAgeMs = 10_000;
  */
 export function prefetchOfferings(source: OfferingsSource): void {
   const load = source.fetchProperties();
-  // Failures are the screen's to show, once it takes the load.
-  load.catch(() => undefined);
+  // Failures are the screen's to show, once it takes the load. The mark is for the start bench.
+  load.then(
+    () => performance.mark('reply-decoded'),
+    () => undefined,
+  );
   earlyLoad = { source, at: Date.now(), load };
 }
 
@@ -202,6 +206,23 @@ function Dismissible({ onDismissed, children }: { onDismissed: () => void; child
   );
 }
 
+/** One entry of the explore list, in the order shown. */
+type ExploreEntry =
+  | { readonly kind: 'announcement'; readonly item: RssItem }
+  | { readonly kind: 'property'; readonly property: Property }
+  | { readonly kind: 'load-more' };
+
+function entryKey(entry: ExploreEntry, index: number): string {
+  switch (entry.kind) {
+    case 'announcement':
+      return `announcement:${entry.item.guid}`;
+    case 'property':
+      return `property:${entry.property.id ?? index}`;
+    case 'load-more':
+      return 'load-more';
+  }
+}
+
 function ExploreList({
   result,
   announcements,
@@ -230,47 +251,62 @@ function ExploreList({
     onAnswered();
   };
 
-  return (
-    <div
-      role="list"
-      style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16, minHeight: '100%' }}
-    >
-      {announcements.map((item) => (
-        <div role="listitem" key={item.guid}>
+  const entries: ExploreEntry[] = [
+    ...announcements.map((item): ExploreEntry => ({ kind: 'announcement', item })),
+    ...cards.map((property): ExploreEntry => ({ kind: 'property', property })),
+    ...(answered ? [] : [{ kind: 'load-more' } as const]),
+  ];
+
+  const renderEntry = (entry: ExploreEntry) => {
+    switch (entry.kind) {
+      case 'announcement':
+        return (
           <Dismissible
             onDismissed={() => {
               service
-                .dismiss(item)
+                .dismiss(entry.item)
                 .catch((error: unknown) => log.warning(`Dismissing failed: ${String(error)}`));
             }}
           >
             <Suspense fallback={null}>
-              <AnnouncementCard announcement={item} />
+              <AnnouncementCard announcement={entry.item} />
             </Suspense>
           </Dismissible>
-        </div>
-      ))}
-      {cards.map((property, i) => (
-        <div role="listitem" key={property.id ?? `property-${i}`}>
-          <PropertyCard property={property} />
-        </div>
-      ))}
-      {!answered && (
-        <div role="listitem" style={{ display: 'flex' }}>
-          <Button
-            title="Load More"
-            isPrimary
-            capitalized
-            inquiring={false}
-            expanded
-            onPressed={() => {
-              loadMore().catch((error: unknown) =>
-                log.warning(`Asking the question failed: ${String(error)}`),
-              );
-            }}
-          />
-        </div>
-      )}
+        );
+      case 'property':
+        return <PropertyCard property={entry.property} />;
+      case 'load-more':
+        return (
+          <div style={{ display: 'flex' }}>
+            <Button
+              title="Load More"
+              isPrimary
+              capitalized
+              inquiring={false}
+              expanded
+              onPressed={() => {
+                loadMore().catch((error: unknown) =>
+                  log.warning(`Asking the question failed: ${String(error)}`),
+                );
+              }}
+            />
+          </div>
+        );
+    }
+  };
+
+  // Only the entries near the screen are built: the list may hold a thousand offerings.
+  return (
+    <div role="list" style={{ padding: 16, minHeight: '100%' }}>
+      <WindowedList
+        items={entries}
+        itemKey={entryKey}
+        renderItem={renderEntry}
+        gap={16}
+        // A card with its gap; a phone's first screen shows about two of them.
+        estimatedItemSize={520}
+        initialCount={3}
+      />
     </div>
   );
 }

@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { Screen } from './screen.tsx';
+import { renderAs } from './test_helpers.tsx';
+import { WindowedList } from './windowed_list.tsx';
+
+const HEIGHT = 100;
+const GAP = 10;
+const numbers = (n: number) => Array.from({ length: n }, (_, i) => i);
+
+function List({ count }: { count: number }) {
+  return (
+    <WindowedList
+      items={numbers(count)}
+      itemKey={(n) => String(n)}
+      renderItem={(n) => (
+        <div data-testid="row" data-n={n} style={{ height: HEIGHT }}>
+          Baris {n}
+        </div>
+      )}
+      gap={GAP}
+      // Rows not built yet are taken at their true height, so a jump lands where it aims.
+      estimatedItemSize={HEIGHT + GAP}
+    />
+  );
+}
+
+const built = () =>
+  [...document.querySelectorAll<HTMLElement>('[data-testid="row"]')].map((row) =>
+    Number(row.dataset.n),
+  );
+const row = (n: number) => document.querySelector<HTMLElement>(`[data-n="${n}"]`);
+
+function scroller(): HTMLElement {
+  const element = document
+    .querySelector('ion-content')
+    ?.shadowRoot?.querySelector<HTMLElement>('[part="scroll"]');
+  if (!element) throw new Error('no scroll element');
+  return element;
+}
+
+/** The rows whose box meets the scroll element's visible area. */
+function onScreen(): number[] {
+  const view = scroller().getBoundingClientRect();
+  return built().filter((n) => {
+    const box = row(n)?.getBoundingClientRect();
+    return box !== undefined && box.bottom > view.top && box.top < view.bottom;
+  });
+}
+
+describe('WindowedList', () => {
+  it.each([10, 1000])(
+    'builds only the rows near the screen of %i, laid out with their gaps',
+    async (count) => {
+      await renderAs('android', <Screen title="Daftar" body={<List count={count} />} />);
+      await expect.poll(() => built().length).toBeGreaterThan(0);
+      // A 844-high phone shows about seven rows; the overscan adds a few on each side.
+      expect(built().length).toBeLessThanOrEqual(Math.min(count, 20));
+      // Once measured, each row sits one row and one gap below the one before it.
+      await expect
+        .poll(() => row(1)!.getBoundingClientRect().top - row(0)!.getBoundingClientRect().top)
+        .toBe(HEIGHT + GAP);
+      expect(scroller().scrollHeight).toBeGreaterThanOrEqual(count * (HEIGHT + GAP) - GAP - HEIGHT);
+    },
+  );
+
+  it('builds the rows of the place scrolled to, and lets go of the first ones', async () => {
+    await renderAs('android', <Screen title="Daftar" body={<List count={1000} />} />);
+    await expect.poll(() => built().length).toBeGreaterThan(0);
+    scroller().scrollTop = 500 * (HEIGHT + GAP);
+    await expect.poll(() => onScreen()[0]).toBe(500);
+    expect(built()).not.toContain(0);
+    scroller().scrollTop = scroller().scrollHeight;
+    await expect.poll(() => onScreen().at(-1)).toBe(999);
+    expect(built().length).toBeLessThanOrEqual(20);
+  });
+
+  it('counts what stands above it on the page', async () => {
+    await renderAs(
+      'android',
+      <Screen
+        title="Daftar"
+        body={
+          <>
+            <div style={{ height: 1500 }}>Ringkasan</div>
+            <List count={1000} />
+          </>
+        }
+      />,
+    );
+    await expect.element(page.getByText('Ringkasan')).toBeVisible();
+    // The list starts below the screen: none of it is built yet.
+    expect(built()).toEqual([]);
+    // Brought into view, the first rows are built at their place below the summary.
+    scroller().scrollTop = 1000;
+    await expect
+      .poll(() => row(0)?.getBoundingClientRect().top)
+      .toBe(scroller().getBoundingClientRect().top + 500);
+    scroller().scrollTop = 1500 + 200 * (HEIGHT + GAP);
+    await expect.poll(() => onScreen()[0]).toBe(200);
+  });
+
+  it('builds every row where no IonContent scrolls it', async () => {
+    await render(<List count={50} />);
+    await expect.poll(() => built().length).toBe(50);
+  });
+});

@@ -1,0 +1,131 @@
+/**
+ * A list whose cost does not grow with its length: only the items near the screen are built,
+ * inside the scroll element of the page's `IonContent`, so the list scrolls with whatever stands
+ * above it on the page. The offerings, the holdings and the transaction history are such lists.
+ */
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Virtualizer } from 'virtua';
+
+export interface WindowedListProps<T> {
+  readonly items: readonly T[];
+  /** A key that stays with its item when the list changes. */
+  readonly itemKey: (item: T, index: number) => string;
+  readonly renderItem: (item: T, index: number) => ReactNode;
+  /** Space between neighbouring items. */
+  readonly gap?: number;
+  /** Pixels of items kept built beyond each edge of the screen. */
+  readonly overscan?: number;
+  /**
+   * The height an item not yet built is taken to have, gap included. Without it the first
+   * build guesses small and builds many more items than the screen shows.
+   */
+  readonly estimatedItemSize?: number;
+  /**
+   * How many items the first build makes before anything is measured: the first screen's worth,
+   * so that it shows in the first frame rather than after a round of measuring.
+   */
+  readonly initialCount?: number;
+  /**
+   * Shorter lists are built whole: below a few screens, measuring and placing costs the first
+   * frame more than building the rest does.
+   */
+  readonly windowFrom?: number;
+}
+
+/** The scroll element of an `IonContent`, when Ionic has drawn it already. */
+function drawnScrollElement(content: HTMLIonContentElement): HTMLElement | undefined {
+  return content.shadowRoot?.querySelector<HTMLElement>('[part="scroll"]') ?? undefined;
+}
+
+/** The offset of `element` from the top of the scrolled content. */
+function offsetIn(scroller: HTMLElement, element: HTMLElement): number {
+  return Math.round(
+    element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
+  );
+}
+
+export function WindowedList<T>({
+  items,
+  itemKey,
+  renderItem,
+  gap = 0,
+  overscan = 400,
+  estimatedItemSize,
+  initialCount,
+  windowFrom = 20,
+}: WindowedListProps<T>) {
+  const windowed = items.length >= windowFrom;
+  const box = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  // Outside an IonContent, or before Ionic has drawn it, there is nothing to window against.
+  const [unscrolled, setUnscrolled] = useState(false);
+  // A new virtualizer once the scroll element is known, if Ionic drew it after the first commit.
+  const [generation, setGeneration] = useState(0);
+  const [startMargin, setStartMargin] = useState(0);
+
+  // The virtualizer reads `scroller` in a microtask after its first commit; this effect runs in
+  // that commit, after the virtualizer's own.
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element || unscrolled || !windowed) return;
+    if (!scroller.current) {
+      const content = element.closest('ion-content');
+      if (!content) {
+        setUnscrolled(true);
+        return;
+      }
+      const drawn = drawnScrollElement(content);
+      if (!drawn) {
+        let live = true;
+        void content.getScrollElement().then((late) => {
+          if (!live) return;
+          scroller.current = late;
+          setGeneration((n) => n + 1);
+        });
+        return () => {
+          live = false;
+        };
+      }
+      scroller.current = drawn;
+    }
+    const found = scroller.current;
+    // What stands above the list on the page (announcements, a summary) moves its window.
+    const offset = offsetIn(found, element);
+    if (offset !== startMargin) setStartMargin(offset);
+  });
+
+  // Made again only when the items change: a new start margin or a remount must not build
+  // every card once more before the first frame.
+  const built = useMemo(
+    () =>
+      items.map((item, index) => (
+        <div
+          role="listitem"
+          key={itemKey(item, index)}
+          style={{ paddingBottom: index < items.length - 1 ? gap : 0 }}
+        >
+          {renderItem(item, index)}
+        </div>
+      )),
+    [items, itemKey, renderItem, gap],
+  );
+
+  return (
+    <div ref={box}>
+      {unscrolled || !windowed ? (
+        built
+      ) : (
+        <Virtualizer
+          key={generation}
+          scrollRef={scroller}
+          startMargin={startMargin}
+          bufferSize={overscan}
+          itemSize={estimatedItemSize}
+          ssrCount={initialCount}
+        >
+          {built}
+        </Virtualizer>
+      )}
+    </div>
+  );
+}

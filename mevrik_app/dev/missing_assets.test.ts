@@ -11,7 +11,7 @@ writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title><p>app
 for (const [path, text] of [
   ['public/images/logo.png', 'png'],
   ['public/queries/q.graphql', 'query q { a }'],
-]) {
+] as const) {
   mkdirSync(join(root, path, '..'), { recursive: true });
   writeFileSync(join(root, path), text);
 }

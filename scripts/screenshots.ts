@@ -320,10 +320,11 @@ const shots: Record<string, Shot> = {
     await page.goto(`${app}/?link=${encodeURIComponent('mevrik://reset-password?id=sample')}`);
   },
   'registration-terms': registerForm,
-  'registration-terms-document': async (page) => {
+  'registration-email-dialog': async (page) => {
     await registerForm(page);
-    await page.getByText('Syarat & Ketentuan', { exact: true }).last().click();
-    await page.waitForTimeout(800);
+    for (const box of await page.getByRole('checkbox').all()) await box.click();
+    await tap(page, 'SAYA SETUJU');
+    await page.getByRole('dialog').last().waitFor();
   },
   'otp-screen': async (page) => {
     await loginForm(page);
@@ -428,7 +429,7 @@ const shots: Record<string, Shot> = {
   'change-phone-number-discard': async (page) => {
     await editRow(page, 'Nomor HP', 'Ubah Nomor Telepon');
     await page.getByLabel('Nomor HP Baru').last().fill('6281299990000');
-    await tap(page, 'Batal');
+    await tap(page, 'Kembali');
     await page.getByText('Yakin untuk membatalkan perubahan?').waitFor();
   },
   'confirm-password': async (page) => {
@@ -462,7 +463,7 @@ const shots: Record<string, Shot> = {
     editRow(page, 'Tahun Pembuatan Rekening Efek', 'Ubah Tahun Pembuatan Rekening Efek'),
   'change-rdn-registration-year-saved': async (page) => {
     await editRow(page, 'Tahun Pembuatan Rekening Efek', 'Ubah Tahun Pembuatan Rekening Efek');
-    await saveEdit(page, 'Tahun Pembuatan Rekening Efek Baru', '2021', 'Ubah', DEV_PASSWORD);
+    await saveEdit(page, 'Tahun Pembuatan Rekening Efek', '2021', 'Ubah', DEV_PASSWORD);
     await page.getByText('Berhasil mengubah Tahun Pembuatan Rekening Efek').waitFor();
   },
   'update-page': async (page) => {
@@ -511,6 +512,8 @@ try {
         (globalThis as unknown as { open: () => null }).open = () => null;
       });
       const page = await context.newPage();
+      // A step that has not happened by then will not.
+      page.setDefaultTimeout(12_000);
       // Pictures and other assets the app asked for and did not get.
       const failed = new Set<string>();
       const asset = /\/(images|fonts|markdowns|html|jsons|queries)\//;

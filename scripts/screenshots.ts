@@ -198,19 +198,18 @@ const profileEditing = async (page: Page) => {
 
 const editRow = async (page: Page, row: string, title: string) => {
   await profileEditing(page);
-  await last(page, row).click();
+  // Material rows show their titles in capitals.
+  await page
+    .getByText(new RegExp(`^${row}$`, 'i'))
+    .last()
+    .click();
   await last(page, title).waitFor();
 };
 
-/** Types `value` into the edit screen's field, saves, and confirms with `password`. */
-const saveEdit = async (
-  page: Page,
-  label: string,
-  value: string,
-  save: string,
-  password: string,
-) => {
-  await page.getByLabel(label).last().fill(value);
+/** Types `value` into the edit screen's field, saves with `save`, confirms with `password`. */
+const saveEdit = async (page: Page, value: string, save: string, password: string) => {
+  // The edit screen's one field, the last input of the page.
+  await page.locator('input').last().fill(value);
   await tap(page, save);
   await last(page, 'Konfirmasi Password').waitFor();
   await page.getByLabel('Password', { exact: true }).last().fill(password);
@@ -322,7 +321,9 @@ const shots: Record<string, Shot> = {
   'registration-terms': registerForm,
   'registration-email-dialog': async (page) => {
     await registerForm(page);
-    for (const box of await page.getByRole('checkbox').all()) await box.click();
+    for (const box of await page.getByRole('checkbox').filter({ visible: true }).all()) {
+      await box.click();
+    }
     await tap(page, 'SAYA SETUJU');
     await page.getByRole('dialog').last().waitFor();
   },
@@ -440,30 +441,30 @@ const shots: Record<string, Shot> = {
   },
   'change-phone-number-wrong-password': async (page) => {
     await editRow(page, 'Nomor HP', 'Ubah Nomor Telepon');
-    await saveEdit(page, 'Nomor HP Baru', '6281299990000', 'Simpan', 'salah-sekali');
+    await saveEdit(page, '6281299990000', 'Simpan', 'salah-sekali');
     await page.getByText('Password yang dimasukan salah').waitFor();
   },
   'change-phone-number-invalid': async (page) => {
     await editRow(page, 'Nomor HP', 'Ubah Nomor Telepon');
-    await saveEdit(page, 'Nomor HP Baru', '6281234567890123456', 'Simpan', DEV_PASSWORD);
+    await saveEdit(page, '6281234567890123456', 'Simpan', DEV_PASSWORD);
     await page.getByText('Nomor HP tidak valid').waitFor();
   },
   'change-phone-number-changed': async (page) => {
     await editRow(page, 'Nomor HP', 'Ubah Nomor Telepon');
-    await saveEdit(page, 'Nomor HP Baru', '6281299990000', 'Simpan', DEV_PASSWORD);
+    await saveEdit(page, '6281299990000', 'Simpan', DEV_PASSWORD);
     await page.getByText('Nomor HP berhasil diubah').waitFor();
   },
   'change-annual-income': (page) => editRow(page, 'Pendapatan Tahunan', 'Ubah Pendapatan Tahunan'),
   'change-annual-income-saved': async (page) => {
     await editRow(page, 'Pendapatan Tahunan', 'Ubah Pendapatan Tahunan');
-    await saveEdit(page, 'Pendapatan Tahunan Baru', '250000000', 'Ubah', DEV_PASSWORD);
+    await saveEdit(page, '250000000', 'Ubah', DEV_PASSWORD);
     await page.getByText('Pendapatan Tahunan Diperbarui').waitFor();
   },
   'change-rdn-registration-year': (page) =>
     editRow(page, 'Tahun Pembuatan Rekening Efek', 'Ubah Tahun Pembuatan Rekening Efek'),
   'change-rdn-registration-year-saved': async (page) => {
     await editRow(page, 'Tahun Pembuatan Rekening Efek', 'Ubah Tahun Pembuatan Rekening Efek');
-    await saveEdit(page, 'Tahun Pembuatan Rekening Efek', '2021', 'Ubah', DEV_PASSWORD);
+    await saveEdit(page, '2021', 'Ubah', DEV_PASSWORD);
     await page.getByText('Berhasil mengubah Tahun Pembuatan Rekening Efek').waitFor();
   },
   'update-page': async (page) => {

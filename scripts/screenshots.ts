@@ -116,8 +116,12 @@ const startAs = async (page: Page, email: string) => {
 
 const OFFERING = 'Kost Eksklusif Tebet';
 const last = (page: Page, text: string) => page.getByText(text, { exact: true }).last();
+// Material buttons show their labels in capitals.
 const tap = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).last().click();
+  page
+    .getByRole('button', { name: new RegExp(`^${name}$`, 'i') })
+    .last()
+    .click();
 
 /** Signed in as `email`, on the buy screen of the offering. */
 const buyScreen = async (page: Page, email: string) => {
@@ -322,7 +326,7 @@ const shots: Record<string, Shot> = {
   'registration-email-dialog': async (page) => {
     await registerForm(page);
     for (const box of await page.getByRole('checkbox').filter({ visible: true }).all()) {
-      await box.click();
+      await box.check({ force: true });
     }
     await tap(page, 'SAYA SETUJU');
     await page.getByRole('dialog').last().waitFor();

@@ -323,14 +323,6 @@ const shots: Record<string, Shot> = {
     await page.goto(`${app}/?link=${encodeURIComponent('mevrik://reset-password?id=sample')}`);
   },
   'registration-terms': registerForm,
-  'registration-email-dialog': async (page) => {
-    await registerForm(page);
-    for (const box of await page.getByRole('checkbox').filter({ visible: true }).all()) {
-      await box.check({ force: true });
-    }
-    await tap(page, 'SAYA SETUJU');
-    await page.getByRole('dialog').last().waitFor();
-  },
   'otp-screen': async (page) => {
     await loginForm(page);
     await page.getByLabel('Email', { exact: true }).last().fill(SEEDED_ACCOUNTS.smsOtp);

@@ -208,7 +208,6 @@ test('a failed first post is recovered by RETRY into one order', async ({ page }
 test('a short balance pays through the gateway and returns to "Transaksi Berhasil"', async ({
   page,
   context,
-  opened,
 }) => {
   await answerStored(page);
   await page.goto('/');
@@ -222,8 +221,12 @@ test('a short balance pays through the gateway and returns to "Transaksi Berhasi
 
   await page.getByRole('button', { name: 'BNI' }).click();
   await page.getByRole('button', { name: 'SAYA MENGERTI' }).click();
-  await expect.poll(async () => (await opened()).length).toBe(1);
-  const [address] = await opened();
+  // The gateway page opens in the web-view stand-in; here it is paid in a page of its own.
+  const address = await page.locator('iframe[title="Web view"]').getAttribute('src');
+  await page
+    .getByRole('dialog', { name: 'Web view' })
+    .getByRole('button', { name: 'Tutup' })
+    .click();
 
   const gateway = await context.newPage();
   await gateway.goto(address!);

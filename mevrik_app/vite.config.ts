@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type UserConfig } from 'vite';
+import { missingAssets } from './dev/missing_assets.ts';
 import { nativeHttpBridge } from './dev/native_http_bridge.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -51,6 +52,7 @@ export function appConfig(mode: string): UserConfig {
     root,
     plugins: [
       react(),
+      missingAssets(),
       // Development and test builds only: the production app has no dev server behind it.
       ...(production ? [] : [nativeHttpBridge({ webUrl, apiUrl })]),
     ],

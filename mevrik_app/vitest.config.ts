@@ -5,6 +5,6 @@ export default defineProject({
   test: {
     name: 'mevrik_app',
     environment: 'node',
-    include: ['src/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
   },
 });

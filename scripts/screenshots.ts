@@ -1,5 +1,7 @@
-// `npm run screenshots`: a PNG of every screen the app reaches so far, in the iOS and the
+// `npm run screenshots`: a PNG of every screen and dialog the app has built, in the iOS and the
 // Android form, in screenshots/ (git-ignored). Runs its own stand-in back end and dev server.
+// Fails when a screen is not reached or a picture on it did not load. Names given as arguments
+// take only those shots (`npm run screenshots -- buy-screen profile`).
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -44,12 +46,12 @@ async function control(path: string, body: unknown = {}): Promise<void> {
   });
 }
 
-/** A session cookie of the verified account, for the developer link. */
-async function sessionCookie(): Promise<string> {
+/** A session cookie of `email` (the verified account unless told), for the developer link. */
+async function sessionCookie(email: string = SEEDED_ACCOUNTS.verified): Promise<string> {
   const reply = await fetch(`${backend}/mobile/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: SEEDED_ACCOUNTS.verified, password: DEV_PASSWORD }),
+    body: JSON.stringify({ email, password: DEV_PASSWORD }),
   });
   return reply.headers
     .getSetCookie()
@@ -93,6 +95,144 @@ const signedInHome = async (page: Page) => {
   );
 };
 
+/** The interest question answered before, so the explore tab lists every offering. */
+const answered = async (page: Page) => {
+  await bare(page);
+  await page.addInitScript(
+    (answer) => localStorage.setItem('tracking-form', answer),
+    pref('string', 'true'),
+  );
+};
+
+/** A start of the app signed in as `email` (through the developer link). */
+const startAs = async (page: Page, email: string) => {
+  await page.goto(app);
+  await page.getByRole('tab', { name: 'Jelajahi' }).waitFor();
+  await openLink(
+    page,
+    `mevrik://debug?action=set-session&data=${encodeURIComponent(await sessionCookie(email))}`,
+  );
+};
+
+const OFFERING = 'Kost Eksklusif Tebet';
+const last = (page: Page, text: string) => page.getByText(text, { exact: true }).last();
+// Material buttons show their labels in capitals.
+const tap = (page: Page, name: string) =>
+  page
+    .getByRole('button', { name: new RegExp(`^${name}$`, 'i') })
+    .last()
+    .click();
+
+/** Signed in as `email`, on the buy screen of the offering. */
+const buyScreen = async (page: Page, email: string) => {
+  await answered(page);
+  await startAs(page, email);
+  await page.getByRole('link', { name: OFFERING }).click();
+  await last(page, 'Detil Project MVK001').waitFor();
+  await tap(page, 'BELI');
+  await last(page, 'Saldo Anda').waitFor();
+};
+
+const lots = (page: Page, n: number) => page.getByLabel('Jumlah Lot').last().fill(String(n));
+
+/** Through the confirmation of `n` lots. */
+const confirmed = async (page: Page, n: number) => {
+  await last(page, 'Konfirmasi Pembelian').waitFor();
+  await page.getByRole('checkbox').last().click();
+  await tap(page, `BELI ${n} LOT`);
+};
+
+/** The low-balance account on the gateway page, three lots. */
+const gatewayPage = async (page: Page) => {
+  await buyScreen(page, SEEDED_ACCOUNTS.lowBalance);
+  await lots(page, 3);
+  await tap(page, 'LANJUT');
+  await confirmed(page, 3);
+  await last(page, 'Deposit via Payment Gateway').waitFor();
+};
+
+const webView = async (page: Page) => {
+  await gatewayPage(page);
+  await page.getByRole('button', { name: 'BNI' }).click();
+  await tap(page, 'SAYA MENGERTI');
+  const gateway = page.frameLocator('iframe[title="Web view"]');
+  await gateway.locator('#pay').waitFor();
+  return gateway;
+};
+
+/** A return link after a restart, for a payment in the state `pay` leaves it. */
+const returnLink = async (page: Page, pay: '#pay' | '#cancel' | undefined) => {
+  const gateway = await webView(page);
+  if (pay) await gateway.locator(pay).click();
+  const payments = (await (await fetch(`${backend}/__control/payments`)).json()) as {
+    id: string;
+    user: string;
+  }[];
+  const id = payments.filter((p) => p.user === SEEDED_ACCOUNTS.lowBalance).at(-1)!.id;
+  await startAs(page, SEEDED_ACCOUNTS.lowBalance);
+  await openLink(page, `mevrik://payment-completed?graphql_id=${encodeURIComponent(id)}`);
+  await page
+    .getByRole('heading')
+    .filter({ hasText: /Transaksi Berhasil|Informasi|Pembayaran Gagal/ })
+    .last()
+    .waitFor();
+};
+
+/** The sign-in screen, from the portfolio tab, on its login form. */
+const loginForm = async (page: Page) => {
+  await bare(page);
+  await page.goto(app);
+  await page.getByRole('tab', { name: 'Portofolio' }).click();
+  await last(page, 'Daftar Akun').waitFor();
+  await tap(page, 'MASUK');
+  await last(page, 'Silahkan Login').waitFor();
+};
+
+/** The profile, signed in as the verified account, in edit mode. */
+const profileEditing = async (page: Page) => {
+  await bare(page);
+  await startAs(page, SEEDED_ACCOUNTS.verified);
+  await page.evaluate(() =>
+    (globalThis as unknown as { mevrikPushNamed(name: string): void }).mevrikPushNamed('/profile'),
+  );
+  await last(page, 'Informasi Pribadi').waitFor();
+  await tap(page, 'Ubah');
+  await page.getByLabel('Ubah').first().waitFor();
+};
+
+const editRow = async (page: Page, row: string, title: string) => {
+  await profileEditing(page);
+  // Material rows show their titles in capitals.
+  await page
+    .getByText(new RegExp(`^${row}$`, 'i'))
+    .last()
+    .click();
+  await last(page, title).waitFor();
+};
+
+/** Types `value` into the edit screen's field, saves with `save`, confirms with `password`. */
+const saveEdit = async (page: Page, value: string, save: string, password: string) => {
+  // The edit screen's one field, the last input of the page.
+  await page.locator('input').last().fill(value);
+  await tap(page, save);
+  await last(page, 'Konfirmasi Password').waitFor();
+  await page.getByLabel('Password', { exact: true }).last().fill(password);
+  await tap(page, 'LANJUTKAN');
+  await page.getByRole('dialog').last().waitFor();
+};
+
+const registerForm = async (page: Page) => {
+  await bare(page);
+  await page.goto(app);
+  await page.getByRole('tab', { name: 'Portofolio' }).click();
+  await last(page, 'Daftar Akun').waitFor();
+  await page.getByLabel('Email', { exact: true }).last().fill('baru.sekali@mevrik.test');
+  await page.getByLabel('Kata Sandi', { exact: true }).last().fill(DEV_PASSWORD);
+  await page.getByLabel('Konfirmasi Kata Sandi', { exact: true }).last().fill(DEV_PASSWORD);
+  await tap(page, 'LANJUT');
+  await last(page, 'SAYA SETUJU').waitFor();
+};
+
 const shots: Record<string, Shot> = {
   'intro-1': async (page) => {
     await page.goto(app);
@@ -128,6 +268,20 @@ const shots: Record<string, Shot> = {
     await page.goto(app);
     await page.getByRole('tab', { name: 'Jelajahi' }).waitFor();
   },
+  'interest-question': async (page) => {
+    await bare(page);
+    await page.goto(app);
+    await tap(page, 'LOAD MORE');
+    await page.getByText('Dari mana anda tahu tentang Mevrik?').waitFor();
+  },
+  'interest-thanks': async (page) => {
+    await bare(page);
+    await page.goto(app);
+    await tap(page, 'LOAD MORE');
+    await page.getByRole('dialog').getByRole('button', { name: 'TikTok' }).click();
+    await tap(page, 'KIRIMKAN');
+    await page.getByText('Terima kasih atas tanggapan anda').waitFor();
+  },
   'home-explore-signed-in': async (page) => {
     await signedInHome(page);
     // The bar asks for the balance again when its tab comes back.
@@ -153,14 +307,161 @@ const shots: Record<string, Shot> = {
     await page.goto(app);
     await page.getByRole('tab', { name: 'Portofolio' }).click();
   },
+  'authentication-login': loginForm,
+  'authentication-forgot-password': async (page) => {
+    await bare(page);
+    await page.goto(`${app}/?link=${encodeURIComponent('mevrik://forgot-password')}`);
+    await last(page, 'Lupa Kata Sandi').waitFor();
+  },
+  'authentication-resend-email': async (page) => {
+    await bare(page);
+    await page.goto(`${app}/?link=${encodeURIComponent('mevrik://resend-verification-email')}`);
+    await last(page, 'Kirim Email Aktivasi').waitFor();
+  },
   'authentication-reset-password': async (page) => {
     await bare(page);
     await page.goto(`${app}/?link=${encodeURIComponent('mevrik://reset-password?id=sample')}`);
+  },
+  'registration-terms': registerForm,
+  'otp-screen': async (page) => {
+    await loginForm(page);
+    await page.getByLabel('Email', { exact: true }).last().fill(SEEDED_ACCOUNTS.smsOtp);
+    await page.getByLabel('Kata Sandi', { exact: true }).last().fill(DEV_PASSWORD);
+    await tap(page, 'MASUK');
+    await page.getByLabel('Kode OTP').last().waitFor();
   },
   'property-detail': async (page) => {
     await bare(page);
     await page.goto(app);
     await page.locator('ion-card, [data-testid="property-card"]').first().click({ timeout: 8000 });
+  },
+  'buy-gate-verification': async (page) => {
+    await answered(page);
+    await startAs(page, SEEDED_ACCOUNTS.noKyc);
+    await page.getByRole('link', { name: OFFERING }).click();
+    await tap(page, 'BELI');
+    await last(page, 'VERIFIKASI SEKARANG').waitFor();
+  },
+  'buy-gate-pending': async (page) => {
+    await answered(page);
+    await startAs(page, SEEDED_ACCOUNTS.pending);
+    await page.getByRole('link', { name: OFFERING }).click();
+    await tap(page, 'BELI');
+    await page.getByText('Verifikasi anda sedang diproses, Mohon tunggu').waitFor();
+  },
+  'buy-screen': (page) => buyScreen(page, SEEDED_ACCOUNTS.verified),
+  'buy-screen-lots': async (page) => {
+    await buyScreen(page, SEEDED_ACCOUNTS.verified);
+    await lots(page, 2);
+    await last(page, 'BELI 2 LOT').waitFor();
+  },
+  'buy-screen-over-limit': async (page) => {
+    await buyScreen(page, SEEDED_ACCOUNTS.lowBalance);
+    await lots(page, 121);
+    await last(page, 'SESUAIKAN PENDAPATAN TAHUNAN').waitFor();
+  },
+  'buy-income-prompt': async (page) => {
+    await buyScreen(page, SEEDED_ACCOUNTS.lowBalance);
+    await lots(page, 121);
+    await tap(page, 'SESUAIKAN PENDAPATAN TAHUNAN');
+    await page.getByRole('button', { name: 'EDIT PENDAPATAN' }).waitFor();
+  },
+  'buy-confirmation': async (page) => {
+    await buyScreen(page, SEEDED_ACCOUNTS.verified);
+    await lots(page, 2);
+    await tap(page, 'BELI 2 LOT');
+    await last(page, 'Konfirmasi Pembelian').waitFor();
+  },
+  'buy-final-success': async (page) => {
+    await buyScreen(page, SEEDED_ACCOUNTS.verified);
+    await lots(page, 2);
+    await tap(page, 'BELI 2 LOT');
+    await confirmed(page, 2);
+    await page.getByText('LIHAT PORTFOLIO', { exact: true }).last().waitFor({ state: 'attached' });
+  },
+  'buy-final-error': async (page) => {
+    await buyScreen(page, SEEDED_ACCOUNTS.verified);
+    await lots(page, 2);
+    await tap(page, 'BELI 2 LOT');
+    // The next GraphQL post is the order itself.
+    await control('/faults', { pattern: '/', count: 1, status: 500 });
+    await confirmed(page, 2);
+    await page.getByText('RETRY', { exact: true }).last().waitFor({ state: 'attached' });
+  },
+  'gateway-page': gatewayPage,
+  'gateway-notice': async (page) => {
+    await gatewayPage(page);
+    await page.getByRole('button', { name: 'BNI' }).click();
+    await last(page, 'SAYA MENGERTI').waitFor();
+  },
+  'gateway-web-view': async (page) => {
+    await webView(page);
+  },
+  'gateway-web-view-paid': async (page) => {
+    const gateway = await webView(page);
+    await gateway.locator('#pay').click();
+    await gateway.locator('#app-link').waitFor();
+  },
+  'gateway-returned': async (page) => {
+    const gateway = await webView(page);
+    await gateway.locator('#pay').click();
+    await gateway.locator('#app-link').click();
+    await page.getByRole('dialog').getByText('Transaksi Berhasil').waitFor();
+  },
+  'payment-completed-succeeded': (page) => returnLink(page, '#pay'),
+  'payment-completed-pending': (page) => returnLink(page, undefined),
+  'payment-completed-failed': (page) => returnLink(page, '#cancel'),
+  profile: async (page) => {
+    await bare(page);
+    await startAs(page, SEEDED_ACCOUNTS.verified);
+    await page.evaluate(() =>
+      (globalThis as unknown as { mevrikPushNamed(name: string): void }).mevrikPushNamed(
+        '/profile',
+      ),
+    );
+    await last(page, 'Informasi Pribadi').waitFor();
+  },
+  'profile-editing': profileEditing,
+  'change-phone-number': (page) => editRow(page, 'Nomor HP', 'Ubah Nomor Telepon'),
+  'change-phone-number-discard': async (page) => {
+    await editRow(page, 'Nomor HP', 'Ubah Nomor Telepon');
+    await page.getByLabel('Nomor HP Baru').last().fill('6281299990000');
+    await tap(page, 'Kembali');
+    await page.getByText('Yakin untuk membatalkan perubahan?').waitFor();
+  },
+  'confirm-password': async (page) => {
+    await editRow(page, 'Nomor HP', 'Ubah Nomor Telepon');
+    await page.getByLabel('Nomor HP Baru').last().fill('6281299990000');
+    await tap(page, 'Simpan');
+    await last(page, 'Konfirmasi Password').waitFor();
+  },
+  'change-phone-number-wrong-password': async (page) => {
+    await editRow(page, 'Nomor HP', 'Ubah Nomor Telepon');
+    await saveEdit(page, '6281299990000', 'Simpan', 'salah-sekali');
+    await page.getByText('Password yang dimasukan salah').waitFor();
+  },
+  'change-phone-number-invalid': async (page) => {
+    await editRow(page, 'Nomor HP', 'Ubah Nomor Telepon');
+    await saveEdit(page, '6281234567890123456', 'Simpan', DEV_PASSWORD);
+    await page.getByText('Nomor HP tidak valid').waitFor();
+  },
+  'change-phone-number-changed': async (page) => {
+    await editRow(page, 'Nomor HP', 'Ubah Nomor Telepon');
+    await saveEdit(page, '6281299990000', 'Simpan', DEV_PASSWORD);
+    await page.getByText('Nomor HP berhasil diubah').waitFor();
+  },
+  'change-annual-income': (page) => editRow(page, 'Pendapatan Tahunan', 'Ubah Pendapatan Tahunan'),
+  'change-annual-income-saved': async (page) => {
+    await editRow(page, 'Pendapatan Tahunan', 'Ubah Pendapatan Tahunan');
+    await saveEdit(page, '250000000', 'Ubah', DEV_PASSWORD);
+    await page.getByText('Pendapatan Tahunan Diperbarui').waitFor();
+  },
+  'change-rdn-registration-year': (page) =>
+    editRow(page, 'Tahun Pembuatan Rekening Efek', 'Ubah Tahun Pembuatan Rekening Efek'),
+  'change-rdn-registration-year-saved': async (page) => {
+    await editRow(page, 'Tahun Pembuatan Rekening Efek', 'Ubah Tahun Pembuatan Rekening Efek');
+    await saveEdit(page, '2021', 'Ubah', DEV_PASSWORD);
+    await page.getByText('Berhasil mengubah Tahun Pembuatan Rekening Efek').waitFor();
   },
   'update-page': async (page) => {
     await control('/app_config', { minimum_app_build_number: 1000 });
@@ -169,6 +470,26 @@ const shots: Record<string, Shot> = {
   },
 };
 
+interface Picture {
+  readonly complete: boolean;
+  readonly naturalWidth: number;
+  getAttribute(name: string): string | null;
+}
+
+/** Pictures of the page that did not load: broken images and asset requests that failed. */
+async function brokenPictures(page: Page, failed: Set<string>): Promise<string[]> {
+  const broken = await page
+    .locator('img')
+    .evaluateAll((images) =>
+      (images as unknown as Picture[])
+        .filter((img) => img.complete && img.naturalWidth === 0 && img.getAttribute('src'))
+        .map((img) => img.getAttribute('src') ?? ''),
+    );
+  return [...new Set([...broken, ...failed])];
+}
+
+const problems: string[] = [];
+const only = process.argv.slice(2);
 try {
   await waitFor(app);
   const browser = await chromium.launch({
@@ -181,19 +502,38 @@ try {
   ] as const) {
     mkdirSync(out + form, { recursive: true });
     for (const [name, shot] of Object.entries(shots)) {
+      if (only.length > 0 && !only.includes(name)) continue;
       await control('/reset');
       const context = await browser.newContext({ ...device });
       await context.addInitScript(() => {
         (globalThis as unknown as { open: () => null }).open = () => null;
       });
       const page = await context.newPage();
+      // A step that has not happened by then will not.
+      page.setDefaultTimeout(12_000);
+      // Pictures and other assets the app asked for and did not get.
+      const failed = new Set<string>();
+      const asset = /\/(images|fonts|markdowns|html|jsons|queries)\//;
+      page.on('response', (reply) => {
+        if (reply.status() >= 400 && asset.test(new URL(reply.url()).pathname)) {
+          failed.add(new URL(reply.url()).pathname);
+        }
+      });
+      page.on('requestfailed', (request) => {
+        if (asset.test(new URL(request.url()).pathname))
+          failed.add(new URL(request.url()).pathname);
+      });
       try {
         await shot(page);
         await settle(page);
         await page.screenshot({ path: `${out}${form}/${name}.png` });
+        const broken = await brokenPictures(page, failed);
+        if (broken.length > 0) {
+          problems.push(`${form}/${name}: pictures that did not load: ${broken.join(', ')}`);
+        }
         console.log(`screenshots/${form}/${name}.png`);
       } catch (error) {
-        console.error(`${form}/${name}: not reached (${String(error).split('\n')[0]})`);
+        problems.push(`${form}/${name}: not reached (${String(error).split('\n')[0]})`);
       } finally {
         await context.close();
       }
@@ -202,4 +542,8 @@ try {
   await browser.close();
 } finally {
   stopServer();
+}
+if (problems.length > 0) {
+  console.error(problems.join('\n'));
+  process.exit(1);
 }

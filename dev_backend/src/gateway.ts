@@ -7,6 +7,17 @@ import { page, type WebEnv } from './web.ts';
 
 const HTML = 'text/html; charset=utf-8';
 
+// In a browser the app shows this page in a frame over itself (or a window it opened), where
+// a link of the app's scheme leads nowhere: hand it back to the app as a link message.
+const HAND_BACK = `<script>
+document.getElementById('app-link').addEventListener('click', function (event) {
+  var app = window.parent !== window ? window.parent : window.opener;
+  if (!app) return;
+  event.preventDefault();
+  app.postMessage({ type: 'mevrik-app-link', url: this.getAttribute('href') }, '*');
+});
+</script>`;
+
 function rupiah(text: string): string {
   const [whole = '0', frac] = text.split('.');
   return 'Rp ' + whole.replace(/\B(?=(\d{3})+(?!\d))/g, '.') + (frac ? ',' + frac : '');
@@ -54,7 +65,7 @@ export async function handleGateway(
       HTML,
       page(
         title,
-        `<p><a id="app-link" href="${escapeHtml(link)}">Kembali ke aplikasi Mevrik</a></p>`,
+        `<p><a id="app-link" href="${escapeHtml(link)}">Kembali ke aplikasi Mevrik</a></p>${HAND_BACK}`,
       ),
     );
   }

@@ -2,6 +2,7 @@ import { MevrikApp } from './app.tsx';
 import { productionConfig } from './cfg.ts';
 import { appLinks, setAppLinksForTests, StandInAppLinks } from './platform/app_links.ts';
 import { isNative } from './platform/platform.ts';
+import { pushNamed } from './util/routing_utils.tsx';
 
 // Test builds of the release kind take their opening link from "?link=" as development does.
 if (!isNative() && import.meta.env.MODE === 'release-test') {
@@ -10,13 +11,16 @@ if (!isNative() && import.meta.env.MODE === 'release-test') {
   );
 }
 
-// Browser builds other than production let the end-to-end suite deliver links.
+// Browser builds other than production let the end-to-end suite deliver links, and the
+// screenshots open pages that no built screen opens yet (the profile).
 if (!isNative() && import.meta.env.MODE !== 'production') {
   const links = appLinks();
   if (links instanceof StandInAppLinks) {
     (window as { mevrikOpenLink?: (url: string) => void }).mevrikOpenLink = (url) =>
       links.open(url);
   }
+  (window as { mevrikPushNamed?: (name: string) => void }).mevrikPushNamed = (name) =>
+    void pushNamed(name);
 }
 
 void MevrikApp.start(productionConfig);

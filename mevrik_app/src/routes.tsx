@@ -62,8 +62,8 @@ const buyPayment = lazyRoute(async () => {
   return () => <BuyPaymentRoute />;
 });
 const paymentCompleted = lazyRoute(async () => {
-  const { PaymentCompletedRoute } = await import('./screens/buy/buy_payment_screen.tsx');
-  return () => <PaymentCompletedRoute />;
+  const { PaymentCompletedScreen } = await import('./screens/buy/payment_completed_screen.tsx');
+  return () => <PaymentCompletedScreen />;
 });
 const buyConfirmation = lazyRoute(async () => {
   const { BuyConfirmationRoute } = await import('./screens/buy/buy_confirmation_screen.tsx');

@@ -104,7 +104,8 @@ export function developmentAppLinks(
   return links;
 }
 
-function backEndOrigins(): string[] {
+/** The origins of the configured web and API bases. */
+export function backEndOrigins(): string[] {
   return [import.meta.env.VITE_WEB_URL, import.meta.env.VITE_API_URL]
     .filter((base): base is string => !!base)
     .map((base) => new URL(base).origin);

@@ -12,18 +12,25 @@ const work = mkdtempSync(join(tmpdir(), 'mevrik-bridge-build-'));
 
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
-/** Builds a page that sends one request through the app's transport; returns all JS it ships. */
-async function bundle(mode: string): Promise<string> {
-  const entry = join(work, `entry_${mode}.ts`);
-  const html = join(work, `entry_${mode}.html`);
+const sendsOneRequest =
+  `import { httpTransport } from ${JSON.stringify(join(appRoot, 'src/platform/http.ts'))};\n` +
+  `void httpTransport().send({ method: 'GET', url: 'http://127.0.0.1:1/', headers: [] });\n`;
+
+const opensOneLink =
+  `import { urlLauncher } from ${JSON.stringify(join(appRoot, 'src/platform/url_launcher.ts'))};\n` +
+  `void urlLauncher().launch('http://127.0.0.1:1/gateway/x');\n`;
+
+/** Builds a page that runs `source`; returns all JS it ships. */
+async function bundle(mode: string, source = sendsOneRequest, name = 'http'): Promise<string> {
+  const entry = join(work, `entry_${name}_${mode}.ts`);
+  const html = join(work, `entry_${name}_${mode}.html`);
+  writeFileSync(entry, source);
   writeFileSync(
-    entry,
-    `import { httpTransport } from ${JSON.stringify(join(appRoot, 'src/platform/http.ts'))};\n` +
-      `void httpTransport().send({ method: 'GET', url: 'http://127.0.0.1:1/', headers: [] });\n`,
+    html,
+    `<!doctype html><script type="module" src="./entry_${name}_${mode}.ts"></script>`,
   );
-  writeFileSync(html, `<!doctype html><script type="module" src="./entry_${mode}.ts"></script>`);
   const config = appConfig(mode);
-  const outDir = join(work, `out_${mode}`);
+  const outDir = join(work, `out_${name}_${mode}`);
   await buildOnePage({ config, mode, input: html, outDir, root: work });
   const assets = join(outDir, 'assets');
   return readdirSync(assets)
@@ -43,5 +50,10 @@ describe('production bundle', () => {
   it('keeps the bridge in a test build', { timeout: 60_000 }, async () => {
     const js = await bundle('test');
     expect(js).toContain(NATIVE_HTTP_BRIDGE_PATH);
+  });
+
+  it('ships the web-view stand-in only in a test build', { timeout: 60_000 }, async () => {
+    expect(await bundle('production', opensOneLink, 'launcher')).not.toContain('mv-web-view');
+    expect(await bundle('test', opensOneLink, 'launcher')).toContain('mv-web-view');
   });
 });

@@ -1,3 +1,4 @@
+import { backEndOrigins } from './app_links.ts';
 import { isNative } from './platform.ts';
 
 export interface LaunchOptions {
@@ -43,11 +44,20 @@ export type LaunchCall =
     }
   | { readonly kind: 'closeWebView' };
 
-/** The browser's launcher (`window.open`) and the tests' (records only). */
+/** Development and test builds: whether a link opens in the web-view stand-in. */
+const standInWebView = import.meta.env.MODE === 'development' || import.meta.env.MODE === 'test';
+
+/**
+ * The browser's launcher (`window.open`) and the tests' (records only). Links that `framed`
+ * accepts open in the web-view stand-in over the app (development and test builds only).
+ */
 export class WebUrlLauncher implements UrlLauncher {
   readonly calls: LaunchCall[] = [];
 
-  constructor(private readonly openWindows = typeof window !== 'undefined') {}
+  constructor(
+    private readonly openWindows = typeof window !== 'undefined',
+    private readonly framed: (url: string) => boolean = () => false,
+  ) {}
 
   get launched(): string[] {
     return this.calls.flatMap((call) => (call.kind === 'launch' ? [call.url] : []));
@@ -58,22 +68,40 @@ export class WebUrlLauncher implements UrlLauncher {
     return Promise.resolve(true);
   }
 
-  launch(url: string, options?: LaunchOptions): Promise<boolean> {
+  async launch(url: string, options?: LaunchOptions): Promise<boolean> {
     this.calls.push(options ? { kind: 'launch', url, options } : { kind: 'launch', url });
-    if (this.openWindows) window.open(url, '_blank', 'noopener');
-    return Promise.resolve(true);
+    if (standInWebView && this.framed(url)) {
+      const { openWebViewOverlay } = await import('./web_view_overlay.ts');
+      openWebViewOverlay(url);
+    } else if (this.openWindows) window.open(url, '_blank', 'noopener');
+    return true;
   }
 
-  closeWebView(): Promise<void> {
+  async closeWebView(): Promise<void> {
     this.calls.push({ kind: 'closeWebView' });
-    return Promise.resolve();
+    if (standInWebView && typeof document !== 'undefined') {
+      const { closeWebViewOverlay } = await import('./web_view_overlay.ts');
+      closeWebViewOverlay();
+    }
+  }
+}
+
+/** The back end's own pages (the gateway's in development) open in the web-view stand-in. */
+export function isBackEndPage(url: string, origins: readonly string[] = backEndOrigins()): boolean {
+  try {
+    const { protocol, origin } = new URL(url);
+    return (protocol === 'http:' || protocol === 'https:') && origins.includes(origin);
+  } catch {
+    return false;
   }
 }
 
 let current: UrlLauncher | undefined;
 
 export function urlLauncher(): UrlLauncher {
-  current ??= isNative() ? new CapacitorUrlLauncher() : new WebUrlLauncher();
+  current ??= isNative()
+    ? new CapacitorUrlLauncher()
+    : new WebUrlLauncher(typeof window !== 'undefined', (url) => isBackEndPage(url));
   return current;
 }
 

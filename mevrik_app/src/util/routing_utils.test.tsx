@@ -12,6 +12,7 @@ import {
 } from './routing_test_helpers.tsx';
 import {
   canPop,
+  closeRoute,
   currentRoute,
   getRouteArguments,
   lazyRoute,
@@ -331,6 +332,65 @@ describe('navigator', () => {
     expect(events).toEqual(['pop null:dialog to /third:page', 'pop /third:page to /second:page']);
     pop(true);
     await expect(second).resolves.toBe(true);
+  });
+
+  describe('closing a route of its own', () => {
+    it('closes it with its value when it is on top', async () => {
+      await renderNavigator(routes);
+      const second = pushNamed<string>('/second');
+      await expectTopPage('Second');
+      closeRoute(currentRoute()!, 'done');
+      await expect(second).resolves.toBe('done');
+      await expectTopPage('Home');
+    });
+
+    it('leaves the page opened over it, and closes it when that page closes', async () => {
+      await renderNavigator(routes);
+      const second = pushNamed<string>('/second');
+      await expectTopPage('Second');
+      const own = currentRoute()!;
+      const third = pushNamed('/third');
+      await expectTopPage('Third');
+      const events = recordRoutes();
+      closeRoute(own, 'done');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await expectTopPage('Third');
+      expect(currentRoute()?.name).toBe('/third');
+      pop(7);
+      await expect(third).resolves.toBe(7);
+      await expect(second).resolves.toBe('done');
+      await expectTopPage('Home');
+      expect(events).toEqual(['pop /third:page to /second:page', 'pop /second:page to /:page']);
+    });
+
+    it('goes with the dialog over it when the back button closes that', async () => {
+      await renderNavigator(routes);
+      const second = pushNamed<string>('/second');
+      await expectTopPage('Second');
+      const own = currentRoute()!;
+      const dialog = showDialog(() => <p>Over second</p>, { barrierDismissible: false });
+      await expect.element(page.getByText('Over second')).toBeVisible();
+      closeRoute(own, 'done');
+      pressAndroidBack();
+      await expect(dialog).resolves.toBeUndefined();
+      await expect(second).resolves.toBe('done');
+      await expectTopPage('Home');
+    });
+
+    it('does nothing once it has closed: the page beneath stays', async () => {
+      await renderNavigator(routes);
+      void pushNamed('/second');
+      await expectTopPage('Second');
+      void pushNamed('/third');
+      await expectTopPage('Third');
+      const own = currentRoute()!;
+      pop();
+      await expectTopPage('Second');
+      closeRoute(own, 'late');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await expectTopPage('Second');
+      expect(currentRoute()?.name).toBe('/second');
+    });
   });
 
   it('loads a lazy route before it opens it, keeping pushes in call order', async () => {

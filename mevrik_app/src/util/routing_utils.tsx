@@ -126,6 +126,8 @@ class AppNavigator {
   #pendingLoads = 0;
   readonly #listeners = new Set<() => void>();
   #version = 0;
+  /** Covered routes asked to close, with the value each closes with. */
+  readonly #closed = new Map<Entry, { readonly value: unknown }>();
 
   get mounted(): boolean {
     return this.stack.length > 0;
@@ -176,6 +178,7 @@ class AppNavigator {
   detach(): void {
     this.stack = [];
     this.entries.clear();
+    this.#closed.clear();
     this.#ops.length = 0;
     this.#heading = undefined;
     if (this.#settle !== undefined) clearTimeout(this.#settle);
@@ -223,6 +226,9 @@ class AppNavigator {
     const popped = this.stack.splice(firstAbove).reverse();
     this.#changed();
     this.#didPopAll(popped);
+    // Uncovered a route that was asked to close meanwhile.
+    const top = this.stack.at(-1);
+    if (top && this.#closed.has(top)) this.pop();
   }
 
   /** Ionic has finished showing the page at `path`. */
@@ -284,8 +290,10 @@ class AppNavigator {
   // Popping.
 
   #didPop(entry: Entry, value: unknown, beneath = this.stack.at(-1)): void {
+    const closed = this.#closed.get(entry);
+    this.#closed.delete(entry);
     for (const observer of navigatorObservers) observer.didPop?.(entry.route, beneath?.route);
-    entry.resolve(value);
+    entry.resolve(closed ? closed.value : value);
   }
 
   /** Several routes went at once (top first): each is reported over the one that lay beneath it. */
@@ -293,6 +301,16 @@ class AppNavigator {
     popped.forEach((entry, i) =>
       this.#didPop(entry, undefined, popped[i + 1] ?? this.stack.at(-1)),
     );
+  }
+
+  /** How many routes close when the top `count` do: covered routes already closed go along. */
+  #withClosed(count: number): number {
+    while (count < this.stack.length - 1) {
+      const below = this.stack[this.stack.length - 1 - count];
+      if (!below || !this.#closed.has(below)) break;
+      count++;
+    }
+    return count;
   }
 
   #removeTop(count: number): Entry[] {
@@ -307,8 +325,9 @@ class AppNavigator {
   pop(value?: unknown): void {
     // The first route is never popped: there would be nothing left to show.
     if (this.stack.length <= 1) return;
-    const [entry] = this.#removeTop(1);
-    if (entry) this.#didPop(entry, value);
+    const [entry, ...along] = this.#removeTop(this.#withClosed(1));
+    if (entry) this.#didPop(entry, value, along[0] ?? this.stack.at(-1));
+    this.#didPopAll(along);
   }
 
   popUntil(predicate: (route: Route) => boolean): void {
@@ -319,7 +338,18 @@ class AppNavigator {
       count++;
     }
     if (count === 0) return;
-    this.#didPopAll(this.#removeTop(count));
+    this.#didPopAll(this.#removeTop(this.#withClosed(count)));
+  }
+
+  /**
+   * Closes `route` with `value`: at once when it is on top; when others were opened over it, it
+   * goes as soon as they close. A route that has closed already is left alone.
+   */
+  close(route: Route, value: unknown): void {
+    const index = this.stack.findIndex((entry) => entry.route === route);
+    if (index <= 0) return;
+    if (index === this.stack.length - 1) this.pop(value);
+    else this.#closed.set(this.stack[index]!, { value });
   }
 
   /**
@@ -366,6 +396,14 @@ export function showDialog<T = unknown>(
 /** Closes the top route (page or dialog) with `value`. The first route stays. */
 export function pop(value?: unknown): void {
   appNavigator.pop(value);
+}
+
+/**
+ * Closes `route` (a screen's own, from `useRoute`) with `value`, and nothing else: a route
+ * opened over it meanwhile stays, and `route` closes when that one does.
+ */
+export function closeRoute(route: Route, value?: unknown): void {
+  appNavigator.close(route, value);
 }
 
 /** Whether a route lies below the top one. */

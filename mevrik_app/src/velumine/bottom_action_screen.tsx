@@ -26,6 +26,34 @@ const androidBarShadow = [
   `0 1px 5px 0 ${argb(0x33000000)}`,
 ].join(', ');
 
+/** The white bar at the bottom of a `BottomActionScreen`, for a `Screen` that shows it only at times. */
+export function BottomActionBar({
+  height,
+  alignment = 'center',
+  children,
+}: {
+  height?: number | undefined;
+  alignment?: Alignment | undefined;
+  children: ReactNode;
+}) {
+  const android = isAndroid();
+  const bar: CSSProperties = {
+    display: 'flex',
+    boxSizing: 'border-box',
+    height: height ?? (android ? 70 : 80),
+    background: 'white',
+    ...alignmentFlex(alignment),
+    ...(android
+      ? { borderRadius: '8px 8px 0 0', boxShadow: androidBarShadow }
+      : { borderTop: `1px solid ${argb(0x61000000)}` }),
+  };
+  return (
+    <div role="toolbar" style={bar}>
+      {children}
+    </div>
+  );
+}
+
 /** A `Screen` with a fixed action bar at the bottom. */
 export function BottomActionScreen({
   bottomWidget,
@@ -35,17 +63,6 @@ export function BottomActionScreen({
   bottomAlignment = 'center',
   ...screen
 }: BottomActionScreenProps) {
-  const android = isAndroid();
-  const bar: CSSProperties = {
-    display: 'flex',
-    boxSizing: 'border-box',
-    height: bottomHeight ?? (android ? 70 : 80),
-    background: 'white',
-    ...alignmentFlex(bottomAlignment),
-    ...(android
-      ? { borderRadius: '8px 8px 0 0', boxShadow: androidBarShadow }
-      : { borderTop: `1px solid ${argb(0x61000000)}` }),
-  };
   const content = bottomWidget ?? (
     <Button
       title={bottomButtonTitle ?? ''}
@@ -59,9 +76,9 @@ export function BottomActionScreen({
     <Screen
       {...screen}
       bottomNavigationBar={
-        <div role="toolbar" style={bar}>
+        <BottomActionBar height={bottomHeight} alignment={bottomAlignment}>
           {content}
-        </div>
+        </BottomActionBar>
       }
     />
   );

@@ -3,7 +3,7 @@ import { Logger } from '@mevrik/logging';
 import { useEffect, useRef, useState } from 'react';
 import { Rational } from 'solvane_api';
 import { PlaceOrderInput, type Order } from '../../models/mevrik_model/type.ts';
-import { GraphqlError } from '../../models/solvane_model.ts';
+import { GraphqlError, type SolvaneModel } from '../../models/solvane_model.ts';
 import { useSolvaneModel } from '../../models/solvane_model_provider.tsx';
 import { instanceOf } from '../../util/route_argument_utils.ts';
 import { popUntil, useRouteArguments } from '../../util/routing_utils.tsx';
@@ -67,6 +67,14 @@ function Message({ heading, text }: { heading: string; text: string }) {
   );
 }
 
+/** "LIHAT PORTFOLIO": back to the home screen on its first tab, once the user is signed in. */
+export async function showPortfolio(model: SolvaneModel): Promise<void> {
+  if (!(await model.tryAuthenticate())) return;
+  popUntil((route) => route.name === '/' || route.name === '/home');
+  // The first tab, "Jelajahi", as the home screen has always done here.
+  homeTabSelector?.(0);
+}
+
 /** "/buy-final": places the wallet order once, and again on each "RETRY" under the same id. */
 export function BuyFinalScreen({ placeOrderInput }: { placeOrderInput: PlaceOrderInput }) {
   const model = useSolvaneModel();
@@ -122,12 +130,6 @@ export function BuyFinalScreen({ placeOrderInput }: { placeOrderInput: PlaceOrde
   }
 
   if (outcome.kind === 'order') {
-    const showPortfolio = async () => {
-      if (!(await model.tryAuthenticate())) return;
-      popUntil((route) => route.name === '/' || route.name === '/home');
-      // The first tab, "Jelajahi", as the home screen has always done here.
-      homeTabSelector?.(0);
-    };
     return (
       <BottomActionScreen
         title="Pembelian"
@@ -136,7 +138,7 @@ export function BuyFinalScreen({ placeOrderInput }: { placeOrderInput: PlaceOrde
           <BottomWidgetButton
             title="LIHAT PORTFOLIO"
             onPressed={() => {
-              showPortfolio().catch((error: unknown) =>
+              showPortfolio(model).catch((error: unknown) =>
                 log.warning(`Going home failed: ${String(error)}`),
               );
             }}

@@ -9,12 +9,16 @@ import { SolvaneModelProvider } from '../../models/solvane_model_provider.tsx';
 import { setAppLinksForTests, StandInAppLinks } from '../../platform/app_links.ts';
 import { setUrlLauncherForTests, WebUrlLauncher } from '../../platform/url_launcher.ts';
 import { PaymentRequest } from '../../util/payment_utils.ts';
-import { renderNavigator } from '../../util/routing_test_helpers.tsx';
-import { pushNamed } from '../../util/routing_utils.tsx';
+import {
+  expectTopPage,
+  pressAndroidBack,
+  renderNavigator,
+} from '../../util/routing_test_helpers.tsx';
+import { currentRoute, pushNamed } from '../../util/routing_utils.tsx';
 import { appPaletteData, Palette } from '../../velumine/palette.tsx';
 import { Screen } from '../../velumine/screen.tsx';
 import { UniLinkRouter } from '../../widgets/uni_link_router.tsx';
-import { BuyPaymentRoute, forgetCreatedPaymentsForTests } from './buy_payment_screen.tsx';
+import { BuyPaymentRoute } from './buy_payment_screen.tsx';
 
 const stops: Array<() => void> = [];
 
@@ -22,12 +26,13 @@ afterEach(() => {
   for (const stop of stops.splice(0)) stop();
   setAppLinksForTests(undefined);
   setUrlLauncherForTests(undefined);
-  forgetCreatedPaymentsForTests();
 });
 
 function fakeModel() {
   const created: string[] = [];
   const checked: string[] = [];
+  // When set, checks wait until the test answers them.
+  const held: { answers?: Array<(payment: Payment) => void> } = {};
   const model = {
     version: 0,
     subscribe: () => () => undefined,
@@ -43,10 +48,12 @@ function fakeModel() {
     },
     checkPayment: (id: string) => {
       checked.push(id);
+      const answers = held.answers;
+      if (answers) return new Promise<Payment>((resolve) => answers.push(resolve));
       return Promise.resolve(new Payment({ status: PaymentStatus.succeeded }));
     },
   } as unknown as SolvaneModel;
-  return { model, created, checked };
+  return { model, created, checked, held };
 }
 
 async function open(platform: 'android' | 'ios') {
@@ -58,7 +65,8 @@ async function open(platform: 'android' | 'ios') {
   const unclaimed: string[] = [];
   await renderNavigator(
     {
-      '/': () => <Screen title="Beli" body={<h1>Beli</h1>} />,
+      '/': () => <Screen title="Beranda" body={<h1>Beranda</h1>} />,
+      '/buy': () => <Screen title="Beli" body={<h1>Beli</h1>} />,
       '/buy-payment': () => <BuyPaymentRoute />,
     },
     (app) => (
@@ -70,6 +78,8 @@ async function open(platform: 'android' | 'ios') {
     ),
     platform,
   );
+  void pushNamed('/buy');
+  await expectTopPage('Beli');
   const popped = pushNamed<Payment>(
     '/buy-payment',
     new PaymentRequest(
@@ -135,6 +145,23 @@ describe.each(['android', 'ios'] as const)('BuyPaymentScreen (%s)', (platform) =
       .poll(() => records.map((r) => r.message))
       .toContain('Ignored a payment-completed link without a usable graphql_id');
     expect(checked).toEqual([]);
+  });
+
+  it('closes only its own page when its check ends after the user has left it', async () => {
+    const { links, launcher, held, popped } = await open(platform);
+    await pay('BNI');
+    await expect.poll(() => launcher.launched.length).toBe(1);
+    const answers: Array<(payment: Payment) => void> = [];
+    held.answers = answers;
+    links.open('mevrik://payment-completed?graphql_id=Payment-1012');
+    await expect.poll(() => answers.length).toBe(1);
+    pressAndroidBack();
+    await expect(popped).resolves.toBeUndefined();
+    await expectTopPage('Beli');
+    answers[0]!(new Payment({ status: PaymentStatus.succeeded }));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await expectTopPage('Beli');
+    expect(currentRoute()?.name).toBe('/buy');
   });
 
   it('sends the same client reference for two attempts in one visit', async () => {

@@ -1,23 +1,28 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { IonBackdrop } from '../../velumine/ionic_elements.tsx';
 import { Logger } from '@mevrik/logging';
 import { arrowBack, close } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
-import { OrderType, PaymentStatus } from '../../models/mevrik_model/enum.ts';
+import { useRef, useState } from 'react';
+import { OrderType } from '../../models/mevrik_model/enum.ts';
 import { Rational } from 'solvane_api';
 import type { SolvaneModel } from '../../models/solvane_model.ts';
 import { useSolvaneModel } from '../../models/solvane_model_provider.tsx';
 import { isIOS } from '../../platform/platform.ts';
 import { urlLauncher } from '../../platform/url_launcher.ts';
-import { showMessageDialog, showSnackBar } from '../../util/alert_utils.tsx';
+import { showSnackBar } from '../../util/alert_utils.tsx';
 import { MaterialDialog } from '../../util/dialog_frames.tsx';
 import { RationalUtil } from '../../util/money_utils.ts';
 import { PaymentRequest } from '../../util/payment_utils.ts';
 import { instanceOf, queryParameter } from '../../util/route_argument_utils.ts';
-import { pop, showDialog, useRouteArguments } from '../../util/routing_utils.tsx';
+import {
+  closeRoute,
+  pop,
+  showDialog,
+  useRoute,
+  useRouteArguments,
+} from '../../util/routing_utils.tsx';
 import { generateUuid } from '../../util/string_utils.ts';
 import { CardActionButton } from '../../velumine/card_action_button.tsx';
-import { CenteredSpinner } from '../../velumine/centered_spinner.tsx';
 import { argb } from '../../velumine/color.ts';
 import { FlatCard } from '../../velumine/flat_card.tsx';
 import { Screen } from '../../velumine/screen.tsx';
@@ -55,17 +60,6 @@ export function paymentIdOf(query: unknown): string | undefined {
   return id !== undefined && paymentIdPattern.test(id) ? id : undefined;
 }
 
-let paymentsCreated = 0;
-
-/** Whether this run of the app has created a gateway payment. */
-export function hasCreatedPayment(): boolean {
-  return paymentsCreated > 0;
-}
-
-export function forgetCreatedPaymentsForTests(): void {
-  paymentsCreated = 0;
-}
-
 function NoticeDialog({ onUnderstood }: { onUnderstood: () => void }) {
   return (
     <MaterialDialog>
@@ -93,6 +87,7 @@ function NoticeDialog({ onUnderstood }: { onUnderstood: () => void }) {
 /** "/buy-payment": pays a pending order through a gateway and pops the `Payment`. */
 export function BuyPaymentScreen({ paymentRequest }: { paymentRequest: PaymentRequest }) {
   const model = useSolvaneModel();
+  const route = useRoute();
   const [clientRef] = useState(() => generateUuid());
   const [busy, setBusy] = useState(false);
   // Only a payment made on this page may be reported back by a return link.
@@ -112,7 +107,6 @@ export function BuyPaymentScreen({ paymentRequest }: { paymentRequest: PaymentRe
         paymentRequest.type ?? OrderType.immediateOrCancel,
       );
       created.current = true;
-      paymentsCreated++;
       if (address !== undefined && address !== '') {
         const launcher = urlLauncher();
         if (await launcher.canLaunch(address)) {
@@ -140,7 +134,8 @@ export function BuyPaymentScreen({ paymentRequest }: { paymentRequest: PaymentRe
     setBusy(true);
     try {
       const payment = await model.checkPayment(graphqlId);
-      pop(payment);
+      // This page only: a page opened over it meanwhile stays open.
+      if (route) closeRoute(route, payment);
     } catch (error) {
       log.warning(`Checking the payment failed: ${String(error)}`);
       showSnackBar('Terjadi masalah pada jaringan atau server Mevrik.');
@@ -251,60 +246,4 @@ export function BuyPaymentRoute() {
   const request = useRouteArguments(isPaymentRequest);
   if (!request) return null;
   return <BuyPaymentScreen paymentRequest={request} />;
-}
-
-/**
- * "/uni_link/payment-completed": a return link that no payment page claimed. It is believed
- * only when this run of the app created a payment and the link names one; the result shows as
- * the buy screen would have shown it.
- */
-export function PaymentCompletedRoute() {
-  const query: unknown = useRouteArguments<unknown>();
-  const model = useSolvaneModel();
-  const handled = useRef(false);
-
-  useEffect(() => {
-    if (handled.current) return;
-    handled.current = true;
-    const id = paymentIdOf(query);
-    if (!hasCreatedPayment()) {
-      log.info('Ignored a payment-completed link: no payment was created in this run');
-      pop();
-      return;
-    }
-    if (id === undefined) {
-      log.info('Ignored a payment-completed link without a usable graphql_id');
-      pop();
-      return;
-    }
-    model.checkPayment(id).then(
-      (payment) => {
-        pop();
-        if (payment.status === PaymentStatus.pending) {
-          showMessageDialog(
-            'Informasi',
-            'Silahkan ikuti petunjuk cara pembayaran pada email yang telah dikirimkan.',
-          );
-        } else if (payment.status === PaymentStatus.succeeded) {
-          showMessageDialog(
-            'Transaksi Berhasil',
-            'Silahkan cek portfolio anda atau lihat properti lainnya.',
-          );
-        }
-      },
-      (error: unknown) => {
-        log.warning(`Checking the payment failed: ${String(error)}`);
-        pop();
-        showSnackBar('Terjadi masalah pada jaringan atau server Mevrik.');
-      },
-    );
-  }, [model, query]);
-
-  return (
-    <IonPage>
-      <IonContent>
-        <CenteredSpinner />
-      </IonContent>
-    </IonPage>
-  );
 }

@@ -1,0 +1,200 @@
+import type { Locator, Page } from '@playwright/test';
+import { DEV_PASSWORD, SEEDED_ACCOUNTS } from 'dev_backend';
+import { BACKEND_URL } from './ports.ts';
+import { controlGet, expect, openLink, skipFirstStartPrompts, test } from './support.ts';
+
+// The low-balance account: three lots of this offering take the gateway road.
+const SHORT = SEEDED_ACCOUNTS.lowBalance;
+const OFFERING = 'Kost Eksklusif Tebet';
+const CODE = 'MVK001';
+
+/**
+ * Shown as a person sees it: a size, on the screen, its and its ancestors' opacities at least
+ * one half together, in no page Ionic keeps invisible, and nothing over its centre.
+ */
+async function expectShown(target: Locator): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        target
+          .evaluate((el) => {
+            // A text that wraps: its first line, where the middle of its whole box may be empty.
+            const box = el.getClientRects()[0] ?? el.getBoundingClientRect();
+            if (box.width === 0 || box.height === 0) return 'no size';
+            const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+            if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return 'off screen';
+            let opacity = 1;
+            for (let at: Element | null = el; at; at = at.parentElement) {
+              opacity *= Number(getComputedStyle(at).opacity);
+              if (at.classList.contains('ion-page-invisible')) return 'in an invisible page';
+            }
+            if (opacity < 0.5) return `opacity ${opacity}`;
+            const hit = document.elementFromPoint(x, y);
+            return hit && (hit === el || el.contains(hit)) ? 'shown' : 'covered';
+          })
+          .catch(() => 'absent'),
+      { timeout: 10_000 },
+    )
+    .toBe('shown');
+}
+
+const visible = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).last();
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
+
+/** The stand-in's session cookie of `email`, as the developer link takes it. */
+async function sessionOf(email: string): Promise<string> {
+  const reply = await fetch(`${BACKEND_URL}/mobile/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: DEV_PASSWORD }),
+  });
+  return reply.headers
+    .getSetCookie()
+    .map((cookie) => cookie.split(';')[0])
+    .join('; ');
+}
+
+/** A start of the app (a reload: the browser build keeps no session), signed in as `email`. */
+async function startSignedIn(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  await expectShown(page.getByRole('tab', { name: 'Jelajahi' }));
+  await openLink(
+    page,
+    `mevrik://debug?action=set-session&data=${encodeURIComponent(await sessionOf(email))}`,
+  );
+}
+
+/** From the offering to the gateway page, which opens in the web-view stand-in. */
+async function openGateway(page: Page) {
+  await page.getByRole('link', { name: OFFERING }).click();
+  await expectShown(visible(page, `Detil Project ${CODE}`));
+  await button(page, 'BELI').click();
+  await expectShown(visible(page, 'Saldo Anda'));
+  await page.getByLabel('Jumlah Lot').last().fill('3');
+  await button(page, 'LANJUT').click();
+  await expectShown(visible(page, 'Konfirmasi Pembelian'));
+  await page.getByRole('checkbox').last().click();
+  await button(page, 'BELI 3 LOT').click();
+  await expectShown(visible(page, 'Deposit via Payment Gateway'));
+  await page.getByRole('button', { name: 'BNI' }).click();
+  await button(page, 'SAYA MENGERTI').click();
+  const overlay = page.getByRole('dialog', { name: 'Web view' });
+  await expectShown(overlay.getByRole('button', { name: 'Tutup' }));
+  return { overlay, gateway: page.frameLocator('iframe[title="Web view"]') };
+}
+
+async function paymentsOf(email: string) {
+  const payments =
+    await controlGet<{ user: string; gateway: string; status: string }[]>('/payments');
+  return payments.filter((p) => p.user === email);
+}
+
+test.beforeEach(async ({ page }) => {
+  await skipFirstStartPrompts(page);
+  await page.addInitScript(() => {
+    localStorage.setItem('tracking-form', JSON.stringify({ t: 'string', v: 'true' }));
+  });
+});
+
+test('the gateway page opens over the app and its return link finishes the purchase', async ({
+  page,
+}) => {
+  await startSignedIn(page, SHORT);
+  const { overlay, gateway } = await openGateway(page);
+  await expect(gateway.locator('#amount')).toContainText('150.000');
+  await expectShown(page.locator('iframe[title="Web view"]'));
+  await gateway.locator('#pay').click();
+  await gateway.locator('#app-link').click();
+
+  // The link reached the payment page: the web view closed and the buy screen has the news.
+  await expect(overlay).toHaveCount(0);
+  await expectShown(page.getByRole('dialog').getByText('Transaksi Berhasil'));
+  await expectShown(
+    page.getByRole('dialog').getByText('Silahkan cek portfolio anda atau lihat properti lainnya.'),
+  );
+  expect(await paymentsOf(SHORT)).toEqual([
+    expect.objectContaining({ gateway: 'duitku_bni', status: 'SUCCEEDED' }),
+  ]);
+  expect(
+    (await controlGet<{ user: string }[]>('/orders')).filter((o) => o.user === SHORT),
+  ).toHaveLength(1);
+});
+
+test('the web view closes by its own button and the payment page stays', async ({ page }) => {
+  await startSignedIn(page, SHORT);
+  const { overlay } = await openGateway(page);
+  await overlay.getByRole('button', { name: 'Tutup' }).click();
+  await expect(overlay).toHaveCount(0);
+  await expectShown(visible(page, 'Deposit via Payment Gateway'));
+  expect(await paymentsOf(SHORT)).toEqual([expect.objectContaining({ status: 'PENDING' })]);
+});
+
+for (const [action, heading, text, portfolio] of [
+  [
+    '#pay',
+    'Transaksi Berhasil',
+    'Pembelian anda sedang diproses. Apabila dalam 15 menit saham belum muncul di halaman portofolio, harap hubungi Customer Support melalui Live Chat.',
+    true,
+  ],
+  [
+    '#cancel',
+    'Pembayaran Gagal',
+    'Pembayaran anda tidak berhasil. Silahkan ulangi pembelian anda.',
+    false,
+  ],
+] as const) {
+  test(`after a restart, the return link of a payment (${action}) shows its outcome on a page of its own`, async ({
+    page,
+  }) => {
+    await startSignedIn(page, SHORT);
+    const { gateway } = await openGateway(page);
+    await gateway.locator(action).click();
+    const link = await gateway.locator('#app-link').getAttribute('href');
+    expect(link).toMatch(/^mevrik:\/\/payment-completed\?graphql_id=/);
+
+    // The app starts again, signed in, with no payment page open; then the link arrives.
+    await startSignedIn(page, SHORT);
+    await openLink(page, link!);
+    await expectShown(page.getByRole('heading', { name: heading, exact: true }));
+    await expectShown(visible(page, text));
+    if (portfolio) {
+      await button(page, 'LIHAT PORTFOLIO').click();
+      await expectShown(page.getByRole('tab', { name: 'Jelajahi', selected: true }));
+      await expect(page.getByRole('heading', { name: heading, exact: true })).toHaveCount(0);
+    } else {
+      await expect(page.getByRole('button', { name: 'LIHAT PORTFOLIO' })).toHaveCount(0);
+    }
+  });
+}
+
+test('after a restart, a return link without a usable id is ignored', async ({
+  page,
+  consoleLines,
+}) => {
+  await startSignedIn(page, SHORT);
+  await openLink(page, 'mevrik://payment-completed?graphql_id=%3Cscript%3E');
+  await expect
+    .poll(() =>
+      consoleLines.some((line) =>
+        line.includes('Ignored a payment-completed link without a usable graphql_id'),
+      ),
+    )
+    .toBe(true);
+  await expectShown(page.getByRole('tab', { name: 'Jelajahi', selected: true }));
+  await expect(page.getByText('Pembelian', { exact: true })).toHaveCount(0);
+});
+
+test('after a restart signed out, the check of a return link fails with the snack bar', async ({
+  page,
+}) => {
+  // The bar is hosted by the page that closes, and goes with it, until the snack-bar host
+  // is mended to use the page that stays.
+  test.fail();
+  await page.goto('/');
+  await expectShown(page.getByRole('tab', { name: 'Jelajahi' }));
+  await openLink(page, 'mevrik://payment-completed?graphql_id=Payment-1');
+  await expectShown(visible(page, 'Terjadi masalah pada jaringan atau server Mevrik.'));
+  await expectShown(page.getByRole('tab', { name: 'Jelajahi', selected: true }));
+});

@@ -1,0 +1,123 @@
+// Draws the app's PNG pictures that are plain drawings (outcome banners, the sign-in backdrop)
+// from the SVG below, at twice the size the views show them. Run it after changing one:
+//   npx tsx scripts/draw_images.ts
+import { writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { chromiumPath } from './chromium.ts';
+
+const out = fileURLToPath(new URL('../mevrik_app/public/images/', import.meta.url));
+
+const slate = '#5e798d';
+const green = '#2dbe60';
+const red = '#e0453a';
+const amber = '#f2a900';
+const pale = '#eef2f5';
+
+/** A badge in the corner of a banner's figure. */
+const badge = (x: number, y: number, colour: string, mark: 'check' | 'cross' | 'bang') => {
+  const marks = {
+    check: `<path d="M${x - 14} ${y + 1}l9 9 19-20" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`,
+    cross: `<path d="M${x - 11} ${y - 11}l22 22M${x + 11} ${y - 11}l-22 22" stroke="#fff" stroke-width="7" stroke-linecap="round"/>`,
+    bang: `<path d="M${x} ${y - 14}v15" stroke="#fff" stroke-width="7" stroke-linecap="round"/><circle cx="${x}" cy="${y + 13}" r="4.5" fill="#fff"/>`,
+  };
+  return `<circle cx="${x}" cy="${y}" r="30" fill="${colour}" stroke="#fff" stroke-width="6"/>${marks[mark]}`;
+};
+
+/** A banner: 300 × 120 in the dialog, a pale disc behind a figure drawn in `figure`. */
+const banner = (figure: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="240" viewBox="0 0 600 240">` +
+  `<ellipse cx="300" cy="128" rx="150" ry="104" fill="${pale}"/>` +
+  `<circle cx="150" cy="60" r="8" fill="${slate}" opacity="0.25"/>` +
+  `<circle cx="462" cy="186" r="11" fill="${slate}" opacity="0.2"/>` +
+  `<circle cx="470" cy="52" r="5" fill="${green}" opacity="0.5"/>` +
+  figure +
+  `</svg>`;
+
+const phone = (tint: string) =>
+  `<rect x="250" y="26" width="100" height="186" rx="16" fill="#fff" stroke="${slate}" stroke-width="8"/>` +
+  `<rect x="266" y="52" width="68" height="118" rx="4" fill="${tint}"/>` +
+  `<path d="M288 40h24" stroke="${slate}" stroke-width="6" stroke-linecap="round"/>` +
+  `<circle cx="300" cy="190" r="8" fill="none" stroke="${slate}" stroke-width="5"/>` +
+  `<path d="M278 92h44M278 112h30M278 132h38" stroke="${slate}" stroke-width="6" stroke-linecap="round" opacity="0.55"/>`;
+
+const images: Record<string, { width: number; height: number; svg: string }> = {
+  'discard_banner.png': {
+    width: 600,
+    height: 240,
+    svg: banner(
+      `<path d="M240 30h92l36 36v148H240z" fill="#fff" stroke="${slate}" stroke-width="8" stroke-linejoin="round"/>` +
+        `<path d="M332 30v36h36" fill="none" stroke="${slate}" stroke-width="8" stroke-linejoin="round"/>` +
+        `<path d="M262 96h82M262 120h82M262 144h56M262 168h70" stroke="${slate}" stroke-width="7" stroke-linecap="round" opacity="0.5"/>` +
+        `<path d="M300 190l70-70 18 18-70 70-26 8z" fill="${amber}" stroke="${slate}" stroke-width="6" stroke-linejoin="round"/>` +
+        badge(388, 62, amber, 'bang'),
+    ),
+  },
+  'change_number_success_banner.png': {
+    width: 600,
+    height: 240,
+    svg: banner(phone('#e6f7ec') + badge(352, 60, green, 'check')),
+  },
+  'invalid_phone_number_banner.png': {
+    width: 600,
+    height: 240,
+    svg: banner(phone('#fbe9e7') + badge(352, 60, red, 'cross')),
+  },
+  'wrong_password_banner.png': {
+    width: 600,
+    height: 240,
+    svg: banner(
+      `<path d="M262 104V78a38 38 0 0 1 76 0v26" fill="none" stroke="${slate}" stroke-width="12" stroke-linecap="round"/>` +
+        `<rect x="236" y="100" width="128" height="112" rx="16" fill="#fff" stroke="${slate}" stroke-width="8"/>` +
+        [270, 300, 330]
+          .map(
+            (x) =>
+              `<path d="M${x} 142v24M${x - 10} 148l20 12M${x + 10} 148l-20 12" stroke="${slate}" stroke-width="5" stroke-linecap="round"/>`,
+          )
+          .join('') +
+        badge(370, 92, red, 'cross'),
+    ),
+  },
+  'success_notification_icon.png': {
+    width: 240,
+    height: 240,
+    svg:
+      `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">` +
+      `<circle cx="120" cy="120" r="112" fill="#e6f7ec"/>` +
+      `<circle cx="120" cy="120" r="80" fill="${green}"/>` +
+      `<path d="M82 122l26 26 52-56" fill="none" stroke="#fff" stroke-width="16" stroke-linecap="round" stroke-linejoin="round"/>` +
+      `</svg>`,
+  },
+  // Behind the sign-in forms, drawn to cover a phone screen: pale, so the fields stay readable.
+  'form_backdrop.png': {
+    width: 780,
+    height: 1688,
+    svg:
+      `<svg xmlns="http://www.w3.org/2000/svg" width="780" height="1688" viewBox="0 0 780 1688">` +
+      `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">` +
+      `<stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="#f3f6f8"/></linearGradient></defs>` +
+      `<rect width="780" height="1688" fill="url(#g)"/>` +
+      `<circle cx="760" cy="40" r="220" fill="${slate}" opacity="0.06"/>` +
+      `<circle cx="700" cy="120" r="90" fill="${green}" opacity="0.06"/>` +
+      `<path d="M0 1400C160 1330 300 1450 460 1410S700 1300 780 1330V1688H0z" fill="${slate}" opacity="0.07"/>` +
+      `<path d="M0 1500C180 1450 320 1560 500 1520S720 1440 780 1460V1688H0z" fill="${slate}" opacity="0.08"/>` +
+      `<path d="M0 1600C200 1560 360 1640 540 1610S740 1560 780 1570V1688H0z" fill="${green}" opacity="0.07"/>` +
+      `</svg>`,
+  },
+};
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+try {
+  const page = await browser.newPage();
+  for (const [name, { width, height, svg }] of Object.entries(images)) {
+    await page.setViewportSize({ width, height });
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
+    );
+    const png = await page.locator('svg').screenshot({ omitBackground: true });
+    writeFileSync(out + name, png);
+    console.log(`mevrik_app/public/images/${name}`);
+  }
+} finally {
+  await browser.close();
+}

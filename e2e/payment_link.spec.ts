@@ -189,9 +189,6 @@ test('after a restart, a return link without a usable id is ignored', async ({
 test('after a restart signed out, the check of a return link fails with the snack bar', async ({
   page,
 }) => {
-  // The bar is hosted by the page that closes, and goes with it, until the snack-bar host
-  // is mended to use the page that stays.
-  test.fail();
   await page.goto('/');
   await expectShown(page.getByRole('tab', { name: 'Jelajahi' }));
   await openLink(page, 'mevrik://payment-completed?graphql_id=Payment-1');

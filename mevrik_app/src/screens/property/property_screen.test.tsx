@@ -7,7 +7,6 @@ import { SolvaneModelProvider } from '../../models/solvane_model_provider.tsx';
 import { setUrlLauncherForTests, WebUrlLauncher } from '../../platform/url_launcher.ts';
 import { GateBackend, gateModel } from '../../util/buy_gate_test_support.tsx';
 import { renderNavigator } from '../../util/routing_test_helpers.tsx';
-import { setUrlLauncherForTests, WebUrlLauncher } from '../../platform/url_launcher.ts';
 import { currentRoute, pop, pushNamed } from '../../util/routing_utils.tsx';
 import { appPaletteData, Palette } from '../../velumine/palette.tsx';
 import { Screen } from '../../velumine/screen.tsx';

@@ -31,9 +31,14 @@ export interface ScreenProps {
   bottomNavigationBar?: ReactNode;
   /** The leading button's action; without one it goes back with no result. */
   onBackPressed?: (() => void) | undefined;
+  /**
+   * False leaves the title bar out. A screen whose states differ in their bars keeps one page
+   * frame for all of them: Ionic reveals only the page element it animated in.
+   */
+  titleBar?: boolean;
 }
 
-const titleBar = {
+const titleBarStyle = {
   '--background': theme.primaryColor,
   '--color': 'white',
   '--ion-toolbar-color': 'white',
@@ -50,6 +55,7 @@ export function Screen({
   actions,
   bottomNavigationBar,
   onBackPressed,
+  titleBar = true,
 }: ScreenProps) {
   const palette = useRequiredPalette();
   const android = isAndroid();
@@ -63,31 +69,37 @@ export function Screen({
 
   return (
     <IonPage ref={page}>
-      <IonHeader mode={mode} className={elevated ? undefined : 'ion-no-border'}>
-        {/* A Material title bar takes the theme's primary colour, with white text and icons. */}
-        <IonToolbar mode={mode} style={titleBar}>
-          <IonButtons slot="start">
-            <IonButton
-              mode={mode}
-              fill="clear"
-              aria-label="Kembali"
-              onClick={() => (onBackPressed ? onBackPressed() : popRoute())}
-              style={
-                { '--padding-start': '8px', '--padding-end': '8px', minHeight: 40 } as CSSProperties
-              }
-            >
-              {iconView(leadingIcon, iconSize)}
-            </IonButton>
-          </IonButtons>
-          <IonTitle style={{ textAlign: ios ? 'center' : 'start' }}>{title}</IonTitle>
-          {actions && actions.length > 0 && <IonButtons slot="end">{actions}</IonButtons>}
-        </IonToolbar>
-        {bottom !== undefined && bottom !== null && (
-          <IonToolbar mode={mode} style={titleBar}>
-            {bottom}
+      {titleBar && (
+        <IonHeader mode={mode} className={elevated ? undefined : 'ion-no-border'}>
+          {/* A Material title bar takes the theme's primary colour, with white text and icons. */}
+          <IonToolbar mode={mode} style={titleBarStyle}>
+            <IonButtons slot="start">
+              <IonButton
+                mode={mode}
+                fill="clear"
+                aria-label="Kembali"
+                onClick={() => (onBackPressed ? onBackPressed() : popRoute())}
+                style={
+                  {
+                    '--padding-start': '8px',
+                    '--padding-end': '8px',
+                    minHeight: 40,
+                  } as CSSProperties
+                }
+              >
+                {iconView(leadingIcon, iconSize)}
+              </IonButton>
+            </IonButtons>
+            <IonTitle style={{ textAlign: ios ? 'center' : 'start' }}>{title}</IonTitle>
+            {actions && actions.length > 0 && <IonButtons slot="end">{actions}</IonButtons>}
           </IonToolbar>
-        )}
-      </IonHeader>
+          {bottom !== undefined && bottom !== null && (
+            <IonToolbar mode={mode} style={titleBarStyle}>
+              {bottom}
+            </IonToolbar>
+          )}
+        </IonHeader>
+      )}
       <IonContent
         style={{ '--background': backgroundColor ?? palette.primary.shade[50] } as CSSProperties}
       >

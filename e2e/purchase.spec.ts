@@ -108,8 +108,8 @@ test('a guest sees two offerings behind the question, answers it, then sees all'
   ]);
 
   await openOffering(page);
-  await expectShown(page.getByText('Deskripsi Usaha').last());
-  await expectShown(page.getByText('Rp 50.000').last());
+  await expectShown(page.getByText('Deskripsi Usaha').last(), { scroll: true });
+  await expectShown(page.getByText('Rp 50.000').last(), { scroll: true });
   await expectShown(button(page, 'BELI'));
   await expect(button(page, 'BELI')).toBeEnabled();
 });
@@ -139,11 +139,11 @@ test('buys lots from the wallet; the holding shows in the portfolio; the market 
   await expectShown(balance);
   await expect(balance).toHaveText(/^Rp\.\s*249\.900\.000$/);
   // The detail and buy pages went with the purchase: only home is left.
-  await expect(page.locator('.ion-page')).toHaveCount(1);
+  await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
 
   await tap(page.getByRole('tab', { name: 'Portofolio' }));
   const holding = page.getByRole('link', { name: CODE });
-  await expectShown(holding);
+  await expectShown(holding, { scroll: true });
   await expectShown(holding.getByText(OFFERING));
 
   await tap(page.getByRole('tab', { name: 'Pasar' }));

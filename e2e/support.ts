@@ -126,13 +126,39 @@ function installSight(): void {
     const before = own?.style.getPropertyValue('pointer-events') ?? '';
     const priority = own?.style.getPropertyPriority('pointer-events') ?? '';
     if (passive) own.style.setProperty('pointer-events', 'auto', 'important');
-    const hit = deepElementFromPoint((left + right) / 2, (top + bottom) / 2);
+    // The middle of its box, or for a text broken over lines, the middle of one of its lines
+    // (the box's middle may fall beside a short last line).
+    const centres = [{ x: (left + right) / 2, y: (top + bottom) / 2 }];
+    for (const line of element.getClientRects()) {
+      centres.push({ x: (line.left + line.right) / 2, y: (line.top + line.bottom) / 2 });
+    }
+    let cover: Element | null = null;
+    let found = false;
+    for (const { x, y } of centres) {
+      if (x < 0 || y < 0 || x >= window.innerWidth || y >= window.innerHeight) continue;
+      const hit = deepElementFromPoint(x, y);
+      // A part of a component's own shadow tree is found through the component.
+      if (hit && (isWithin(hit, element) || (hit.shadowRoot && isWithin(element, hit)))) {
+        found = true;
+        break;
+      }
+      cover ??= hit;
+    }
     if (passive) own.style.setProperty('pointer-events', before, priority);
-    if (!hit) return 'nothing is drawn at its centre';
-    if (isWithin(hit, element)) return '';
-    // A part of a component's own shadow tree is found through the component.
-    if (hit.shadowRoot && isWithin(element, hit)) return '';
-    return `${describe(hit)} covers its centre`;
+    if (found) return '';
+    return cover ? `${describe(cover)} covers its centre` : 'nothing is drawn at its centre';
+  };
+
+  /** Whether a finger at (x, y) reaches `element`: nothing else takes the tap there. */
+  const takesTapAt = (element: Element, x: number, y: number): boolean => {
+    // A page that Ionic is still sliding in or out lets no tap through.
+    for (let node: Element | null = element; node; node = parentOf(node)) {
+      if (node.classList.contains('ion-page') && getComputedStyle(node).pointerEvents === 'none')
+        return false;
+    }
+    const hit = deepElementFromPoint(x, y);
+    if (!hit) return false;
+    return isWithin(hit, element) || (hit.shadowRoot !== null && isWithin(element, hit));
   };
 
   /** Scrolls `element` to the middle, as a person would to see it, when it is off the screen or under a bar. */
@@ -242,6 +268,7 @@ function installSight(): void {
 
   (window as unknown as { mevrikSight: unknown }).mevrikSight = {
     whyUnseen,
+    takesTapAt,
     bringIntoView,
     brokenPictures,
     topBarClashes,
@@ -251,6 +278,7 @@ function installSight(): void {
 interface Sight {
   whyUnseen(element: Element): string;
   bringIntoView(element: Element): void;
+  takesTapAt(element: Element, x: number, y: number): boolean;
   brokenPictures(): string[] | undefined;
   topBarClashes(): string[];
 }
@@ -333,33 +361,52 @@ export async function expectNotShown(locator: Locator): Promise<void> {
     .toBe(0);
 }
 
-/** Taps a shown element with a finger. */
+/**
+ * Taps with a finger at a point of `locator`'s box (fractions of its width and height), or of
+ * the box `frame` finds from it, once that point takes taps: a page that is still sliding in
+ * lets none through.
+ */
+async function tapAt(locator: Locator, at: { x: number; y: number }, frame?: string) {
+  const target = frame ? locator.locator(frame) : locator;
+  const point = async () =>
+    target.evaluate((element, at) => {
+      const box = element.getBoundingClientRect();
+      const x = box.width * at.x;
+      const y = box.height * at.y;
+      const sight = (window as unknown as { mevrikSight: Sight }).mevrikSight;
+      return { x, y, takes: sight.takesTapAt(element, box.left + x, box.top + y) };
+    }, at);
+  await expect
+    .poll(async () => (await point()).takes, { message: `${String(target)} takes a tap` })
+    .toBe(true);
+  const { x, y } = await point();
+  // Playwright's own tap waits, besides, until the element holds still.
+  await target.tap({ position: { x, y } });
+}
+
+/** Taps a shown element with a finger, at its middle. */
 export async function tap(locator: Locator): Promise<void> {
   await expectShown(locator, { scroll: true });
-  await locator.tap();
+  await tapAt(locator, { x: 0.5, y: 0.5 });
 }
 
 /**
- * Types into a field as a person does: a finger on the upper part of the field (where its label
- * sits), then the keys. The text replaces what was there.
+ * Types into a field as a person does: a finger on the upper part of the field's box (where
+ * its label floats), then the keys. The text replaces what was there.
  */
 export async function enterText(field: Locator, text: string): Promise<void> {
-  await expectShown(field);
-  const box = await field.evaluate((input) => {
-    // The field is the input with its label.
-    const label = (input as HTMLInputElement).labels?.[0];
-    let frame: Element = input;
-    if (label) {
-      while (frame.parentElement && !frame.contains(label)) frame = frame.parentElement;
-    }
-    const r = frame.getBoundingClientRect();
-    return { x: r.left, y: r.top, width: r.width, height: r.height };
-  });
-  await field.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 4);
+  await expectShown(field, { scroll: true });
+  // The field's box: the input's ancestor right under the field's root.
+  await tapAt(
+    field,
+    { x: 0.5, y: 0.25 },
+    'xpath=ancestor::div[parent::div[contains(@class, "mv-text-input")]]',
+  );
+  const keyboard = field.page().keyboard;
   await expect(field, 'the tapped field has the focus').toBeFocused();
-  await field.page().keyboard.press('ControlOrMeta+A');
-  await field.page().keyboard.press('Delete');
-  await field.page().keyboard.type(text);
+  await keyboard.press('ControlOrMeta+A');
+  await keyboard.press('Delete');
+  await keyboard.type(text);
   await expect(field, 'the field holds what was typed').toHaveValue(text);
 }
 

@@ -1,12 +1,14 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { close } from 'ionicons/icons';
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { chevronBack, close } from 'ionicons/icons';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { ionicMode, isAndroid, isIOS } from '../platform/platform.ts';
 import { IonButton, IonButtons, IonFooter } from './ionic_elements.tsx';
 import { popRoute } from './navigation.ts';
 import { iconView, usePageFrame, type IconSource } from './page_frame.tsx';
 import { useRequiredPalette } from './palette.tsx';
+import './screen.css';
 import { theme } from './theme.ts';
+import { useIosTitleFit } from './title_fit.ts';
 
 export {
   currentSnackBarHost,
@@ -29,6 +31,11 @@ export interface ScreenProps {
   bottom?: ReactNode;
   actions?: readonly ReactNode[] | undefined;
   bottomNavigationBar?: ReactNode;
+  /**
+   * On iOS the leading button is the back action labelled with the page beneath (a chevron and
+   * this text); elsewhere the leading icon stays.
+   */
+  backLabel?: string | undefined;
   /** The leading button's action; without one it goes back with no result. */
   onBackPressed?: (() => void) | undefined;
   /**
@@ -56,6 +63,7 @@ export function Screen({
   bottomNavigationBar,
   onBackPressed,
   titleBar = true,
+  backLabel,
 }: ScreenProps) {
   const palette = useRequiredPalette();
   const android = isAndroid();
@@ -66,13 +74,24 @@ export function Screen({
   const mode = ionicMode();
   const elevated = android && elevatedHeader;
   const iconSize = android ? 24 : 32;
+  const toolbar = useRef<HTMLIonToolbarElement>(null);
+  useIosTitleFit(toolbar, ios && titleBar);
+  const leading =
+    ios && backLabel !== undefined ? (
+      <span className="mv-back-label">
+        <IonIcon icon={chevronBack} aria-hidden />
+        <span className="mv-back-text">{backLabel}</span>
+      </span>
+    ) : (
+      iconView(leadingIcon, iconSize)
+    );
 
   return (
     <IonPage ref={page}>
       {titleBar && (
         <IonHeader mode={mode} className={elevated ? undefined : 'ion-no-border'}>
           {/* A Material title bar takes the theme's primary colour, with white text and icons. */}
-          <IonToolbar mode={mode} style={titleBarStyle}>
+          <IonToolbar ref={toolbar} mode={mode} style={titleBarStyle}>
             <IonButtons slot="start">
               <IonButton
                 mode={mode}
@@ -87,7 +106,7 @@ export function Screen({
                   } as CSSProperties
                 }
               >
-                {iconView(leadingIcon, iconSize)}
+                {leading}
               </IonButton>
             </IonButtons>
             <IonTitle style={{ textAlign: ios ? 'center' : 'start' }}>{title}</IonTitle>

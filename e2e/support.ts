@@ -370,10 +370,11 @@ async function tapAt(locator: Locator, at: { x: number; y: number }, frame?: str
   const target = frame ? locator.locator(frame) : locator;
   const point = async () =>
     target.evaluate((element, at) => {
+      const sight = (window as unknown as { mevrikSight: Sight }).mevrikSight;
+      sight.bringIntoView(element);
       const box = element.getBoundingClientRect();
       const x = box.width * at.x;
       const y = box.height * at.y;
-      const sight = (window as unknown as { mevrikSight: Sight }).mevrikSight;
       return { x, y, takes: sight.takesTapAt(element, box.left + x, box.top + y) };
     }, at);
   await expect

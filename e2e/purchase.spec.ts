@@ -117,6 +117,8 @@ test('a guest sees two offerings behind the question, answers it, then sees all'
 test('buys lots from the wallet; the holding shows in the portfolio; the market is closed', async ({
   page,
 }) => {
+  // The road to an order crosses many screens, and every one of them is looked over.
+  test.slow();
   await answerStored(page);
   await page.goto('/');
   await openOffering(page);
@@ -152,6 +154,7 @@ test('buys lots from the wallet; the holding shows in the portfolio; the market 
 });
 
 test('a failed first post is recovered by RETRY into one order', async ({ page }) => {
+  test.slow();
   await answerStored(page);
   await page.goto('/');
   await openOffering(page);
@@ -176,6 +179,7 @@ test('a short balance pays through the gateway and returns to "Transaksi Berhasi
   context,
   opened,
 }) => {
+  test.slow();
   await answerStored(page);
   await page.goto('/');
   await openOffering(page);

@@ -454,6 +454,7 @@ export { expect };
 /** The home screen's tab labels, in order. */
 export async function expectHomeTabs(page: Page, labels: readonly string[]): Promise<void> {
   await expect(page.getByRole('tab')).toHaveText([...labels]);
+  for (const label of labels) await expectShown(page.getByRole('tab', { name: label }));
 }
 
 /** Hands the running app an incoming link. */

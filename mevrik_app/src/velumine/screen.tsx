@@ -78,7 +78,7 @@ export function Screen({
   useIosTitleFit(toolbar, ios && titleBar);
   const leading =
     ios && backLabel !== undefined ? (
-      <span className="mv-back-label">
+      <span className="mv-back-label" aria-hidden>
         <IonIcon icon={chevronBack} aria-hidden />
         <span className="mv-back-text">{backLabel}</span>
       </span>

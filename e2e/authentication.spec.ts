@@ -47,6 +47,8 @@ async function signIn(page: Page, email: string, password: string) {
 async function expectHome(page: Page) {
   await expectShown(page.getByRole('tab', { name: 'Jelajahi' }));
   await expectNotShown(heading(page, 'Silahkan Login'));
+  // The sign-in pages have gone, not only faded: home is settled.
+  await expect(heading(page, 'Silahkan Login')).toHaveCount(0);
 }
 
 test.beforeEach(async ({ page }) => skipFirstStartPrompts(page));

@@ -1,7 +1,16 @@
 import type { Page, Request } from '@playwright/test';
 import { DEV_PASSWORD } from 'dev_backend';
 import { BACKEND_URL } from './ports.ts';
-import { expect, openLink, skipFirstStartPrompts, test } from './support.ts';
+import {
+  enterText,
+  expect,
+  expectNotShown,
+  expectShown,
+  openLink,
+  skipFirstStartPrompts,
+  tap,
+  test,
+} from './support.ts';
 
 const PASSWORD = DEV_PASSWORD;
 const SMS_ACCOUNT = 'agus.sms@mevrik.test';
@@ -26,18 +35,20 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { name, 
 /** Opens the sign-in screen on its login form, as a verification link does. */
 async function openLogin(page: Page) {
   await page.goto('/?link=' + encodeURIComponent('mevrik://verify-email'));
-  await expect(heading(page, 'Silahkan Login')).toBeVisible();
+  await expectShown(heading(page, 'Silahkan Login'));
 }
 
 async function signIn(page: Page, email: string, password: string) {
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Kata Sandi', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'MASUK', exact: true }).last().click();
+  await enterText(page.getByLabel('Email', { exact: true }), email);
+  await enterText(page.getByLabel('Kata Sandi', { exact: true }), password);
+  await tap(page.getByRole('button', { name: 'MASUK', exact: true }).last());
 }
 
 async function expectHome(page: Page) {
-  await expect(page.getByRole('tab', { name: 'Jelajahi' })).toBeVisible();
-  await expect(heading(page, 'Silahkan Login')).toBeHidden();
+  await expectShown(page.getByRole('tab', { name: 'Jelajahi' }));
+  await expectNotShown(heading(page, 'Silahkan Login'));
+  // The sign-in pages have gone, not only faded: home is settled.
+  await expect(heading(page, 'Silahkan Login')).toHaveCount(0);
 }
 
 test.beforeEach(async ({ page }) => skipFirstStartPrompts(page));
@@ -47,32 +58,35 @@ test('register after reading the terms, confirm the e-mail, land on the login fo
 }) => {
   const email = `baru.${Date.now()}@mevrik.test`;
   await openLogin(page);
-  await page.getByRole('button', { name: 'DAFTAR AKUN' }).click();
-  await expect(heading(page, 'Daftar Akun')).toBeVisible();
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Kata Sandi', { exact: true }).fill(PASSWORD);
-  await page.getByLabel('Konfirmasi Kata Sandi', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'LANJUT' }).click();
+  await tap(page.getByRole('button', { name: 'DAFTAR AKUN' }));
+  await expectShown(heading(page, 'Daftar Akun'));
+  await enterText(page.getByLabel('Email', { exact: true }), email);
+  await enterText(page.getByLabel('Kata Sandi', { exact: true }), PASSWORD);
+  await enterText(page.getByLabel('Konfirmasi Kata Sandi', { exact: true }), PASSWORD);
+  await tap(page.getByRole('button', { name: 'LANJUT' }));
 
   const agree = page.getByRole('button', { name: 'SAYA SETUJU' });
-  await page.getByRole('checkbox').nth(0).check();
-  await page.getByRole('checkbox').nth(1).check();
+  await tap(page.getByRole('checkbox').nth(0));
+  await tap(page.getByRole('checkbox').nth(1));
+  await expect(page.getByRole('checkbox').nth(0)).toBeChecked();
+  await expect(page.getByRole('checkbox').nth(1)).toBeChecked();
+  await expectShown(agree);
   await expect(agree).toBeDisabled();
   await page.getByTestId('terms-scroller').evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
   await expect(agree).toBeEnabled();
-  await agree.click();
+  await tap(agree);
   const dialog = page.getByRole('dialog');
-  await expect(dialog).toContainText('Konfirmasi Email');
-  await expect(dialog).toContainText(email);
+  await expectShown(dialog.getByText('Konfirmasi Email'));
+  await expectShown(dialog.getByText(email));
 
   // The link in the mail verifies the address; its page hands the app the verify-email link.
   const verification = await fetch(await lastEmail(email, 'verification'));
   expect(verification.status).toBe(200);
-  await dialog.getByRole('button', { name: 'TUTUP' }).click();
+  await tap(dialog.getByRole('button', { name: 'TUTUP' }));
   await openLink(page, 'mevrik://verify-email');
-  await expect(heading(page, 'Silahkan Login')).toBeVisible();
+  await expectShown(heading(page, 'Silahkan Login'));
   await expect(page.getByLabel('Email', { exact: true })).toHaveValue(email);
   await signIn(page, email, PASSWORD);
   await expectHome(page);
@@ -92,16 +106,16 @@ async function signInWithSmsCode(page: Page) {
   await openLogin(page);
   await signIn(page, SMS_ACCOUNT, PASSWORD);
   const codeField = page.getByLabel('Kode OTP');
-  await expect(codeField).toBeVisible();
+  await expectShown(codeField);
   await expect
     .poll(async () => (await fetch(`${BACKEND_URL}/__control${smsQuery}`)).status)
     .toBe(200);
   const { code } = await controlGet<{ code: string }>(smsQuery);
-  await codeField.fill(code);
+  await enterText(codeField, code);
   const registered = page.waitForResponse(
     (r) => backendPath(r.request())?.endsWith('/register_device') === true,
   );
-  await page.getByRole('button', { name: 'MASUK', exact: true }).last().click();
+  await tap(page.getByRole('button', { name: 'MASUK', exact: true }).last());
   await expectHome(page);
   await expect(codeField).toHaveCount(0);
   expect((await registered).status()).toBe(200);
@@ -120,7 +134,7 @@ test('sign in again on this device: the device key answers, no code is asked', a
   });
 
   await openLink(page, 'mevrik://verify-email');
-  await expect(heading(page, 'Silahkan Login')).toBeVisible();
+  await expectShown(heading(page, 'Silahkan Login'));
   // The form has read the address of the last sign-in: it is settled.
   await expect(page.getByLabel('Email', { exact: true })).toHaveValue(SMS_ACCOUNT);
   await signIn(page, SMS_ACCOUNT, PASSWORD);
@@ -144,6 +158,7 @@ test.describe('refused sign-ins', () => {
     test(`${what} shows its text`, async ({ page }) => {
       await openLogin(page);
       await signIn(page, email, password);
+      await expectShown(page.getByRole('status'));
       await expect(page.getByRole('status')).toHaveText(message);
     });
   }
@@ -152,32 +167,30 @@ test.describe('refused sign-ins', () => {
 test('forgotten password: the mailed link sets a new password that signs in', async ({ page }) => {
   const newPassword = 'kata-sandi-baru';
   await openLogin(page);
-  await page.getByRole('button', { name: 'Lupa Kata Sandi' }).click();
-  await page.getByLabel('Email', { exact: true }).fill(VERIFIED_ACCOUNT);
-  await page.getByRole('button', { name: 'PERBARUI KATA SANDI' }).click();
-  await expect(page.getByRole('dialog')).toContainText('Konfirmasi Email');
-  await page.getByRole('dialog').getByRole('button', { name: 'TUTUP' }).click();
+  await tap(page.getByRole('button', { name: 'Lupa Kata Sandi' }));
+  await enterText(page.getByLabel('Email', { exact: true }), VERIFIED_ACCOUNT);
+  await tap(page.getByRole('button', { name: 'PERBARUI KATA SANDI' }));
+  await expectShown(page.getByRole('dialog').getByText('Konfirmasi Email'));
+  await tap(page.getByRole('dialog').getByRole('button', { name: 'TUTUP' }));
 
   await openLink(page, await lastEmail(VERIFIED_ACCOUNT, 'password-reset'));
-  await expect(heading(page, 'Ganti Kata Sandi')).toBeVisible();
-  await page.getByLabel('Kata Sandi', { exact: true }).fill(newPassword);
-  await page.getByLabel('Konfirmasi Kata Sandi', { exact: true }).fill(newPassword);
-  await page.getByRole('button', { name: 'PERBARUI KATA SANDI' }).click();
-  await expect(page.getByRole('status')).toHaveText(
-    'Kata sandi telah berhasil diganti, silakan masuk',
-  );
-  await expect(heading(page, 'Silahkan Login')).toBeVisible();
+  await expectShown(heading(page, 'Ganti Kata Sandi'));
+  await enterText(page.getByLabel('Kata Sandi', { exact: true }), newPassword);
+  await enterText(page.getByLabel('Konfirmasi Kata Sandi', { exact: true }), newPassword);
+  await tap(page.getByRole('button', { name: 'PERBARUI KATA SANDI' }));
+  await expectShown(page.getByText('Kata sandi telah berhasil diganti, silakan masuk'));
+  await expectShown(heading(page, 'Silahkan Login'));
   await signIn(page, VERIFIED_ACCOUNT, newPassword);
   await expectHome(page);
 });
 
 test('resend the activation e-mail', async ({ page }) => {
   await page.goto('/?link=' + encodeURIComponent('mevrik://resend-verification-email'));
-  await expect(heading(page, 'Kirim Email Aktivasi')).toBeVisible();
-  await page.getByLabel('Email', { exact: true }).fill(UNVERIFIED_ACCOUNT);
-  await page.getByRole('button', { name: 'Kirim Ulang' }).click();
-  await expect(page.getByRole('status')).toHaveText(
-    'Email verifikasi telah dikirimkan, silahkan lakukan verifikasi.',
+  await expectShown(heading(page, 'Kirim Email Aktivasi'));
+  await enterText(page.getByLabel('Email', { exact: true }), UNVERIFIED_ACCOUNT);
+  await tap(page.getByRole('button', { name: 'Kirim Ulang' }));
+  await expectShown(
+    page.getByText('Email verifikasi telah dikirimkan, silahkan lakukan verifikasi.'),
   );
   expect(await lastEmail(UNVERIFIED_ACCOUNT, 'verification')).toContain('/verify_email?id=');
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectHomeTabs, storedPreference, test } from './support.ts';
+import { expect, expectHomeTabs, expectShown, storedPreference, tap, test } from './support.ts';
 
 const HOUR = 3_600_000;
 
@@ -21,10 +21,10 @@ test('the intro shows on the first start only, and the rating prompt follows its
   opened,
 }, info) => {
   await page.goto('/');
-  await expect(page.getByText('Daftar & telusuri aset-aset di platform kami')).toBeVisible();
-  await page.getByRole('button', { name: 'NEXT' }).click();
-  await expect(page.getByText('Top up saldo agar bisa memulai investasi')).toBeVisible();
-  await page.getByRole('button', { name: 'SKIP' }).click();
+  await expectShown(page.getByText('Daftar & telusuri aset-aset di platform kami'));
+  await tap(page.getByRole('button', { name: 'NEXT' }));
+  await expectShown(page.getByText('Top up saldo agar bisa memulai investasi'));
+  await tap(page.getByRole('button', { name: 'SKIP' }));
   await expectHomeTabs(page, ['Jelajahi', 'Portofolio', 'Pasar', 'Akun']);
   expect(await preference(page, 'seen-intro')).toBe(true);
   // On the first start the prompt waited for the intro.
@@ -32,9 +32,9 @@ test('the intro shows on the first start only, and the rating prompt follows its
 
   // Next start: no intro; the prompt is due (never put off before).
   await page.reload();
-  await expect(page.getByText(ratingQuestion)).toBeVisible();
+  await expectShown(page.getByText(ratingQuestion));
   await expect(page.getByText('Daftar & telusuri aset-aset di platform kami')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Nanti Saja' }).click();
+  await tap(page.getByRole('button', { name: 'Nanti Saja' }));
   await expect(page.getByText(ratingQuestion)).toHaveCount(0);
   const putOff = (await preference(page, 'last-rating-prompt')) as number;
   expect(Math.abs(putOff - Date.now())).toBeLessThan(60_000);
@@ -50,12 +50,13 @@ test('the intro shows on the first start only, and the rating prompt follows its
   // 25 hours: the prompt again; OK waits for a face; 4 goes to the store.
   await store(page, { 'last-rating-prompt': storedPreference('int', Date.now() - 25 * HOUR) });
   await page.reload();
-  await expect(page.getByText(ratingQuestion)).toBeVisible();
+  await expectShown(page.getByText(ratingQuestion));
   const ok = page.getByRole('button', { name: 'OK', exact: true });
+  await expectShown(ok);
   await expect(ok).toBeDisabled();
-  await page.getByRole('button', { name: '2', exact: true }).click();
-  await page.getByRole('button', { name: '4', exact: true }).click();
-  await ok.click();
+  await tap(page.getByRole('button', { name: '2', exact: true }));
+  await tap(page.getByRole('button', { name: '4', exact: true }));
+  await tap(ok);
   await expect(page.getByText(ratingQuestion)).toHaveCount(0);
   expect(await preference(page, 'have-submitted-rating')).toBe(true);
   await expect
@@ -82,10 +83,10 @@ test('a low rating offers feedback by e-mail', async ({ page, opened }) => {
     storedPreference('bool', true),
   );
   await page.goto('/');
-  await page.getByRole('button', { name: '3', exact: true }).click();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(page.getByText(/Apakah anda ingin\s*meninggalkan saran untuk kami\?/)).toBeVisible();
+  await tap(page.getByRole('button', { name: '3', exact: true }));
+  await tap(page.getByRole('button', { name: 'OK', exact: true }));
+  await expectShown(page.getByText(/Apakah anda ingin\s*meninggalkan saran untuk kami\?/));
   expect(await preference(page, 'have-submitted-rating')).toBe(true);
-  await page.getByRole('button', { name: 'Ya' }).click();
+  await tap(page.getByRole('button', { name: 'Ya' }));
   await expect.poll(opened).toEqual(['mailto:support@mevrik.id']);
 });

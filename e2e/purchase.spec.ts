@@ -1,6 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEV_PASSWORD } from 'dev_backend';
-import { control, controlGet, expect, openLink, skipFirstStartPrompts, test } from './support.ts';
+import {
+  control,
+  controlGet,
+  enterText,
+  expect,
+  expectShown,
+  openLink,
+  skipFirstStartPrompts,
+  tap,
+  test,
+} from './support.ts';
 
 const PASSWORD = DEV_PASSWORD;
 const RICH = 'budi.verified@mevrik.test';
@@ -79,39 +89,41 @@ async function scrollUntilBuilt(page: Page, target: Locator): Promise<void> {
 async function scrollAndTap(page: Page, target: Locator): Promise<void> {
   await expect(async () => {
     await scrollUntilBuilt(page, target);
-    await target.click({ timeout: 2_000 });
+    await expectShown(target, { scroll: true, timeout: 2_000 });
   }).toPass();
+  await tap(target);
 }
 
 async function openOffering(page: Page) {
   await scrollAndTap(page, page.getByRole('link', { name: OFFERING }));
-  await expect(page.getByText(`Detil Project ${CODE}`).last()).toBeVisible();
+  await expectShown(page.getByText(`Detil Project ${CODE}`).last());
 }
 
 /** From the detail screen through the sign-in the buy gate asks for, to the buy screen. */
 async function signInThroughGate(page: Page, email: string) {
-  await button(page, 'BELI').click();
+  await tap(button(page, 'BELI'));
   // The sign-in screen opens on its registration form.
-  await expect(heading(page, 'Daftar Akun')).toBeVisible();
-  await button(page, 'MASUK').click();
-  await expect(heading(page, 'Silahkan Login')).toBeVisible();
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Kata Sandi', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'MASUK', exact: true }).last().click();
-  await expect(page.getByText('Saldo Anda').last()).toBeVisible();
+  await expectShown(heading(page, 'Daftar Akun'));
+  await tap(button(page, 'MASUK'));
+  await expectShown(heading(page, 'Silahkan Login'));
+  await enterText(page.getByLabel('Email', { exact: true }), email);
+  await enterText(page.getByLabel('Kata Sandi', { exact: true }), PASSWORD);
+  await tap(page.getByRole('button', { name: 'MASUK', exact: true }).last());
+  await expectShown(page.getByText('Saldo Anda').last());
 }
 
 async function enterLots(page: Page, lots: number) {
-  await page.getByLabel('Jumlah Lot').last().fill(String(lots));
+  await enterText(page.getByLabel('Jumlah Lot').last(), String(lots));
 }
 
 async function confirm(page: Page, lots: number) {
-  await expect(page.getByText('Konfirmasi Pembelian').last()).toBeVisible();
+  await expectShown(page.getByText('Konfirmasi Pembelian').last());
   const buy = button(page, `BELI ${lots} LOT`);
+  await expectShown(buy);
   await expect(buy).toBeDisabled();
-  await page.getByRole('checkbox').last().click();
+  await tap(page.getByRole('checkbox').last());
   await expect(buy).toBeEnabled();
-  await buy.click();
+  await tap(buy);
 }
 
 async function ordersOf(email: string): Promise<OrderView[]> {
@@ -127,19 +139,20 @@ test('a guest sees two offerings behind the question, answers it, then sees all'
   const cards = page.getByTestId('property-card');
   // The two latest settlements, both sold out.
   await expect(cards).toHaveCount(2);
-  await expect(cards.nth(0)).toContainText('Homestay Malioboro');
-  await expect(cards.nth(1)).toContainText('Ruko Medan Merdeka Walk');
-  await expect(cards.nth(0)).toContainText('HABIS TERJUAL');
+  await expectShown(cards.nth(0).getByText('Homestay Malioboro'));
+  await expectShown(cards.nth(1).getByText('Ruko Medan Merdeka Walk'), { scroll: true });
+  await expectShown(cards.nth(0).getByText('HABIS TERJUAL'), { scroll: true });
 
   await scrollAndTap(page, button(page, 'LOAD MORE'));
   const question = page.getByRole('dialog');
-  await expect(question).toContainText('Dari mana anda tahu tentang Mevrik?');
+  await expectShown(question.getByText('Dari mana anda tahu tentang Mevrik?'));
   const send = question.getByRole('button', { name: 'KIRIMKAN' });
+  await expectShown(send);
   await expect(send).toBeDisabled();
-  await question.getByRole('button', { name: 'TikTok' }).click();
-  await send.click();
-  await expect(page.getByText('Terima kasih atas tanggapan anda')).toBeVisible();
-  await page.getByRole('button', { name: 'Jelajahi Project Sekarang' }).click();
+  await tap(question.getByRole('button', { name: 'TikTok' }));
+  await tap(send);
+  await expectShown(page.getByText('Terima kasih atas tanggapan anda'));
+  await tap(page.getByRole('button', { name: 'Jelajahi Project Sekarang' }));
 
   await expect(button(page, 'LOAD MORE')).toHaveCount(0);
   const names = await offeringNames(page);
@@ -151,55 +164,67 @@ test('a guest sees two offerings behind the question, answers it, then sees all'
   ]);
 
   await openOffering(page);
-  await expect(page.getByText('Deskripsi Usaha').last()).toBeVisible();
-  await expect(page.getByText('Rp 50.000').last()).toBeVisible();
+  await expectShown(page.getByText('Deskripsi Usaha').last(), { scroll: true });
+  await expectShown(page.getByText('Rp 50.000').last(), { scroll: true });
+  await expectShown(button(page, 'BELI'));
   await expect(button(page, 'BELI')).toBeEnabled();
 });
 
 test('buys lots from the wallet; the holding shows in the portfolio; the market is closed', async ({
   page,
 }) => {
+  // The road to an order crosses many screens, and every one of them is looked over.
+  test.slow();
   await answerStored(page);
   await page.goto('/');
   await openOffering(page);
   await signInThroughGate(page, RICH);
   await enterLots(page, 2);
-  await button(page, 'BELI 2 LOT').click();
+  await tap(button(page, 'BELI 2 LOT'));
   await confirm(page, 2);
-  await expect(heading(page, 'Transaksi Berhasil')).toBeVisible();
+  await expectShown(heading(page, 'Transaksi Berhasil'));
+  await expectShown(page.getByText('Pembelian anda sedang diproses.', { exact: false }).last());
   const orders = await ordersOf(RICH);
   expect(orders.filter((o) => o.market === 'Market-1' && o.amount.startsWith('2'))).toHaveLength(1);
 
-  await button(page, 'LIHAT PORTFOLIO').click();
+  await tap(button(page, 'LIHAT PORTFOLIO'));
   await expect(page.getByRole('tab', { name: 'Jelajahi' })).toHaveAttribute(
     'aria-selected',
     'true',
   );
-  await page.getByRole('tab', { name: 'Portofolio' }).click();
-  const holding = page.getByRole('link', { name: CODE });
-  await expect(holding).toBeVisible();
-  await expect(holding).toContainText(OFFERING);
+  // The bar asks for the balance again as home comes back: Rp 250.000.000 less 2 lots.
+  const balance = page.getByTestId('home-balance');
+  await expectShown(balance);
+  await expect(balance).toHaveText(/^Rp\.\s*249\.900\.000$/);
+  // The detail and buy pages went with the purchase: only home is left.
+  await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
 
-  await page.getByRole('tab', { name: 'Pasar' }).click();
-  await expect(page.getByText('PASAR SEKUNDER BELUM DIBUKA')).toBeVisible();
-  await expect(page.getByText('Jual beli belum dapat dilakukan')).toBeVisible();
+  await tap(page.getByRole('tab', { name: 'Portofolio' }));
+  const holding = page.getByRole('link', { name: CODE });
+  await expectShown(holding, { scroll: true });
+  await expectShown(holding.getByText(OFFERING));
+
+  await tap(page.getByRole('tab', { name: 'Pasar' }));
+  await expectShown(page.getByText('PASAR SEKUNDER BELUM DIBUKA'));
+  await expectShown(page.getByText('Jual beli belum dapat dilakukan'));
 });
 
 test('a failed first post is recovered by RETRY into one order', async ({ page }) => {
+  test.slow();
   await answerStored(page);
   await page.goto('/');
   await openOffering(page);
   await signInThroughGate(page, RICH);
   const before = (await ordersOf(RICH)).length;
   await enterLots(page, 3);
-  await button(page, 'BELI 3 LOT').click();
+  await tap(button(page, 'BELI 3 LOT'));
   // The next GraphQL post is the order itself.
   await control('/faults', { pattern: '/', count: 1, status: 500 });
   await confirm(page, 3);
-  await expect(page.getByText('Terjadi masalah dalam menaruh order').first()).toBeVisible();
+  await expectShown(page.getByText('Terjadi masalah dalam menaruh order').last());
   expect(await ordersOf(RICH)).toHaveLength(before);
-  await button(page, 'RETRY').click();
-  await expect(heading(page, 'Transaksi Berhasil')).toBeVisible();
+  await tap(button(page, 'RETRY'));
+  await expectShown(heading(page, 'Transaksi Berhasil'));
   const after = await ordersOf(RICH);
   expect(after).toHaveLength(before + 1);
   expect(after.at(-1)?.clientMutationId).toMatch(/^[0-9a-f-]{36}$/);
@@ -209,37 +234,35 @@ test('a short balance pays through the gateway and returns to "Transaksi Berhasi
   page,
   context,
 }) => {
+  test.slow();
   await answerStored(page);
   await page.goto('/');
   await openOffering(page);
   await signInThroughGate(page, SHORT);
   await enterLots(page, 3);
-  await button(page, 'LANJUT').click();
+  await tap(button(page, 'LANJUT'));
   await confirm(page, 3);
-  await expect(page.getByText('Deposit via Payment Gateway').last()).toBeVisible();
-  await expect(page.getByText('Rp 150.000').last()).toBeVisible();
+  await expectShown(page.getByText('Deposit via Payment Gateway').last());
+  await expectShown(page.getByText('Rp 150.000').last());
 
-  await page.getByRole('button', { name: 'BNI' }).click();
-  await page.getByRole('button', { name: 'SAYA MENGERTI' }).click();
+  await tap(page.getByRole('button', { name: 'BNI' }));
+  await tap(page.getByRole('button', { name: 'SAYA MENGERTI' }));
   // The gateway page opens in the web-view stand-in; here it is paid in a page of its own.
   const address = await page.locator('iframe[title="Web view"]').getAttribute('src');
-  await page
-    .getByRole('dialog', { name: 'Web view' })
-    .getByRole('button', { name: 'Tutup' })
-    .click();
+  await tap(page.getByRole('dialog', { name: 'Web view' }).getByRole('button', { name: 'Tutup' }));
 
   const gateway = await context.newPage();
   await gateway.goto(address!);
-  await expect(gateway.locator('#amount')).toContainText('150.000');
-  await gateway.locator('#pay').click();
+  await expectShown(gateway.locator('#amount').getByText('150.000'));
+  await tap(gateway.locator('#pay'));
   const link = await gateway.locator('#app-link').getAttribute('href');
   await gateway.close();
   expect(link).toContain('payment-completed');
   await openLink(page, link!);
 
   const dialog = page.getByRole('dialog');
-  await expect(dialog).toContainText('Transaksi Berhasil');
-  await expect(dialog).toContainText('Silahkan cek portfolio anda atau lihat properti lainnya.');
+  await expectShown(dialog.getByText('Transaksi Berhasil'));
+  await expectShown(dialog.getByText('Silahkan cek portfolio anda atau lihat properti lainnya.'));
   const payments =
     await controlGet<{ user: string; gateway: string; status: string }[]>('/payments');
   expect(payments.filter((p) => p.user === SHORT)).toEqual([
@@ -255,16 +278,17 @@ test('a total above the investment limit asks to adjust the annual income', asyn
   await signInThroughGate(page, SHORT);
   // Rp 6 juta is 5% of Rp 120 juta a year: 120 lots fit, 121 do not.
   await enterLots(page, 120);
-  await expect(button(page, 'LANJUT')).toBeVisible();
+  await expectShown(button(page, 'LANJUT'));
   await enterLots(page, 121);
-  await expect(
+  await expectShown(
     page
       .getByText('Pembelian melebihi batas investasi berdasarkan penghasilan tahunan anda.')
       .last(),
-  ).toBeVisible();
-  await button(page, 'SESUAIKAN PENDAPATAN TAHUNAN').click();
-  await expect(
-    page.getByText('Sesuai dengan Peraturan OJK, batas pembelian saham adalah:'),
-  ).toBeVisible();
-  await expect(page.getByRole('button', { name: 'EDIT PENDAPATAN' })).toBeVisible();
+  );
+  await tap(button(page, 'SESUAIKAN PENDAPATAN TAHUNAN'));
+  await expectShown(page.getByText('Sesuai dengan Peraturan OJK, batas pembelian saham adalah:'));
+  await tap(page.getByRole('button', { name: 'EDIT PENDAPATAN' }));
+  // The whole title, clear of the back button.
+  await expectShown(page.getByText('Ubah Pendapatan Tahunan', { exact: true }).last());
+  await expectShown(page.getByText('Pendapatan Tahunan Saat Ini').last());
 });

@@ -4,10 +4,14 @@ import {
   backendPost,
   control,
   controlGet,
+  enterText,
   expect,
   expectHomeTabs,
+  expectNotShown,
+  expectShown,
   openLink,
   skipFirstStartPrompts,
+  tap,
   test,
 } from './support.ts';
 
@@ -31,8 +35,8 @@ test.describe('start-up', () => {
       'data-form',
       info.project.name === 'ios' ? 'ios' : 'material',
     );
-    await page.getByRole('tab', { name: 'Akun' }).click();
-    await expect(page.getByTestId('tab-body-Akun')).toBeVisible();
+    await tap(page.getByRole('tab', { name: 'Akun' }));
+    await expectShown(page.getByTestId('tab-body-Akun'));
   });
 
   test('the home screen shows with the back end unreachable', async ({ page }) => {
@@ -41,20 +45,20 @@ test.describe('start-up', () => {
     await page.route('**/__native_http**', (route) => route.abort('internetdisconnected'));
     await page.goto('/');
     await expectHomeTabs(page, productionTabs);
-    await expect(page.getByTestId('home-app-bar')).toBeVisible();
+    await expectShown(page.getByTestId('home-app-bar'));
   });
 
   test('an obsolete build shows only the update page', async ({ page }) => {
     // The test builds are build 1.
     await control('/app_config', { minimum_app_build_number: 2 });
     await page.goto('/');
-    await expect(page.getByText('Versi Baru Tersedia')).toBeVisible();
-    await expect(page.getByText('UPDATE VERSI')).toBeVisible();
+    await expectShown(page.getByText('Versi Baru Tersedia'));
+    await expectShown(page.getByText('UPDATE VERSI'));
     await expect(page.getByRole('tab')).toHaveCount(0);
     // The router went with the normal app: a link opens nothing.
     await openLink(page, 'mevrik://payment-completed?graphql_id=1');
     await page.waitForTimeout(300);
-    await expect(page.getByText('Versi Baru Tersedia')).toBeVisible();
+    await expectShown(page.getByText('Versi Baru Tersedia'));
     await expect(page.getByRole('tab')).toHaveCount(0);
   });
 });
@@ -75,10 +79,10 @@ test.describe('app links', () => {
     expect(resetId).not.toBe('');
 
     await page.goto('/?link=' + encodeURIComponent(link));
-    await expect(page.getByText('Ganti Kata Sandi')).toBeVisible();
-    await page.getByLabel('Kata Sandi', { exact: true }).fill('baru-sekali-123');
-    await page.getByLabel('Konfirmasi Kata Sandi').fill('baru-sekali-123');
-    await page.getByText('PERBARUI KATA SANDI').click();
+    await expectShown(page.getByText('Ganti Kata Sandi'));
+    await enterText(page.getByLabel('Kata Sandi', { exact: true }), 'baru-sekali-123');
+    await enterText(page.getByLabel('Konfirmasi Kata Sandi'), 'baru-sekali-123');
+    await tap(page.getByText('PERBARUI KATA SANDI'));
     // The id of the link reached the back end: the new password signs in.
     await expect
       .poll(async () => (await login(email, 'baru-sekali-123')).result)
@@ -91,7 +95,7 @@ test.describe('app links', () => {
     await page.goto('/');
     await expectHomeTabs(page, productionTabs);
     await openLink(page, 'mevrik://verify-email?token=t');
-    await expect(page.getByText('Silahkan Login')).toBeVisible();
+    await expectShown(page.getByText('Silahkan Login'));
   });
 
   test('a link without a route is dropped', async ({ page, consoleLines }) => {
@@ -108,7 +112,7 @@ test.describe('app links', () => {
     consoleLines,
   }) => {
     await page.goto('/?link=' + encodeURIComponent('mevrik://verify-email?token=t'));
-    await expect(page.getByText('Silahkan Login')).toBeVisible();
+    await expectShown(page.getByText('Silahkan Login'));
     await openLink(page, 'mevrik://debug?action=set-session&data=session%3Ds3cr3t');
     await openLink(page, 'mevrik://debug?action=get-session');
     await expect
@@ -116,19 +120,19 @@ test.describe('app links', () => {
       .toBe(true);
     expect(consoleLines.filter((l) => l.includes('s3cr3t'))).toEqual([]);
     await openLink(page, 'mevrik://debug?action=navigator.pop&value=maybe');
-    await expect(page.getByText('Silahkan Login')).toBeHidden();
+    await expectNotShown(page.getByText('Silahkan Login'));
     await expectHomeTabs(page, productionTabs);
   });
 
   test('the debug link does nothing in a release build', async ({ page, consoleLines }) => {
     await page.goto(RELEASE_URL + '/?link=' + encodeURIComponent('mevrik://verify-email?token=t'));
-    await expect(page.getByText('Silahkan Login')).toBeVisible();
+    await expectShown(page.getByText('Silahkan Login'));
     await openLink(page, 'mevrik://debug?action=navigator.pop');
     await expect
       .poll(() => consoleLines.some((l) => l.includes('Sending mevrik://debug to UniLinkRouter')))
       .toBe(true);
     // Give a pop, had there been one, the time to show.
     await page.waitForTimeout(500);
-    await expect(page.getByText('Silahkan Login')).toBeVisible();
+    await expectShown(page.getByText('Silahkan Login'));
   });
 });

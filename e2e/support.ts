@@ -1,4 +1,4 @@
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
 import { CONTROL_HEADERS } from 'dev_backend';
 import { BACKEND_URL } from './ports.ts';
 
@@ -56,7 +56,370 @@ export async function skipFirstStartPrompts(page: Page): Promise<void> {
   );
 }
 
-export const test = base.extend<AppFixtures>({
+/**
+ * What a person sees, measured in the page. Installed into every page of a test, so that the
+ * checks run where the layout is.
+ */
+function installSight(): void {
+  type Problem = string;
+  const describe = (node: Element): string => {
+    const classes =
+      typeof node.className === 'string' && node.className.trim() !== ''
+        ? '.' + node.className.trim().split(/\s+/).join('.')
+        : '';
+    return `<${node.tagName.toLowerCase()}${node.id ? '#' + node.id : ''}${classes}>`;
+  };
+  // The flat tree: a slotted element's parent is its slot; a shadow root's is its host.
+  const parentOf = (node: Element): Element | null => {
+    if (node.assignedSlot) return node.assignedSlot;
+    const parent = node.parentNode;
+    if (parent instanceof ShadowRoot) return parent.host;
+    return parent instanceof Element ? parent : null;
+  };
+  const hiddenPage = (element: Element): Element | undefined => {
+    for (let node: Element | null = element; node; node = parentOf(node)) {
+      if (
+        node.classList.contains('ion-page-invisible') ||
+        node.classList.contains('ion-page-hidden')
+      )
+        return node;
+    }
+    return undefined;
+  };
+  const deepElementFromPoint = (x: number, y: number): Element | null => {
+    let hit = document.elementFromPoint(x, y);
+    while (hit?.shadowRoot) {
+      const inner = hit.shadowRoot.elementFromPoint(x, y);
+      if (!inner || inner === hit) break;
+      hit = inner;
+    }
+    return hit;
+  };
+  const isWithin = (node: Element | null, ancestor: Element): boolean => {
+    for (let n = node; n; n = parentOf(n)) if (n === ancestor) return true;
+    return false;
+  };
+
+  /** Why a person would not see `element`; '' when they would. */
+  const whyUnseen = (element: Element): Problem => {
+    const box = element.getBoundingClientRect();
+    if (box.width <= 0 || box.height <= 0) return 'it has no size';
+    const left = Math.max(box.left, 0);
+    const right = Math.min(box.right, window.innerWidth);
+    const top = Math.max(box.top, 0);
+    const bottom = Math.min(box.bottom, window.innerHeight);
+    if (right <= left || bottom <= top) return 'it lies off the screen';
+    let opacity = 1;
+    for (let node: Element | null = element; node; node = parentOf(node)) {
+      const style = getComputedStyle(node);
+      if (style.display === 'none') return `${describe(node)} is not displayed`;
+      if (node.classList.contains('ion-page-invisible'))
+        return `it is inside the unrevealed page ${describe(node)}`;
+      if (node.classList.contains('ion-page-hidden'))
+        return `it is inside the hidden page ${describe(node)}`;
+      opacity *= Number(style.opacity);
+    }
+    if (getComputedStyle(element).visibility !== 'visible') return 'its visibility is hidden';
+    if (opacity < 0.5) return `its opacity comes to ${opacity.toFixed(2)}`;
+    // A text that takes no taps is still drawn where it is: let it take them while we look.
+    const own = element instanceof HTMLElement || element instanceof SVGElement ? element : null;
+    const passive = own !== null && getComputedStyle(element).pointerEvents === 'none';
+    const before = own?.style.getPropertyValue('pointer-events') ?? '';
+    const priority = own?.style.getPropertyPriority('pointer-events') ?? '';
+    if (passive) own.style.setProperty('pointer-events', 'auto', 'important');
+    // The middle of its box, or for a text broken over lines, the middle of one of its lines
+    // (the box's middle may fall beside a short last line).
+    const centres = [{ x: (left + right) / 2, y: (top + bottom) / 2 }];
+    for (const line of element.getClientRects()) {
+      centres.push({ x: (line.left + line.right) / 2, y: (line.top + line.bottom) / 2 });
+    }
+    let cover: Element | null = null;
+    let found = false;
+    for (const { x, y } of centres) {
+      if (x < 0 || y < 0 || x >= window.innerWidth || y >= window.innerHeight) continue;
+      const hit = deepElementFromPoint(x, y);
+      // A part of a component's own shadow tree is found through the component.
+      if (hit && (isWithin(hit, element) || (hit.shadowRoot && isWithin(element, hit)))) {
+        found = true;
+        break;
+      }
+      cover ??= hit;
+    }
+    if (passive) own.style.setProperty('pointer-events', before, priority);
+    if (found) return '';
+    return cover ? `${describe(cover)} covers its centre` : 'nothing is drawn at its centre';
+  };
+
+  /** Whether a finger at (x, y) reaches `element`: nothing else takes the tap there. */
+  const takesTapAt = (element: Element, x: number, y: number): boolean => {
+    // A page that Ionic is still sliding in or out lets no tap through.
+    for (let node: Element | null = element; node; node = parentOf(node)) {
+      if (node.classList.contains('ion-page') && getComputedStyle(node).pointerEvents === 'none')
+        return false;
+    }
+    const hit = deepElementFromPoint(x, y);
+    if (!hit) return false;
+    return isWithin(hit, element) || (hit.shadowRoot !== null && isWithin(element, hit));
+  };
+
+  /** Scrolls `element` to the middle, as a person would to see it, when it is off the screen or under a bar. */
+  const bringIntoView = (element: Element): void => {
+    const reason = whyUnseen(element);
+    if (reason === 'it lies off the screen' || reason.endsWith('covers its centre'))
+      element.scrollIntoView({ block: 'center', inline: 'nearest' });
+  };
+
+  const allElements = (root: Document | ShadowRoot, into: Element[] = []): Element[] => {
+    for (const element of root.querySelectorAll('*')) {
+      into.push(element);
+      if (element.shadowRoot) allElements(element.shadowRoot, into);
+    }
+    return into;
+  };
+  const onScreen = (element: Element): boolean => {
+    const box = element.getBoundingClientRect();
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      box.right > 0 &&
+      box.bottom > 0 &&
+      box.left < window.innerWidth &&
+      box.top < window.innerHeight &&
+      hiddenPage(element) === undefined
+    );
+  };
+
+  const pictureLoads = new Map<string, boolean | undefined>();
+  const loadPicture = (url: string): boolean | undefined => {
+    if (!pictureLoads.has(url)) {
+      pictureLoads.set(url, undefined);
+      const image = new Image();
+      image.onload = () => pictureLoads.set(url, image.naturalWidth > 0);
+      image.onerror = () => pictureLoads.set(url, false);
+      image.src = url;
+    }
+    return pictureLoads.get(url);
+  };
+
+  /** Pictures of the shown pages that did not load; undefined while some still load. */
+  const brokenPictures = (): Problem[] | undefined => {
+    const broken: Problem[] = [];
+    let loading = false;
+    for (const element of allElements(document)) {
+      if (!onScreen(element)) continue;
+      if (element instanceof HTMLImageElement) {
+        if (!element.complete) loading = true;
+        else if (element.naturalWidth === 0) broken.push(`the picture ${element.src}`);
+      }
+      const background = getComputedStyle(element).backgroundImage;
+      for (const [, url] of background.matchAll(/url\("?([^")]+)"?\)/g)) {
+        const loaded = loadPicture(url!);
+        if (loaded === undefined) loading = true;
+        else if (!loaded) broken.push(`the background ${url} of ${describe(element)}`);
+      }
+    }
+    return loading ? undefined : [...new Set(broken)];
+  };
+
+  const boxOfContents = (node: Node): DOMRect | undefined => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+    if (rects.length === 0) return undefined;
+    const left = Math.min(...rects.map((r) => r.left));
+    const top = Math.min(...rects.map((r) => r.top));
+    const right = Math.max(...rects.map((r) => r.right));
+    const bottom = Math.max(...rects.map((r) => r.bottom));
+    return new DOMRect(left, top, right - left, bottom - top);
+  };
+  const intersection = (a: DOMRect, b: DOMRect): DOMRect | undefined => {
+    const left = Math.max(a.left, b.left);
+    const right = Math.min(a.right, b.right);
+    const top = Math.max(a.top, b.top);
+    const bottom = Math.min(a.bottom, b.bottom);
+    return right - left > 0.5 && bottom - top > 0.5
+      ? new DOMRect(left, top, right - left, bottom - top)
+      : undefined;
+  };
+
+  /** Titles of shown top bars that a button or label of the bar covers, or that are cut. */
+  const topBarClashes = (): Problem[] => {
+    const clashes: Problem[] = [];
+    for (const toolbar of document.querySelectorAll('ion-toolbar')) {
+      if (!onScreen(toolbar) || whyUnseen(toolbar) !== '') continue;
+      for (const title of toolbar.querySelectorAll('ion-title')) {
+        const text = title.textContent?.trim() ?? '';
+        const drawn = boxOfContents(title);
+        if (text === '' || !drawn) continue;
+        const frame = title.shadowRoot?.querySelector('.toolbar-title') ?? title;
+        const shown = intersection(drawn, frame.getBoundingClientRect());
+        if (!shown) continue;
+        if (frame.scrollWidth > frame.clientWidth + 1) clashes.push(`the title "${text}" is cut`);
+        for (const button of toolbar.querySelectorAll('ion-buttons > *')) {
+          const label = boxOfContents(button);
+          if (label && intersection(shown, label)) {
+            const what = button.textContent?.trim() || describe(button);
+            clashes.push(`"${what}" lies over the title "${text}"`);
+          }
+        }
+      }
+    }
+    return clashes;
+  };
+
+  (window as unknown as { mevrikSight: unknown }).mevrikSight = {
+    whyUnseen,
+    takesTapAt,
+    bringIntoView,
+    brokenPictures,
+    topBarClashes,
+  };
+}
+
+interface Sight {
+  whyUnseen(element: Element): string;
+  bringIntoView(element: Element): void;
+  takesTapAt(element: Element, x: number, y: number): boolean;
+  brokenPictures(): string[] | undefined;
+  topBarClashes(): string[];
+}
+
+/** Why no person sees what `locator` finds; 'shown' when they do. */
+async function sighting(locator: Locator, scroll: boolean): Promise<string> {
+  const reasons = await locator.evaluateAll((elements, scroll) => {
+    const sight = (window as unknown as { mevrikSight: Sight }).mevrikSight;
+    // What lies above it may still be growing: scroll on every look.
+    if (scroll && elements.length === 1) sight.bringIntoView(elements[0]!);
+    return elements.map((element) => sight.whyUnseen(element));
+  }, scroll);
+  if (reasons.length === 0) return 'nothing matches';
+  if (reasons.length > 1) return `${reasons.length} elements match`;
+  return reasons[0] === '' ? 'shown' : reasons[0]!;
+}
+
+/**
+ * The screen a test has reached shows every picture and no top-bar text lies over another.
+ * Run by every `expectShown`, so every screen a test looks at is checked.
+ */
+export async function expectSoundScreen(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          (window as unknown as { mevrikSight: Sight }).mevrikSight.brokenPictures(),
+        ),
+      {
+        message: 'every picture of the screen loads',
+      },
+    )
+    .toEqual([]);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          (window as unknown as { mevrikSight: Sight }).mevrikSight.topBarClashes(),
+        ),
+      {
+        message: 'no top-bar text covers another',
+      },
+    )
+    .toEqual([]);
+}
+
+/**
+ * Shown as a person sees it: it has a size, lies on the screen, is at least half opaque with
+ * its ancestors, sits in no page Ionic keeps invisible or hidden, and nothing covers its centre.
+ */
+export async function expectShown(
+  locator: Locator,
+  options: {
+    readonly timeout?: number;
+    /** A person scrolls to it first. */ readonly scroll?: boolean;
+  } = {},
+): Promise<void> {
+  const { scroll = false, ...poll } = options;
+  await expect
+    .poll(() => sighting(locator, scroll), { message: `${String(locator)} is shown`, ...poll })
+    .toBe('shown');
+  await expectSoundScreen(locator.page());
+}
+
+/** No person sees it (absent, or there but not shown). */
+export async function expectNotShown(locator: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () =>
+        (
+          await locator.evaluateAll((elements) =>
+            elements.filter(
+              (element) =>
+                (window as unknown as { mevrikSight: Sight }).mevrikSight.whyUnseen(element) === '',
+            ),
+          )
+        ).length,
+      { message: `${String(locator)} is not shown` },
+    )
+    .toBe(0);
+}
+
+/**
+ * Taps with a finger at a point of `locator`'s box (fractions of its width and height), or of
+ * the box `frame` finds from it, once that point takes taps: a page that is still sliding in
+ * lets none through.
+ */
+async function tapAt(locator: Locator, at: { x: number; y: number }, frame?: string) {
+  const target = frame ? locator.locator(frame) : locator;
+  const point = async () =>
+    target.evaluate((element, at) => {
+      const sight = (window as unknown as { mevrikSight: Sight }).mevrikSight;
+      sight.bringIntoView(element);
+      const box = element.getBoundingClientRect();
+      const x = box.width * at.x;
+      const y = box.height * at.y;
+      return { x, y, takes: sight.takesTapAt(element, box.left + x, box.top + y) };
+    }, at);
+  await expect
+    .poll(async () => (await point()).takes, { message: `${String(target)} takes a tap` })
+    .toBe(true);
+  const { x, y } = await point();
+  // Playwright's own tap waits, besides, until the element holds still.
+  await target.tap({ position: { x, y } });
+}
+
+/** Taps a shown element with a finger, at its middle. */
+export async function tap(locator: Locator): Promise<void> {
+  await expectShown(locator, { scroll: true });
+  await tapAt(locator, { x: 0.5, y: 0.5 });
+}
+
+/**
+ * Types into a field as a person does: a finger on the upper part of the field's box (where
+ * its label floats), then the keys. The text replaces what was there.
+ */
+export async function enterText(field: Locator, text: string): Promise<void> {
+  await expectShown(field, { scroll: true });
+  // The field's box: the input's ancestor right under the field's root.
+  await tapAt(
+    field,
+    { x: 0.5, y: 0.25 },
+    'xpath=ancestor::div[parent::div[contains(@class, "mv-text-input")]]',
+  );
+  const keyboard = field.page().keyboard;
+  await expect(field, 'the tapped field has the focus').toBeFocused();
+  await keyboard.press('ControlOrMeta+A');
+  await keyboard.press('Delete');
+  await keyboard.type(text);
+  await expect(field, 'the field holds what was typed').toHaveValue(text);
+}
+
+export const test = base.extend<AppFixtures & { sight: void }>({
+  sight: [
+    async ({ context }, use) => {
+      await context.addInitScript(installSight);
+      await use();
+    },
+    { auto: true },
+  ],
   // A fixture, not a hook of this module: a hook would belong to the first spec file only.
   resetBackend: [
     // eslint-disable-next-line no-empty-pattern
@@ -92,6 +455,7 @@ export { expect };
 /** The home screen's tab labels, in order. */
 export async function expectHomeTabs(page: Page, labels: readonly string[]): Promise<void> {
   await expect(page.getByRole('tab')).toHaveText([...labels]);
+  for (const label of labels) await expectShown(page.getByRole('tab', { name: label }));
 }
 
 /** Hands the running app an incoming link. */

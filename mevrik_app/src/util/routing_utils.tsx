@@ -177,6 +177,7 @@ class AppNavigator {
 
   detach(): void {
     this.stack = [];
+    this.#dropped.clear();
     this.entries.clear();
     this.#closed.clear();
     this.#ops.length = 0;
@@ -313,9 +314,16 @@ class AppNavigator {
     return count;
   }
 
+  /** Pages popped from under the top one: Ionic animates only the top one out, and would keep these. */
+  readonly #dropped = new Set<number>();
+
+  isDropped = (id: number): boolean => this.#dropped.has(id);
+
   #removeTop(count: number): Entry[] {
     const popped = this.stack.splice(this.stack.length - count).reverse();
-    const pages = popped.filter((e) => e.route.kind === 'page').length;
+    const poppedPages = popped.filter((e) => e.route.kind === 'page');
+    for (const entry of poppedPages.slice(1)) this.#dropped.add(entry.id);
+    const pages = poppedPages.length;
     const target = this.topPage();
     if (pages > 0 && target) this.#enqueue({ kind: 'back', count: pages, path: pathOf(target.id) });
     this.#changed();
@@ -458,6 +466,17 @@ export function useRoute(): Route | undefined {
   return useContext(RouteContext);
 }
 
+/**
+ * Whether the page the calling view belongs to is the top page (dialogs over it do not count).
+ * True outside the navigator. It turns true again each time the pages above are popped.
+ */
+export function useIsTopPage(): boolean {
+  const route = useContext(RouteContext);
+  useSyncExternalStore(appNavigator.subscribe, appNavigator.version);
+  if (!route || !appNavigator.mounted) return true;
+  return appNavigator.topPage()?.route === route;
+}
+
 /** The argument of the route the calling view belongs to. */
 export function useRouteArguments<T>(guard?: Guard<T>): T | undefined {
   const route = useContext(RouteContext);
@@ -470,7 +489,11 @@ function EntryPage() {
   const { entry: idText } = useParams();
   const id = Number(idText);
   const entry = appNavigator.entries.get(id);
-  const content = useMemo(() => (entry ? entry.build(entry.route) : null), [entry]);
+  const dropped = useSyncExternalStore(appNavigator.subscribe, () => appNavigator.isDropped(id));
+  const content = useMemo(
+    () => (entry && !dropped ? entry.build(entry.route) : null),
+    [entry, dropped],
+  );
   useIonViewDidEnter(() => appNavigator.onPageEntered(pathOf(id)), [id]);
   useEffect(
     () => () => {

@@ -17,6 +17,8 @@ export interface BottomActionScreenProps extends Omit<
   /** 70 on Android, 80 elsewhere. */
   bottomHeight?: number | undefined;
   bottomAlignment?: Alignment | undefined;
+  /** False leaves the bottom bar out (a state of the screen that offers no action). */
+  bottomBar?: boolean;
 }
 
 // Painted 0x33, then 0x1E, then 0x23 on top; CSS lists the topmost shadow first.
@@ -61,6 +63,7 @@ export function BottomActionScreen({
   onBottomButtonPressed,
   bottomHeight,
   bottomAlignment = 'center',
+  bottomBar = true,
   ...screen
 }: BottomActionScreenProps) {
   const content = bottomWidget ?? (
@@ -76,9 +79,11 @@ export function BottomActionScreen({
     <Screen
       {...screen}
       bottomNavigationBar={
-        <BottomActionBar height={bottomHeight} alignment={bottomAlignment}>
-          {content}
-        </BottomActionBar>
+        bottomBar ? (
+          <BottomActionBar height={bottomHeight} alignment={bottomAlignment}>
+            {content}
+          </BottomActionBar>
+        ) : undefined
       }
     />
   );

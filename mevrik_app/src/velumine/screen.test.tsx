@@ -158,3 +158,38 @@ describe('snack-bar host', () => {
     expect(currentSnackBarHost()).toBeUndefined();
   });
 });
+
+/** The part of the title's text that is drawn (its line, clipped to the title's box). */
+function drawnTitle(): DOMRect {
+  const title = document.querySelector('ion-title')!;
+  const range = document.createRange();
+  range.selectNodeContents(title);
+  const text = range.getBoundingClientRect();
+  const frame = (
+    title.shadowRoot?.querySelector('.toolbar-title') ?? title
+  ).getBoundingClientRect();
+  const left = Math.max(text.left, frame.left);
+  const right = Math.min(text.right, frame.right);
+  return new DOMRect(left, text.top, right - left, text.height);
+}
+
+describe('Screen title on iOS', () => {
+  it.each([
+    ['Pembelian', 'Property'],
+    ['Detil Project MVK001', 'Explore'],
+    ['Ubah Pendapatan Tahunan', undefined],
+    // Long beside its label: the label may give way to its chevron, as on iOS.
+    ['Deposit via Payment Gateway', 'Keranjang'],
+  ])('"%s" is whole and clear of the back label "%s"', async (title, backLabel) => {
+    // An iPhone's width.
+    await page.viewport(390, 844);
+    await renderAs('ios', <Screen title={title} backLabel={backLabel} body={<p>isi</p>} />);
+    await expect.element(page.getByText(title)).toBeVisible();
+    const frame = document.querySelector('ion-title')!.shadowRoot!.querySelector('.toolbar-title')!;
+    await expect.poll(() => frame.scrollWidth <= frame.clientWidth).toBe(true);
+    const back = document.querySelector('ion-buttons[slot="start"] ion-button')!;
+    const content = document.createRange();
+    content.selectNodeContents(back);
+    expect(content.getBoundingClientRect().right).toBeLessThanOrEqual(drawnTitle().left);
+  });
+});

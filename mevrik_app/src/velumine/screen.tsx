@@ -1,12 +1,14 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { close } from 'ionicons/icons';
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { chevronBack, close } from 'ionicons/icons';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { ionicMode, isAndroid, isIOS } from '../platform/platform.ts';
 import { IonButton, IonButtons, IonFooter } from './ionic_elements.tsx';
 import { popRoute } from './navigation.ts';
 import { iconView, usePageFrame, type IconSource } from './page_frame.tsx';
 import { useRequiredPalette } from './palette.tsx';
+import './screen.css';
 import { theme } from './theme.ts';
+import { useIosTitleFit } from './title_fit.ts';
 
 export {
   currentSnackBarHost,
@@ -29,11 +31,21 @@ export interface ScreenProps {
   bottom?: ReactNode;
   actions?: readonly ReactNode[] | undefined;
   bottomNavigationBar?: ReactNode;
+  /**
+   * On iOS the leading button is the back action labelled with the page beneath (a chevron and
+   * this text); elsewhere the leading icon stays.
+   */
+  backLabel?: string | undefined;
   /** The leading button's action; without one it goes back with no result. */
   onBackPressed?: (() => void) | undefined;
+  /**
+   * False leaves the title bar out. A screen whose states differ in their bars keeps one page
+   * frame for all of them: Ionic reveals only the page element it animated in.
+   */
+  titleBar?: boolean;
 }
 
-const titleBar = {
+const titleBarStyle = {
   '--background': theme.primaryColor,
   '--color': 'white',
   '--ion-toolbar-color': 'white',
@@ -50,6 +62,8 @@ export function Screen({
   actions,
   bottomNavigationBar,
   onBackPressed,
+  titleBar = true,
+  backLabel,
 }: ScreenProps) {
   const palette = useRequiredPalette();
   const android = isAndroid();
@@ -60,34 +74,51 @@ export function Screen({
   const mode = ionicMode();
   const elevated = android && elevatedHeader;
   const iconSize = android ? 24 : 32;
+  const toolbar = useRef<HTMLIonToolbarElement>(null);
+  useIosTitleFit(toolbar, ios && titleBar);
+  const leading =
+    ios && backLabel !== undefined ? (
+      <span className="mv-back-label" aria-hidden>
+        <IonIcon icon={chevronBack} aria-hidden />
+        <span className="mv-back-text">{backLabel}</span>
+      </span>
+    ) : (
+      iconView(leadingIcon, iconSize)
+    );
 
   return (
     <IonPage ref={page}>
-      <IonHeader mode={mode} className={elevated ? undefined : 'ion-no-border'}>
-        {/* A Material title bar takes the theme's primary colour, with white text and icons. */}
-        <IonToolbar mode={mode} style={titleBar}>
-          <IonButtons slot="start">
-            <IonButton
-              mode={mode}
-              fill="clear"
-              aria-label="Kembali"
-              onClick={() => (onBackPressed ? onBackPressed() : popRoute())}
-              style={
-                { '--padding-start': '8px', '--padding-end': '8px', minHeight: 40 } as CSSProperties
-              }
-            >
-              {iconView(leadingIcon, iconSize)}
-            </IonButton>
-          </IonButtons>
-          <IonTitle style={{ textAlign: ios ? 'center' : 'start' }}>{title}</IonTitle>
-          {actions && actions.length > 0 && <IonButtons slot="end">{actions}</IonButtons>}
-        </IonToolbar>
-        {bottom !== undefined && bottom !== null && (
-          <IonToolbar mode={mode} style={titleBar}>
-            {bottom}
+      {titleBar && (
+        <IonHeader mode={mode} className={elevated ? undefined : 'ion-no-border'}>
+          {/* A Material title bar takes the theme's primary colour, with white text and icons. */}
+          <IonToolbar ref={toolbar} mode={mode} style={titleBarStyle}>
+            <IonButtons slot="start">
+              <IonButton
+                mode={mode}
+                fill="clear"
+                aria-label="Kembali"
+                onClick={() => (onBackPressed ? onBackPressed() : popRoute())}
+                style={
+                  {
+                    '--padding-start': '8px',
+                    '--padding-end': '8px',
+                    minHeight: 40,
+                  } as CSSProperties
+                }
+              >
+                {leading}
+              </IonButton>
+            </IonButtons>
+            <IonTitle style={{ textAlign: ios ? 'center' : 'start' }}>{title}</IonTitle>
+            {actions && actions.length > 0 && <IonButtons slot="end">{actions}</IonButtons>}
           </IonToolbar>
-        )}
-      </IonHeader>
+          {bottom !== undefined && bottom !== null && (
+            <IonToolbar mode={mode} style={titleBarStyle}>
+              {bottom}
+            </IonToolbar>
+          )}
+        </IonHeader>
+      )}
       <IonContent
         style={{ '--background': backgroundColor ?? palette.primary.shade[50] } as CSSProperties}
       >

@@ -70,6 +70,21 @@ describe('AuthenticationScreen', () => {
     await expect.element(heading(title)).toBeVisible();
   });
 
+  it.each([
+    ['/authentication', 'LANJUT'],
+    ['/uni_link/verify-email', 'MASUK'],
+    ['/uni_link/resend-verification-email', 'Kirim Ulang'],
+  ])("%s: the form's button sits at the bottom of the page", async (route, label) => {
+    await open(new ScriptedBackend(), route, {});
+    const button = page.getByRole('button', { name: label, exact: true }).last();
+    await expect.element(button).toBeVisible();
+    const content = button.element().closest('ion-content')!.getBoundingClientRect();
+    // The flexible gap takes the room under the fields.
+    await expect
+      .poll(() => content.bottom - button.element().getBoundingClientRect().bottom)
+      .toBeLessThan(40);
+  });
+
   async function login(backend: ScriptedBackend) {
     await open(backend, '/uni_link/verify-email');
     await type('Email', 'budi@example.com');

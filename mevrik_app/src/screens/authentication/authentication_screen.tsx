@@ -1,3 +1,4 @@
+import { useTapsOutsideFields } from '../../widgets/text_input/outside_taps.ts';
 import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { IonButton, IonButtons } from '../../velumine/ionic_elements.tsx';
 import { Logger } from '@mevrik/logging';
@@ -102,6 +103,8 @@ export function AuthenticationScreen({ formType, queryParameters }: Authenticati
   const focusSink = useRef<HTMLDivElement>(null);
   usePageFrame(page, noBottomBar);
   const mode = ionicMode();
+  // A tap beside the fields and buttons closes the keyboard.
+  const tapsOutside = useTapsOutsideFields(() => focusSink.current?.focus(), 'input, button');
 
   useEffect(() => {
     alive.current = true;
@@ -274,11 +277,7 @@ export function AuthenticationScreen({ formType, queryParameters }: Authenticati
             ref={focusSink}
             tabIndex={-1}
             style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', outline: 'none' }}
-            onClick={(event) => {
-              // A tap beside the fields closes the keyboard.
-              if (!(event.target as HTMLElement).closest('input, button'))
-                focusSink.current?.focus();
-            }}
+            {...tapsOutside}
           >
             {form}
           </div>

@@ -64,6 +64,8 @@ function FormPage({
       style={{
         boxSizing: 'border-box',
         minHeight: '100%',
+        // At least as tall as the page, in the page's column: the gap below takes the rest.
+        flex: '1 0 auto',
         padding: '0 20px',
         display: 'flex',
         flexDirection: 'column',

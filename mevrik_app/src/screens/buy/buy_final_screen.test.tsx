@@ -82,4 +82,24 @@ describe.each(['android', 'ios'] as const)('BuyFinalScreen (%s)', (platform) => 
     expect(posted[1]?.clientMutationId).toBe(posted[0]?.clientMutationId);
     expect(posted[1]).toBe(posted[0]);
   });
+
+  it.each([
+    ['the order', () => Promise.resolve(new Order({})), 'LIHAT PORTFOLIO'],
+    ['the error', () => Promise.reject(new TypeError('Failed to fetch')), 'RETRY'],
+  ])('shows %s in the page it animated in', async (_name, reply, action) => {
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const { model } = fakeModel([() => held.then(reply)]);
+    await open(model, platform);
+    const spinner = page.getByRole('progressbar');
+    await expect.element(spinner).toBeVisible();
+    const frame = spinner.element().closest('.ion-page');
+    // The page Ionic brought in has been revealed before the outcome arrives.
+    await expect.poll(() => frame?.classList.contains('ion-page-invisible')).toBe(false);
+    answer();
+    const button = page.getByRole('button', { name: action });
+    await expect.element(button).toBeVisible();
+    expect(button.element().closest('.ion-page')).toBe(frame);
+    expect(frame?.classList.contains('ion-page-invisible')).toBe(false);
+  });
 });

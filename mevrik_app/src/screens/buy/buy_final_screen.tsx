@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { Logger } from '@mevrik/logging';
 import { useEffect, useRef, useState } from 'react';
 import { Rational } from 'solvane_api';
@@ -119,22 +118,32 @@ export function BuyFinalScreen({ placeOrderInput }: { placeOrderInput: PlaceOrde
     }
   }, [outcome]);
 
-  if (outcome.kind === 'waiting') {
-    return (
-      <IonPage>
-        <IonContent>
-          <CenteredSpinner />
-        </IonContent>
-      </IonPage>
-    );
-  }
+  const waiting = outcome.kind === 'waiting';
+  const failed = outcome.kind === 'error';
 
-  if (outcome.kind === 'order') {
-    return (
-      <BottomActionScreen
-        title="Pembelian"
-        body={<Message heading={succeededHeading(outcome.order)} text={orderProcessingText} />}
-        bottomWidget={
+  // One page frame in every state: Ionic reveals only the page element it animated in, so a
+  // frame swapped in for the outcome would stay invisible.
+  return (
+    <BottomActionScreen
+      title="Pembelian"
+      titleBar={!waiting}
+      bottomBar={!waiting}
+      body={
+        outcome.kind === 'waiting' ? (
+          <CenteredSpinner />
+        ) : outcome.kind === 'order' ? (
+          <Message heading={succeededHeading(outcome.order)} text={orderProcessingText} />
+        ) : (
+          <Message
+            heading={'An error has occured,\nplease retry.'}
+            text="Terjadi masalah dalam menaruh order, dimohon tekan tombol retry atau cek portfolio"
+          />
+        )
+      }
+      bottomWidget={
+        failed ? (
+          <BottomWidgetButton title="RETRY" onPressed={post} />
+        ) : (
           <BottomWidgetButton
             title="LIHAT PORTFOLIO"
             onPressed={() => {
@@ -143,21 +152,8 @@ export function BuyFinalScreen({ placeOrderInput }: { placeOrderInput: PlaceOrde
               );
             }}
           />
-        }
-      />
-    );
-  }
-
-  return (
-    <BottomActionScreen
-      title="Pembelian"
-      body={
-        <Message
-          heading={'An error has occured,\nplease retry.'}
-          text="Terjadi masalah dalam menaruh order, dimohon tekan tombol retry atau cek portfolio"
-        />
+        )
       }
-      bottomWidget={<BottomWidgetButton title="RETRY" onPressed={post} />}
     />
   );
 }

@@ -7,7 +7,6 @@ import { OrderType } from '../../models/mevrik_model/enum.ts';
 import { Rational } from 'solvane_api';
 import type { SolvaneModel } from '../../models/solvane_model.ts';
 import { useSolvaneModel } from '../../models/solvane_model_provider.tsx';
-import { isIOS } from '../../platform/platform.ts';
 import { urlLauncher } from '../../platform/url_launcher.ts';
 import { showSnackBar } from '../../util/alert_utils.tsx';
 import { MaterialDialog } from '../../util/dialog_frames.tsx';
@@ -160,7 +159,6 @@ export function BuyPaymentScreen({ paymentRequest }: { paymentRequest: PaymentRe
     void checkPaymentStatus(id);
   };
 
-  const ios = isIOS();
   return (
     <UniLinkListener
       filter={(link) => link.host === paymentCompletedAuthority}
@@ -168,15 +166,8 @@ export function BuyPaymentScreen({ paymentRequest }: { paymentRequest: PaymentRe
     >
       <Screen
         title="Deposit via Payment Gateway"
-        leadingIcon={
-          ios ? (
-            <span style={{ fontSize: 17 }}>‹ Keranjang</span>
-          ) : paymentRequest.isTopup ? (
-            close
-          ) : (
-            arrowBack
-          )
-        }
+        backLabel="Keranjang"
+        leadingIcon={paymentRequest.isTopup ? close : arrowBack}
         body={
           <div style={{ position: 'relative', minHeight: '100%' }}>
             <FlatCard>

@@ -5,7 +5,6 @@ import { OrderSide, OrderType, PaymentStatus } from '../../models/mevrik_model/e
 import { PlaceOrderInput, Property, type Wallet } from '../../models/mevrik_model/type.ts';
 import type { SolvaneModel } from '../../models/solvane_model.ts';
 import { useSolvaneModel } from '../../models/solvane_model_provider.tsx';
-import { isIOS } from '../../platform/platform.ts';
 import { showMessageDialog } from '../../util/alert_utils.tsx';
 import { RationalUtil, roundHalfAwayFromZero } from '../../util/money_utils.ts';
 import { startPaymentFlow } from '../../util/payment_utils.ts';
@@ -23,6 +22,7 @@ import {
   type AsyncSnapshot,
 } from '../../velumine/refreshable.tsx';
 import { Form, FormState } from '../../widgets/form/form.tsx';
+import { useTapsOutsideFields } from '../../widgets/text_input/outside_taps.ts';
 import { TextInput } from '../../widgets/text_input/text_input.tsx';
 import {
   FocusNode,
@@ -403,13 +403,9 @@ export function BuyScreen({ property }: { property: Property }) {
         }
       : undefined;
 
+  const tapsOutside = useTapsOutsideFields(() => focusNode.unfocus());
   const card = (): ReactNode => (
-    <div
-      onClick={(event) => {
-        if (!(event.target instanceof HTMLInputElement)) focusNode.unfocus();
-      }}
-      style={{ minHeight: '100%' }}
-    >
+    <div {...tapsOutside} style={{ minHeight: '100%' }}>
       <FlatCard>
         <div style={{ display: 'flex' }}>
           <Figure label="Saldo Anda" value={RationalUtil.toCurrencyFormat(state.balance)} />
@@ -457,7 +453,7 @@ export function BuyScreen({ property }: { property: Property }) {
   return (
     <BottomActionScreen
       title="Pembelian"
-      {...(isIOS() ? { leadingIcon: <span style={{ color: 'inherit' }}>‹ Property</span> } : {})}
+      backLabel="Property"
       bottomWidget={
         <BottomWidgetButton
           title={buyButtonLabel(state.limitExceeded, state.balanceShort, state.lotCount)}

@@ -1,3 +1,4 @@
+import { Fragment, type ReactNode } from 'react';
 import { popUntil, showDialog, type Route } from '../../util/routing_utils.tsx';
 import { useRequiredPalette } from '../../velumine/palette.tsx';
 import { DialogActions, HomeDialogFrame } from './home_dialog_frame.tsx';
@@ -13,6 +14,19 @@ const authenticationRoutes = new Set([
 
 function isAuthenticationRoute(route: Route): boolean {
   return route.name !== undefined && authenticationRoutes.has(route.name);
+}
+
+/**
+ * An e-mail address that may wrap only between its parts (after a dot, before the at sign),
+ * never inside a name.
+ */
+function addressParts(email: string): ReactNode {
+  return email.split(/(?=@)|(?<=\.)/).map((part, i) => (
+    <Fragment key={i}>
+      {i > 0 && <wbr />}
+      {part}
+    </Fragment>
+  ));
 }
 
 /** Tells a new user that a confirmation link went to `email`. */
@@ -44,7 +58,9 @@ export function EmailVerificationDialog({ email }: { email: string }) {
         }}
       >
         <span>{'Kami telah mengirimkan link \nke email'}</span>
-        <span style={{ color: palette.accent.base }}>{email}</span>
+        <span style={{ color: palette.accent.base, overflowWrap: 'normal', wordBreak: 'normal' }}>
+          {addressParts(email)}
+        </span>
         <span>{'Mohon klik link pada email tersebut untuk verifikasi. \nTerima kasih.'}</span>
       </div>
       <DialogActions

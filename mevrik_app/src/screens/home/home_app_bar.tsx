@@ -3,6 +3,7 @@ import { useSolvaneModel } from '../../models/solvane_model_provider.tsx';
 import type { Wallet } from '../../models/mevrik_model/type.ts';
 import { isIOS } from '../../platform/platform.ts';
 import { RationalUtil } from '../../util/money_utils.ts';
+import { useIsTopPage } from '../../util/routing_utils.tsx';
 import { argb } from '../../velumine/color.ts';
 import { deferredLoadsMayStart } from '../../velumine/deferred_loads.ts';
 import { usePalette } from '../../velumine/palette.tsx';
@@ -15,9 +16,12 @@ function Balance() {
   const model = useSolvaneModel();
   const [wallet, setWallet] = useState<Wallet | undefined>();
 
-  // The model notifies when a sign-in starts and ends: the bar is built again then.
+  // The model notifies when a sign-in starts and ends: the bar is built again then. It is
+  // also built when home comes back into view, after a purchase for one.
   const version = model.version;
+  const inView = useIsTopPage();
   useEffect(() => {
+    if (!inView) return;
     let latest = true;
     // At start-up the offerings go first; the balance follows them.
     void deferredLoadsMayStart().then(() => {
@@ -35,7 +39,7 @@ function Balance() {
     return () => {
       latest = false;
     };
-  }, [model, version]);
+  }, [model, version, inView]);
 
   if (!wallet?.balance) return null;
   const amount = RationalUtil.toCurrencyFormat(wallet.balance).replace('Rp', '');

@@ -1,3 +1,4 @@
+import { useTapsOutsideFields } from '../../widgets/text_input/outside_taps.ts';
 import { arrowBack, chevronBack } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useSolvaneModel } from '../../models/solvane_model_provider.tsx';
@@ -139,6 +140,8 @@ export function OtpScreen() {
     padding: `16px ${margin}px`,
   });
 
+  // A tap beside the fields and buttons closes the keyboard.
+  const tapsOutside = useTapsOutsideFields(() => focusSink.current?.focus(), 'input, button');
   return (
     <BottomActionScreen
       title={android ? 'One Time Password' : 'OTP'}
@@ -151,9 +154,7 @@ export function OtpScreen() {
           ref={focusSink}
           tabIndex={-1}
           style={{ outline: 'none', minHeight: '100%' }}
-          onClick={(event) => {
-            if (!(event.target as HTMLElement).closest('input, button')) focusSink.current?.focus();
-          }}
+          {...tapsOutside}
         >
           <div role="tabpanel" aria-label="SMS" style={pageStyle(0)}>
             <Form state={forms[0].form}>

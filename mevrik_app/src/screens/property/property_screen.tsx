@@ -1,8 +1,8 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { IonFab } from '../../velumine/ionic_elements.tsx';
 import { Logger } from '@mevrik/logging';
-import { chevronBack, chevronDown, chevronUp } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { chevronDown, chevronUp } from 'ionicons/icons';
+import { useState } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import { Autoplay, Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -355,17 +355,11 @@ function Body({ property }: { property: Property }) {
 export function PropertyScreen({ property }: { property: Property }) {
   const ios = isIOS();
   const title = `Detil Project ${property.token?.symbol ?? ''}`;
-  const leading: ReactNode = ios ? (
-    <span style={{ display: 'inline-flex', alignItems: 'center', color: 'white' }}>
-      <IonIcon icon={chevronBack} aria-hidden style={{ fontSize: 24 }} />
-      Explore
-    </span>
-  ) : undefined;
   return (
     <Screen
       title={title}
       elevatedHeader={false}
-      {...(leading !== undefined ? { leadingIcon: leading } : {})}
+      backLabel="Explore"
       body={
         <>
           <Body property={property} />

@@ -75,12 +75,21 @@ describe('AnnouncementCard', () => {
     expect(icon()).toBe(asset);
   });
 
-  it('cuts a long description at 120 and never the title', async () => {
+  it('cuts a long description at 120 with a fade, and never the title', async () => {
     await show(item([]));
     const description = document.querySelector('.mv-announcement-description')!;
     expect(description.getBoundingClientRect().height).toBe(120);
     expect(description.scrollHeight).toBeGreaterThan(120);
+    await expect.poll(() => style(description).maskImage).toContain('linear-gradient');
     await expect.element(page.getByText('Pemeliharaan sistem')).toBeVisible();
+  });
+
+  it('shows a description that fits whole, without a fade', async () => {
+    await show({ ...item([]), description: 'Layanan berhenti sebentar.' });
+    const description = document.querySelector('.mv-announcement-description')!;
+    await expect.element(page.getByText('Layanan berhenti sebentar.')).toBeVisible();
+    expect(description.getBoundingClientRect().height).toBeLessThan(120);
+    expect(style(description).maskImage).toBe('none');
   });
 
   it('dismisses its item for good through the service', async () => {

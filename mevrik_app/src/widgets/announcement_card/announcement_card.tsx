@@ -1,6 +1,7 @@
 import { Logger } from '@mevrik/logging';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { close } from 'ionicons/icons';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useAnnouncementService } from '../../services/announcement_service.ts';
 import { argb } from '../../velumine/color.ts';
 import { useRequiredPalette } from '../../velumine/palette.tsx';
@@ -9,6 +10,40 @@ import { launchContentLink } from '../../util/url_utils.ts';
 import { AssetIcon } from '../asset_icons.tsx';
 
 const log = Logger.get('AnnouncementCard');
+
+const DESCRIPTION_HEIGHT = 120;
+
+/** The start of the item's text, faded out at the bottom only where it runs longer. */
+function Description({ text }: { text: string | undefined }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [cut, setCut] = useState(false);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const measure = () => setCut(element.scrollHeight > DESCRIPTION_HEIGHT);
+    measure();
+    // The width, and so the number of lines, follows the card's.
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [text]);
+  return (
+    <div
+      ref={box}
+      className="mv-announcement-description"
+      data-cut={cut || undefined}
+      style={{
+        color: argb(0xde000000),
+        maxHeight: DESCRIPTION_HEIGHT,
+        overflow: 'hidden',
+        ...(cut ? { maskImage: 'linear-gradient(to bottom, black 75%, transparent 100%)' } : {}),
+      }}
+    >
+      {/* Plain text: the feed's markup never reaches the page as HTML. */}
+      {text}
+    </div>
+  );
+}
 
 export interface AnnouncementCardProps {
   announcement: RssItem;
@@ -94,18 +129,7 @@ function Card({
         >
           <div style={{ fontWeight: 700 }}>{announcement.title}</div>
           <div style={{ height: 8 }} />
-          {/* Plain text: the feed's markup never reaches the page as HTML. */}
-          <div
-            className="mv-announcement-description"
-            style={{
-              color: argb(0xde000000),
-              maxHeight: 120,
-              overflow: 'hidden',
-              maskImage: 'linear-gradient(to bottom, black 75%, transparent 100%)',
-            }}
-          >
-            {announcement.description}
-          </div>
+          <Description text={announcement.description} />
         </div>
         <div style={{ width: 16, flex: 'none' }} />
         <button

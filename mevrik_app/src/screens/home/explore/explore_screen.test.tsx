@@ -21,7 +21,14 @@ import { currentRoute } from '../../../util/routing_utils.tsx';
 import { pull } from '../../../velumine/test_helpers.tsx';
 import { appPaletteData, Palette } from '../../../velumine/palette.tsx';
 import { Screen } from '../../../velumine/screen.tsx';
-import { earlyLoadMaxAgeMs, ExploreScreen, prefetchOfferings, serializer } from './explore_tab.tsx';
+import {
+  earlyLoadMaxAgeMs,
+  ExplorePlaceholder,
+  ExploreScreen,
+  prefetchOfferings,
+  serializer,
+} from './explore_tab.tsx';
+import { render } from 'vitest-browser-react';
 
 const offline = { send: () => Promise.reject(new Error('offline')) };
 
@@ -334,5 +341,21 @@ describe('ExploreScreen early load', () => {
     await show(model);
     await expect.poll(shownNames).toEqual(['April']);
     expect(model.fetches).toBe(before + 1);
+  });
+});
+
+describe('ExplorePlaceholder', () => {
+  it('sizes its chip by a text that it does not draw', async () => {
+    await render(
+      <Palette data={appPaletteData()}>
+        <ExplorePlaceholder />
+      </Palette>,
+    );
+    const chips = page.getByText('Giberrish').elements();
+    expect(chips.length).toBeGreaterThan(0);
+    for (const chip of chips) {
+      expect(chip.getBoundingClientRect().width).toBeGreaterThan(40);
+      expect(getComputedStyle(chip).color).toBe('rgba(0, 0, 0, 0)');
+    }
   });
 });

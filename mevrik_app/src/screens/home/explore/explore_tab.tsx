@@ -139,7 +139,8 @@ function PropertyCardPlaceholder() {
           }}
         >
           <Shimmer>
-            <TightChip text="Giberrish" />
+            {/* The text only gives the chip its width. */}
+            <TightChip text="Giberrish" textHidden />
           </Shimmer>
           <ShimmerBox width={140} height={20} />
         </div>

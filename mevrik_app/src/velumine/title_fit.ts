@@ -1,0 +1,52 @@
+import { useLayoutEffect, type RefObject } from 'react';
+
+/** Gap between the title and what stands beside it. */
+const SPACING = 8;
+
+/**
+ * Fits an iOS bar's title between its leading and trailing buttons, as the iOS bar does: centred
+ * on the bar when it fits there, otherwise centred in the space the buttons leave, the back
+ * label giving way to its chevron when needed (and cut with an ellipsis only when even that
+ * is too narrow). Ionic's fixed 90 px insets would let a
+ * wide back label run over the title and cut titles that fit.
+ */
+export function useIosTitleFit(toolbar: RefObject<HTMLElement | null>, enabled: boolean): void {
+  useLayoutEffect(() => {
+    const bar = toolbar.current;
+    if (!enabled || !bar) return;
+    const fit = () => {
+      const title = bar.querySelector<HTMLElement>('ion-title');
+      if (!title) return;
+      const width = bar.getBoundingClientRect().width;
+      if (width === 0) return;
+      const side = (slot: string) => {
+        const buttons = bar.querySelector<HTMLElement>(`ion-buttons[slot="${slot}"]`);
+        if (!buttons) return 0;
+        const box = buttons.getBoundingClientRect();
+        const barBox = bar.getBoundingClientRect();
+        return slot === 'start' ? box.right - barBox.left : barBox.right - box.left;
+      };
+      const range = document.createRange();
+      range.selectNodeContents(title);
+      const text = range.getBoundingClientRect().width;
+      // As on iOS, a back label that leaves the title no room shrinks to its chevron.
+      const backLabel = bar.querySelector<HTMLElement>('ion-buttons[slot="start"] .mv-back-label');
+      backLabel?.removeAttribute('data-collapsed');
+      let leading = side('start') + SPACING;
+      const trailing = side('end') + SPACING;
+      if (backLabel && width - leading - trailing < text) {
+        backLabel.setAttribute('data-collapsed', '');
+        leading = side('start') + SPACING;
+      }
+      const centred = Math.max(leading, trailing);
+      const [start, end] = width - 2 * centred >= text ? [centred, centred] : [leading, trailing];
+      title.style.paddingLeft = `${start}px`;
+      title.style.paddingRight = `${end}px`;
+    };
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(bar);
+    for (const part of bar.querySelectorAll('ion-buttons, ion-title')) observer.observe(part);
+    return () => observer.disconnect();
+  });
+}

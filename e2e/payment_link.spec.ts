@@ -1,42 +1,21 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEV_PASSWORD, SEEDED_ACCOUNTS } from 'dev_backend';
 import { BACKEND_URL } from './ports.ts';
-import { controlGet, expect, openLink, skipFirstStartPrompts, test } from './support.ts';
+import {
+  controlGet,
+  enterText,
+  expect,
+  expectShown,
+  openLink,
+  skipFirstStartPrompts,
+  tap,
+  test,
+} from './support.ts';
 
 // The low-balance account: three lots of this offering take the gateway road.
 const SHORT = SEEDED_ACCOUNTS.lowBalance;
 const OFFERING = 'Kost Eksklusif Tebet';
 const CODE = 'MVK001';
-
-/**
- * Shown as a person sees it: a size, on the screen, its and its ancestors' opacities at least
- * one half together, in no page Ionic keeps invisible, and nothing over its centre.
- */
-async function expectShown(target: Locator): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        target
-          .evaluate((el) => {
-            // A text that wraps: its first line, where the middle of its whole box may be empty.
-            const box = el.getClientRects()[0] ?? el.getBoundingClientRect();
-            if (box.width === 0 || box.height === 0) return 'no size';
-            const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
-            if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return 'off screen';
-            let opacity = 1;
-            for (let at: Element | null = el; at; at = at.parentElement) {
-              opacity *= Number(getComputedStyle(at).opacity);
-              if (at.classList.contains('ion-page-invisible')) return 'in an invisible page';
-            }
-            if (opacity < 0.5) return `opacity ${opacity}`;
-            const hit = document.elementFromPoint(x, y);
-            return hit && (hit === el || el.contains(hit)) ? 'shown' : 'covered';
-          })
-          .catch(() => 'absent'),
-      { timeout: 10_000 },
-    )
-    .toBe('shown');
-}
 
 const visible = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).last();
@@ -68,18 +47,18 @@ async function startSignedIn(page: Page, email: string): Promise<void> {
 
 /** From the offering to the gateway page, which opens in the web-view stand-in. */
 async function openGateway(page: Page) {
-  await page.getByRole('link', { name: OFFERING }).click();
+  await tap(page.getByRole('link', { name: OFFERING }));
   await expectShown(visible(page, `Detil Project ${CODE}`));
-  await button(page, 'BELI').click();
+  await tap(button(page, 'BELI'));
   await expectShown(visible(page, 'Saldo Anda'));
-  await page.getByLabel('Jumlah Lot').last().fill('3');
-  await button(page, 'LANJUT').click();
+  await enterText(page.getByLabel('Jumlah Lot').last(), '3');
+  await tap(button(page, 'LANJUT'));
   await expectShown(visible(page, 'Konfirmasi Pembelian'));
-  await page.getByRole('checkbox').last().click();
-  await button(page, 'BELI 3 LOT').click();
+  await tap(page.getByRole('checkbox').last());
+  await tap(button(page, 'BELI 3 LOT'));
   await expectShown(visible(page, 'Deposit via Payment Gateway'));
-  await page.getByRole('button', { name: 'BNI' }).click();
-  await button(page, 'SAYA MENGERTI').click();
+  await tap(page.getByRole('button', { name: 'BNI' }));
+  await tap(button(page, 'SAYA MENGERTI'));
   const overlay = page.getByRole('dialog', { name: 'Web view' });
   await expectShown(overlay.getByRole('button', { name: 'Tutup' }));
   return { overlay, gateway: page.frameLocator('iframe[title="Web view"]') };
@@ -103,10 +82,11 @@ test('the gateway page opens over the app and its return link finishes the purch
 }) => {
   await startSignedIn(page, SHORT);
   const { overlay, gateway } = await openGateway(page);
+  await expectShown(gateway.locator('#amount'));
   await expect(gateway.locator('#amount')).toContainText('150.000');
   await expectShown(page.locator('iframe[title="Web view"]'));
-  await gateway.locator('#pay').click();
-  await gateway.locator('#app-link').click();
+  await tap(gateway.locator('#pay'));
+  await tap(gateway.locator('#app-link'));
 
   // The link reached the payment page: the web view closed and the buy screen has the news.
   await expect(overlay).toHaveCount(0);
@@ -125,7 +105,7 @@ test('the gateway page opens over the app and its return link finishes the purch
 test('the web view closes by its own button and the payment page stays', async ({ page }) => {
   await startSignedIn(page, SHORT);
   const { overlay } = await openGateway(page);
-  await overlay.getByRole('button', { name: 'Tutup' }).click();
+  await tap(overlay.getByRole('button', { name: 'Tutup' }));
   await expect(overlay).toHaveCount(0);
   await expectShown(visible(page, 'Deposit via Payment Gateway'));
   expect(await paymentsOf(SHORT)).toEqual([expect.objectContaining({ status: 'PENDING' })]);
@@ -150,7 +130,7 @@ for (const [action, heading, text, portfolio] of [
   }) => {
     await startSignedIn(page, SHORT);
     const { gateway } = await openGateway(page);
-    await gateway.locator(action).click();
+    await tap(gateway.locator(action));
     const link = await gateway.locator('#app-link').getAttribute('href');
     expect(link).toMatch(/^mevrik:\/\/payment-completed\?graphql_id=/);
 
@@ -160,7 +140,7 @@ for (const [action, heading, text, portfolio] of [
     await expectShown(page.getByRole('heading', { name: heading, exact: true }));
     await expectShown(visible(page, text));
     if (portfolio) {
-      await button(page, 'LIHAT PORTFOLIO').click();
+      await tap(button(page, 'LIHAT PORTFOLIO'));
       await expectShown(page.getByRole('tab', { name: 'Jelajahi', selected: true }));
       await expect(page.getByRole('heading', { name: heading, exact: true })).toHaveCount(0);
     } else {

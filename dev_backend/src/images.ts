@@ -17,12 +17,12 @@ export function svgImage(name: string): string | undefined {
     : '<rect x="180" y="140" width="280" height="160" fill="#fff" opacity="0.85"/>' +
       '<path d="M160 150 L320 60 L480 150 Z" fill="#fff" opacity="0.95"/>' +
       '<rect x="300" y="220" width="40" height="80" fill-opacity="0.4" fill="#000"/>';
-  // The caption is centred: the app's carousel crops these pictures at the sides.
+  // The caption is centred at the top: the carousel crops the sides and draws its dots at the bottom.
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue.toFixed(0)},55%,55%)"/>` +
     `<stop offset="1" stop-color="hsl(${hue2.toFixed(0)},60%,35%)"/></linearGradient></defs>` +
     `<rect width="640" height="360" fill="url(#g)"/>${shapes}` +
-    `<text x="320" y="340" text-anchor="middle" font-family="sans-serif" font-size="22" fill="#fff">${escapeHtml(label)}</text></svg>`
+    `<text x="320" y="40" text-anchor="middle" font-family="sans-serif" font-size="22" fill="#fff">${escapeHtml(label)}</text></svg>`
   );
 }

@@ -39,6 +39,16 @@ test.describe('start-up', () => {
     await expectShown(page.getByTestId('tab-body-Akun'));
   });
 
+  test("a cold start shows the blog's announcements above the offerings", async ({ page }) => {
+    await page.goto('/');
+    const news = page.getByText('Penawaran baru: Kost Eksklusif Tebet', { exact: true });
+    await expectShown(news);
+    const firstCard = page.getByTestId('property-card').first();
+    await expect(firstCard).toBeAttached();
+    const [newsBox, cardBox] = [await news.boundingBox(), await firstCard.boundingBox()];
+    expect(newsBox!.y).toBeLessThan(cardBox!.y);
+  });
+
   test('the home screen shows with the back end unreachable', async ({ page }) => {
     // Every request of the app fails as with no network (the phone's HTTP stack is the
     // bridge in this build).

@@ -54,7 +54,7 @@ export function appConfig(mode: string): UserConfig {
       react(),
       missingAssets(),
       // Development and test builds only: the production app has no dev server behind it.
-      ...(production ? [] : [nativeHttpBridge({ webUrl, apiUrl })]),
+      ...(production ? [] : [nativeHttpBridge({ webUrl, apiUrl, rssUrl: rssBaseUrl })]),
     ],
     define: {
       'import.meta.env.VITE_WEB_URL': JSON.stringify(webUrl),

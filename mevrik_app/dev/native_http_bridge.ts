@@ -2,7 +2,7 @@
  * The dev server's half of the native-HTTP bridge. A browser cannot set Cookie or User-Agent
  * nor read Set-Cookie, so in development and test builds the app posts each request here and
  * Node performs it, as the phone's native stack would. It forwards only below the web base and
- * to the API's two endpoints, never follows a redirect and answers only pages of its own
+ * the feed base and to the API's two endpoints, never follows a redirect and answers only pages of its own
  * origin: it is no open proxy.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -23,6 +23,8 @@ export interface NativeHttpBridgeOptions {
   readonly webUrl: string;
   /** The API base: only its GraphQL endpoint (the base itself) and base + "/user". */
   readonly apiUrl: string;
+  /** The announcement feed's base: any page below it may be reached. */
+  readonly rssUrl?: string | undefined;
   readonly fetch?: typeof fetch;
   /** Largest envelope accepted, in bytes (KYC photos travel through here). */
   readonly maxEnvelopeBytes?: number;
@@ -73,6 +75,7 @@ export type BridgeOutcome =
 export class NativeHttpBridge {
   readonly #web: Base;
   readonly #api: Base;
+  readonly #rss: Base | undefined;
   readonly #fetch: typeof fetch;
   readonly #maxEnvelopeBytes: number;
   readonly #allowedHosts: readonly string[] | true;
@@ -80,6 +83,7 @@ export class NativeHttpBridge {
   constructor(options: NativeHttpBridgeOptions) {
     this.#web = parseBase(options.webUrl);
     this.#api = parseBase(options.apiUrl);
+    this.#rss = options.rssUrl ? parseBase(options.rssUrl) : undefined;
     this.#fetch = options.fetch ?? globalThis.fetch.bind(globalThis);
     this.#maxEnvelopeBytes = options.maxEnvelopeBytes ?? 48 * 1024 * 1024;
     this.#allowedHosts = options.allowedHosts ?? [];
@@ -107,7 +111,7 @@ export class NativeHttpBridge {
   }
 
   /**
-   * The normalised address when `url` lies below the web base or is one of the API's two
+   * The normalised address when `url` lies below the web or feed base or is one of the API's two
    * endpoints, else undefined. In development the API base is the stand-in's whole origin, so
    * "below the API base" would take its control API too.
    */
@@ -122,14 +126,14 @@ export class NativeHttpBridge {
     // The parser has already resolved "." and ".." segments (plain and encoded), so these
     // tests see the path the server will see.
     const path = parsed.pathname;
-    const web = this.#web;
     const api = this.#api;
-    const belowWeb =
-      parsed.origin === web.origin &&
-      (web.path === '' || path === web.path || path.startsWith(`${web.path}/`));
+    const below = (base: Base | undefined) =>
+      base !== undefined &&
+      parsed.origin === base.origin &&
+      (base.path === '' || path === base.path || path.startsWith(`${base.path}/`));
     const apiEndpoint =
       parsed.origin === api.origin && (path === (api.path || '/') || path === `${api.path}/user`);
-    return belowWeb || apiEndpoint ? parsed : undefined;
+    return below(this.#web) || below(this.#rss) || apiEndpoint ? parsed : undefined;
   }
 
   async perform(request: BridgeRequest): Promise<BridgeOutcome> {

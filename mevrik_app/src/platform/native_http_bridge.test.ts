@@ -104,7 +104,11 @@ beforeAll(async () => {
   base = await listen(backend);
   elsewhere = await listen(other);
   // As in development: the API base is the stand-in's whole origin.
-  const bridge = new NativeHttpBridge({ webUrl: `${base}/mobile`, apiUrl: base });
+  const bridge = new NativeHttpBridge({
+    webUrl: `${base}/mobile`,
+    apiUrl: base,
+    rssUrl: `${base}/blog/rss/`,
+  });
   bridgeServer = createServer((req, res) => {
     if (req.url === NATIVE_HTTP_BRIDGE_PATH) bridge.handle(req, res);
     else res.writeHead(404).end();
@@ -184,6 +188,8 @@ describe('native-HTTP bridge', () => {
     ['an encoded climb', () => `${base}/mobile/%2e%2e/admin`],
     ['the control API beside the API endpoints', () => `${base}/__control/email?to=a@b.co`],
     ['a climb to the control API', () => `${base}/mobile/../__control/email`],
+    ['a climb out of the feed base', () => `${base}/blog/rss/../../__control/email`],
+    ['a path beside the feed base', () => `${base}/blog/rssx/1`],
     ['an encoded climb to the control API', () => `${base}/mobile/%2E%2E/__control/reset`],
     ['a path below the JSON-RPC endpoint', () => `${base}/user/admin`],
     ['another path of the API origin', () => `${base}/gateway/pay`],
@@ -201,13 +207,21 @@ describe('native-HTTP bridge', () => {
     expect(seen).toEqual([]);
   });
 
-  it("forwards to the API's two endpoints and anything below the web base", async () => {
+  it("forwards to the API's two endpoints and anything below the web and feed bases", async () => {
     const transport = bridgeTransport();
-    for (const url of [base, `${base}/`, `${base}/user`, `${base}/mobile/x/../profile`]) {
+    const urls = [
+      base,
+      `${base}/`,
+      `${base}/user`,
+      `${base}/mobile/x/../profile`,
+      // The feed's pages: its base ends in "/" and the page number follows another "/".
+      `${base}/blog/rss//2`,
+    ];
+    for (const url of urls) {
       const reply = await transport.send({ method: 'POST', url, headers: [], body: '{}' });
       expect(reply.status).toBe(404);
     }
-    expect(seen.map((s) => s.url)).toEqual(['/', '/', '/user', '/mobile/profile']);
+    expect(seen.map((s) => s.url)).toEqual(['/', '/', '/user', '/mobile/profile', '/blog/rss//2']);
   });
 
   it('does not follow a redirect to elsewhere: the client gets the redirect itself', async () => {

@@ -346,6 +346,7 @@ const shots: Record<string, Shot> = {
     await answered(page);
     await startAs(page, SEEDED_ACCOUNTS.pending);
     await page.getByRole('link', { name: OFFERING }).click();
+    await last(page, 'Detil Project MVK001').waitFor();
     await tap(page, 'BELI');
     await page.getByText('Verifikasi anda sedang diproses, Mohon tunggu').waitFor();
   },

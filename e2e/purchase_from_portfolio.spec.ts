@@ -35,5 +35,5 @@ test('LIHAT PORTFOLIO selects the first tab after a purchase begun on another ta
 
   await tap(button(page, 'LIHAT PORTFOLIO'));
   await expect(tab(page, 'Jelajahi')).toHaveAttribute('aria-selected', 'true');
-  await expectShown(page.getByTestId('property-card').first());
+  await expectShown(page.getByTestId('property-card').first(), { scroll: true });
 });

@@ -123,12 +123,28 @@ const tap = (page: Page, name: string) =>
     .last()
     .click();
 
+/**
+ * Opens the offering from the explore list. The list builds only the cards near the screen, and
+ * the announcements above it can push the offering out of that part: scroll until it is built.
+ */
+async function openOffering(page: Page): Promise<void> {
+  const link = page.getByRole('link', { name: OFFERING });
+  await page.getByTestId('property-card').first().waitFor({ state: 'attached' });
+  const viewport = page.viewportSize();
+  await page.mouse.move((viewport?.width ?? 390) / 2, (viewport?.height ?? 664) / 2);
+  for (let step = 0; step < 40 && (await link.count()) === 0; step++) {
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(50);
+  }
+  await link.click();
+  await last(page, 'Detil Project MVK001').waitFor();
+}
+
 /** Signed in as `email`, on the buy screen of the offering. */
 const buyScreen = async (page: Page, email: string) => {
   await answered(page);
   await startAs(page, email);
-  await page.getByRole('link', { name: OFFERING }).click();
-  await last(page, 'Detil Project MVK001').waitFor();
+  await openOffering(page);
   await tap(page, 'BELI');
   await last(page, 'Saldo Anda').waitFor();
 };
@@ -338,15 +354,14 @@ const shots: Record<string, Shot> = {
   'buy-gate-verification': async (page) => {
     await answered(page);
     await startAs(page, SEEDED_ACCOUNTS.noKyc);
-    await page.getByRole('link', { name: OFFERING }).click();
+    await openOffering(page);
     await tap(page, 'BELI');
     await last(page, 'VERIFIKASI SEKARANG').waitFor();
   },
   'buy-gate-pending': async (page) => {
     await answered(page);
     await startAs(page, SEEDED_ACCOUNTS.pending);
-    await page.getByRole('link', { name: OFFERING }).click();
-    await last(page, 'Detil Project MVK001').waitFor();
+    await openOffering(page);
     await tap(page, 'BELI');
     await page.getByText('Verifikasi anda sedang diproses, Mohon tunggu').waitFor();
   },

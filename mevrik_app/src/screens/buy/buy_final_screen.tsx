@@ -47,7 +47,8 @@ export function succeededHeading(order: Order | undefined): string {
     : 'Transaksi Berhasil';
 }
 
-function Message({ heading, text }: { heading: string; text: string }) {
+/** The centred heading and text of an outcome page. */
+export function OutcomeMessage({ heading, text }: { heading: string; text: string }) {
   return (
     <div
       style={{
@@ -132,9 +133,9 @@ export function BuyFinalScreen({ placeOrderInput }: { placeOrderInput: PlaceOrde
         outcome.kind === 'waiting' ? (
           <CenteredSpinner />
         ) : outcome.kind === 'order' ? (
-          <Message heading={succeededHeading(outcome.order)} text={orderProcessingText} />
+          <OutcomeMessage heading={succeededHeading(outcome.order)} text={orderProcessingText} />
         ) : (
-          <Message
+          <OutcomeMessage
             heading={'An error has occured,\nplease retry.'}
             text="Terjadi masalah dalam menaruh order, dimohon tekan tombol retry atau cek portfolio"
           />

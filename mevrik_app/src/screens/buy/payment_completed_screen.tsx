@@ -7,7 +7,7 @@ import { closeRoute, useRoute, useRouteArguments } from '../../util/routing_util
 import { BottomActionBar, BottomWidgetButton } from '../../velumine/bottom_action_screen.tsx';
 import { CenteredSpinner } from '../../velumine/centered_spinner.tsx';
 import { Screen } from '../../velumine/screen.tsx';
-import { orderProcessingText, showPortfolio } from './buy_final_screen.tsx';
+import { orderProcessingText, OutcomeMessage, showPortfolio } from './buy_final_screen.tsx';
 import { paymentIdOf } from './buy_payment_screen.tsx';
 
 const log = Logger.get('PaymentCompletedScreen');
@@ -71,20 +71,7 @@ export function PaymentCompletedScreen() {
         outcome === undefined ? (
           <CenteredSpinner />
         ) : (
-          <div
-            style={{
-              padding: 24,
-              minHeight: '100%',
-              boxSizing: 'border-box',
-              display: 'flex',
-              flexDirection: 'column',
-              justifyContent: 'center',
-              textAlign: 'center',
-            }}
-          >
-            <h1 style={{ fontSize: 20 }}>{outcome.heading}</h1>
-            <p>{outcome.text}</p>
-          </div>
+          <OutcomeMessage heading={outcome.heading} text={outcome.text} />
         )
       }
       bottomNavigationBar={

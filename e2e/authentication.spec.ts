@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { DEV_PASSWORD } from 'dev_backend';
 import { BACKEND_URL } from './ports.ts';
 import {
+  controlGet,
   enterText,
   expect,
   expectNotShown,
@@ -16,12 +17,6 @@ const PASSWORD = DEV_PASSWORD;
 const SMS_ACCOUNT = 'agus.sms@mevrik.test';
 const VERIFIED_ACCOUNT = 'budi.verified@mevrik.test';
 const UNVERIFIED_ACCOUNT = 'joko.unverified@mevrik.test';
-
-async function controlGet<T>(path: string): Promise<T> {
-  const reply = await fetch(`${BACKEND_URL}/__control${path}`);
-  if (!reply.ok) throw new Error(`control ${path}: ${reply.status}`);
-  return (await reply.json()) as T;
-}
 
 async function lastEmail(to: string, kind: 'verification' | 'password-reset'): Promise<string> {
   const mail = await controlGet<{ link: string }>(

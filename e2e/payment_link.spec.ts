@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEV_PASSWORD, SEEDED_ACCOUNTS } from 'dev_backend';
+import { SEEDED_ACCOUNTS, sessionCookieOf } from 'dev_backend';
 import { BACKEND_URL } from './ports.ts';
 import {
   controlGet,
@@ -22,26 +22,13 @@ const visible = (page: Page, text: string) =>
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
 
-/** The stand-in's session cookie of `email`, as the developer link takes it. */
-async function sessionOf(email: string): Promise<string> {
-  const reply = await fetch(`${BACKEND_URL}/mobile/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: DEV_PASSWORD }),
-  });
-  return reply.headers
-    .getSetCookie()
-    .map((cookie) => cookie.split(';')[0])
-    .join('; ');
-}
-
 /** A start of the app (a reload: the browser build keeps no session), signed in as `email`. */
 async function startSignedIn(page: Page, email: string): Promise<void> {
   await page.goto('/');
   await expectShown(page.getByRole('tab', { name: 'Jelajahi' }));
   await openLink(
     page,
-    `mevrik://debug?action=set-session&data=${encodeURIComponent(await sessionOf(email))}`,
+    `mevrik://debug?action=set-session&data=${encodeURIComponent(await sessionCookieOf(`${BACKEND_URL}/mobile`, email))}`,
   );
 }
 

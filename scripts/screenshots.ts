@@ -6,7 +6,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices, type Page } from '@playwright/test';
-import { CONTROL_HEADERS, DEV_PASSWORD, SEEDED_ACCOUNTS } from 'dev_backend';
+import { CONTROL_HEADERS, DEV_PASSWORD, SEEDED_ACCOUNTS, sessionCookieOf } from 'dev_backend';
 import { chromiumPath } from './chromium.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -47,17 +47,8 @@ async function control(path: string, body: unknown = {}): Promise<void> {
 }
 
 /** A session cookie of `email` (the verified account unless told), for the developer link. */
-async function sessionCookie(email: string = SEEDED_ACCOUNTS.verified): Promise<string> {
-  const reply = await fetch(`${backend}/mobile/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: DEV_PASSWORD }),
-  });
-  return reply.headers
-    .getSetCookie()
-    .map((cookie) => cookie.split(';')[0])
-    .join('; ');
-}
+const sessionCookie = (email: string = SEEDED_ACCOUNTS.verified) =>
+  sessionCookieOf(`${backend}/mobile`, email);
 
 const pref = (t: string, v: unknown) => JSON.stringify({ t, v });
 

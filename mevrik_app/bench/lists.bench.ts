@@ -35,6 +35,7 @@ async function seeded(offerings: number): Promise<Seeded> {
   const backend = await startDevBackend({ host: '127.0.0.1', port: 0, offerings });
   process.env.VITE_WEB_URL = backend.webUrl;
   process.env.VITE_API_URL = backend.apiUrl;
+  process.env.VITE_RSS_BASE_URL = backend.rssUrl;
   const config = appConfig(MODE);
   const build = await buildPage(APP_PAGE, config, MODE);
   return { offerings, backend, build, site: await serve(build, config, MODE) };

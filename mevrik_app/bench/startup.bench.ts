@@ -39,6 +39,7 @@ const MODE = 'release-test';
 const backend = await startDevBackend({ host: '127.0.0.1', port: 0 });
 process.env.VITE_WEB_URL = backend.webUrl;
 process.env.VITE_API_URL = backend.apiUrl;
+process.env.VITE_RSS_BASE_URL = backend.rssUrl;
 const config = appConfig(MODE);
 
 interface Page {

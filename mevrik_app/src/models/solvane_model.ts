@@ -27,6 +27,7 @@ import { imageCompressor } from '../platform/image_scaling.ts';
 import { tempFiles } from '../platform/temp_files.ts';
 import { AuthService } from '../services/auth_service.ts';
 import { loadPreference, savePreference } from '../util/preferences_utils.ts';
+import { ChangeNotifier } from '../util/listenable.ts';
 import {
   Order,
   Payment,
@@ -125,35 +126,6 @@ export function throwOnGraphqlError(reply: JsonObject): void {
 }
 
 // ---- The app-wide model -------------------------------------------------------------------
-
-/** A model views observe: listeners hear every notification; `version` counts them. */
-export class ChangeNotifier {
-  readonly #listeners = new Set<() => void>();
-  #version = 0;
-
-  get version(): number {
-    return this.#version;
-  }
-
-  addListener(listener: () => void): void {
-    this.#listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.#listeners.delete(listener);
-  }
-
-  notifyListeners(): void {
-    this.#version++;
-    for (const listener of [...this.#listeners]) listener();
-  }
-
-  /** For `useSyncExternalStore`. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.addListener(listener);
-    return () => this.removeListener(listener);
-  };
-}
 
 /** What the model reads of the app's configuration. */
 export interface SolvaneModelConfig {

@@ -7,7 +7,7 @@ import {
 } from 'react';
 import { parseJson, stringifyJson, type HttpTransport } from 'solvane_api';
 import { Announcement, RssDateFormat } from '../models/mevrik_model/type.ts';
-import { ChangeNotifier } from '../models/solvane_model.ts';
+import { ChangeNotifier } from '../util/listenable.ts';
 import { preferences } from '../platform/preferences.ts';
 import type { RssItem } from '../util/rss_loader.ts';
 

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { formatDecimal } from './decimal.ts';
-import { parseJsonObject, readBody, sendJson } from './http.ts';
+import { formatDecimal, parseDecimal, type Dec } from './decimal.ts';
+import { parseJsonObject, readBody, sendJson, type JsonObject } from './http.ts';
 import type { Fault, State } from './state.ts';
 
 export interface ControlEnv {
@@ -156,8 +156,10 @@ export async function handleControl(
       env.rssBase.value = base;
       return sendJson(res, 200, { result: 'ok' });
     }
+    if (path === '/currency') return setCurrency(s, res, body);
     if (path === '/faults') {
-      const { pattern, count, latency_ms, status, malformed_json, drop } = body;
+      const { pattern, count, latency_ms, status, malformed_json, drop, operation, after_effect } =
+        body;
       if (typeof pattern !== 'string' || pattern === '')
         return badRequest(res, 'pattern must be a non-empty string');
       if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 1)
@@ -174,6 +176,12 @@ export async function handleControl(
       ) {
         return badRequest(res, 'status must be an HTTP status code');
       }
+      if (operation !== undefined && (typeof operation !== 'string' || operation === ''))
+        return badRequest(res, 'operation must be a non-empty string');
+      if (after_effect !== undefined && typeof after_effect !== 'boolean')
+        return badRequest(res, 'after_effect must be true or false');
+      if (after_effect === true && malformed_json === true)
+        return badRequest(res, 'after_effect loses the reply by status or drop');
       env.faults.push({
         pattern,
         remaining: count,
@@ -181,6 +189,8 @@ export async function handleControl(
         status: status,
         malformedJson: malformed_json === true,
         drop: drop === true,
+        ...(operation === undefined ? {} : { operation }),
+        ...(after_effect === true ? { afterEffect: true } : {}),
       });
       return sendJson(res, 200, { result: 'ok' });
     }
@@ -199,4 +209,32 @@ export function patternMatches(pattern: string, path: string): boolean {
       '$',
   );
   return re.test(path);
+}
+
+const currencyFields = [
+  ['withdrawal_fee', 'withdrawalFee'],
+  ['minimum_withdrawal_amount', 'minimumWithdrawalAmount'],
+  ['minimum_withdrawal_increment', 'minimumWithdrawalIncrement'],
+] as const;
+
+/** Sets a currency's withdrawal terms: a decimal text each, null for none; absent keys stay. */
+function setCurrency(s: State, res: ServerResponse, body: JsonObject): void {
+  const symbol = body.symbol ?? 'IDR-QV';
+  const currency = typeof symbol === 'string' ? s.currencyBySymbol(symbol) : undefined;
+  if (!currency) return badRequest(res, 'symbol must name a currency');
+  const changes: Partial<Record<(typeof currencyFields)[number][1], Dec | undefined>> = {};
+  for (const [key, field] of currencyFields) {
+    const value = body[key];
+    if (value === undefined) continue;
+    if (value === null) {
+      changes[field] = undefined;
+      continue;
+    }
+    const parsed = typeof value === 'string' ? parseDecimal(value) : undefined;
+    if (parsed === undefined || parsed < 0n)
+      return badRequest(res, `${key} must be a decimal text that is not negative, or null`);
+    changes[field] = parsed;
+  }
+  Object.assign(currency, changes);
+  sendJson(res, 200, { result: 'ok' });
 }

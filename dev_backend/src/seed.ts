@@ -573,6 +573,14 @@ function seedHoldings(s: State, userId: string, now: number, holdings: [number, 
   });
 }
 
+/** The client id of a dividend of the second offering for the month before `at`. */
+function rentId(at: number): string {
+  const date = new Date(at);
+  const month = new Date(Date.UTC(date.getUTCFullYear(), date.getUTCMonth() - 1, 1));
+  const mm = String(month.getUTCMonth() + 1).padStart(2, '0');
+  return `MVK002-rent-${month.getUTCFullYear()}-${mm}`;
+}
+
 function seedHistory(s: State, userId: string, now: number): void {
   seedHoldings(s, userId, now, [
     [2, 40],
@@ -641,7 +649,7 @@ function seedHistory(s: State, userId: string, now: number): void {
     'PENDING' | 'COMPLETED' | 'REJECTED',
     string,
     number,
-    Partial<{ paymentId: string; extraData: string }>,
+    Partial<{ paymentId: string; extraData: string; clientId: string }>,
   ][] = [
     ['Transaction-1', 'DEPOSIT', 'COMPLETED', '10000000', 40, { paymentId: 'Payment-1' }],
     ['Transaction-2', 'DEPOSIT', 'REJECTED', '2500000', 20, { paymentId: 'Payment-2' }],
@@ -650,6 +658,8 @@ function seedHistory(s: State, userId: string, now: number): void {
     ['Transaction-5', 'WITHDRAWAL', 'COMPLETED', '1506500', 15, { extraData: withdrawal('101') }],
     ['Transaction-6', 'WITHDRAWAL', 'PENDING', '756500', 2, { extraData: withdrawal('103') }],
     ['Transaction-7', 'WITHDRAWAL', 'REJECTED', '306500', 8, { extraData: withdrawal('102') }],
+    // Rent paid out by a held offering: its client id names the code, the year and the month.
+    ['Transaction-8', 'DEPOSIT', 'COMPLETED', '125000', 25, { clientId: rentId(now - 25 * DAY) }],
   ];
   for (const [id, type, state, amount, daysAgo, extra] of txs) {
     s.transactions.set(id, {

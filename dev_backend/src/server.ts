@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { handleControl, patternMatches, type ControlEnv } from './control.ts';
 import { handleGateway } from './gateway.ts';
 import { handleGraphql } from './graphql/handler.ts';
-import { sendJson, sendText, splitUrl } from './http.ts';
+import { BodyTooLarge, parseJsonObject, readBody, sendJson, sendText, splitUrl } from './http.ts';
 import { svgImage } from './images.ts';
 import { handleRpc } from './rpc.ts';
 import { blogPostPage, rssPage } from './rss.ts';
@@ -47,6 +47,27 @@ function delay(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
 }
 
+function operationNameOf(body: Buffer): string | undefined {
+  const name = parseJsonObject(body)?.operationName;
+  return typeof name === 'string' ? name : undefined;
+}
+
+/**
+ * Lets the handler do its work and then loses what it answers: the connection is dropped, or
+ * the fault's status (500 without one) goes out in place of the reply.
+ */
+function loseReply(req: IncomingMessage, res: ServerResponse, fault: Fault): void {
+  const lose = () => {
+    // The prototype's own methods again, for the injected answer.
+    Reflect.deleteProperty(res, 'writeHead');
+    Reflect.deleteProperty(res, 'end');
+    if (fault.drop) req.socket.destroy();
+    else sendJson(res, fault.status ?? 500, { error: 'injected fault' });
+    return res;
+  };
+  Object.assign(res, { writeHead: () => res, end: lose });
+}
+
 export async function startDevBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
   const host = options.host ?? '127.0.0.1';
   const now = options.now ?? Date.now;
@@ -77,20 +98,35 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     if (options.control && path.startsWith('/__control/')) {
       return handleControl(control, req, res, path.slice('/__control'.length), query);
     }
-    const fault = faults.find((f) => f.remaining > 0 && patternMatches(f.pattern, path));
+    // A fault for one GraphQL operation needs the body to tell the operation.
+    let graphqlBody: Buffer | undefined;
+    if (path === '/' && req.method === 'POST' && faults.some((f) => f.operation !== undefined)) {
+      try {
+        graphqlBody = await readBody(req);
+      } catch (e) {
+        if (e instanceof BodyTooLarge) return sendJson(res, 413, { error: 'request too large' });
+        throw e;
+      }
+    }
+    const operation = graphqlBody ? operationNameOf(graphqlBody) : undefined;
+    const fault = faults.find(
+      (f) =>
+        f.remaining > 0 &&
+        patternMatches(f.pattern, path) &&
+        (f.operation === undefined || f.operation === operation),
+    );
     if (fault) {
       fault.remaining -= 1;
       if (fault.remaining === 0) faults.splice(faults.indexOf(fault), 1);
       if (fault.latencyMs) await delay(fault.latencyMs);
-      if (fault.drop) {
+      if (fault.afterEffect) loseReply(req, res, fault);
+      else if (fault.drop) {
         req.socket.destroy();
         return;
-      }
-      if (fault.malformedJson) {
+      } else if (fault.malformedJson) {
         req.resume();
         return sendText(res, 200, 'application/json; charset=utf-8', '{"result": "ok", ');
-      }
-      if (fault.status !== undefined) {
+      } else if (fault.status !== undefined) {
         req.resume();
         return sendJson(res, fault.status, { error: 'injected fault' });
       }
@@ -98,7 +134,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     if (path === WEB_BASE_PATH || path.startsWith(WEB_BASE_PATH + '/')) {
       return handleWeb(env, req, res, path.slice(WEB_BASE_PATH.length), query);
     }
-    if (path === '/' && req.method === 'POST') return handleGraphql(env, req, res);
+    if (path === '/' && req.method === 'POST') return handleGraphql(env, req, res, graphqlBody);
     if (path === '/user' && req.method === 'POST') return handleRpc(env, req, res);
     if (path.startsWith('/gateway/'))
       return handleGateway(env, req, res, path.slice('/gateway'.length));

@@ -44,10 +44,11 @@ export interface CurrencyRec {
   isCrypto: boolean;
   minimumAmount: Dec;
   minimumIncrement: Dec;
-  minimumWithdrawalAmount: Dec;
-  minimumWithdrawalIncrement: Dec;
+  /** Absent ones travel as null (the control API can take them away). */
+  minimumWithdrawalAmount?: Dec;
+  minimumWithdrawalIncrement?: Dec;
   depositFee: Dec;
-  withdrawalFee: Dec;
+  withdrawalFee?: Dec;
   propertyId?: string;
 }
 
@@ -215,6 +216,10 @@ export interface Fault {
   status?: number;
   malformedJson?: boolean;
   drop?: boolean;
+  /** Only GraphQL requests of this operation name (every GraphQL request shares "/"). */
+  operation?: string;
+  /** The request is handled first; then its reply is lost (`status` instead, or dropped). */
+  afterEffect?: boolean;
 }
 
 export interface AppConfigRec {

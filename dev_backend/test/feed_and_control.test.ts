@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { CONTROL_HEADER, CONTROL_HEADERS } from '../src/control.ts';
 import { startDevBackend } from '../src/server.ts';
 import { DEV_PASSWORD, SEEDED_ACCOUNTS as A } from '../src/seed_accounts.ts';
+import { dec } from '../src/decimal.ts';
 import { controlPost, get, login, post, useBackend, type Json } from './support.ts';
 
 const backend = useBackend();
@@ -201,5 +202,103 @@ describe('faults', () => {
     expect(t2 - t1).toBeGreaterThanOrEqual(190);
     expect(t1 - t0).toBeLessThan(190);
     expect(((await get(control('/faults'))).json() as unknown as Json[]).length).toBe(0);
+  });
+
+  const gql = (operationName?: string) =>
+    fetch(backend().apiUrl, {
+      method: 'POST',
+      body: JSON.stringify({
+        query: `query ${operationName ?? ''} { rateLimit { limit } }`,
+        ...(operationName === undefined ? {} : { operationName }),
+      }),
+    });
+
+  it('matches one GraphQL operation by name and lets the others through', async () => {
+    await controlPost(control('/faults'), {
+      pattern: '/',
+      count: 1,
+      operation: 'withdraw',
+      status: 503,
+    });
+    expect((await gql()).status).toBe(200);
+    expect((await gql('fetchWallets')).status).toBe(200);
+    expect((await gql('withdraw')).status).toBe(503);
+    expect((await gql('withdraw')).status).toBe(200);
+  });
+
+  it.each([
+    ['an error status', { status: 502 }, 502],
+    ['a dropped connection', { drop: true }, 'dropped'],
+    ['the default status', {}, 500],
+  ] as const)('runs the handler and then loses its reply by %s', async (_name, loss, seen) => {
+    const { cookie } = await login(backend(), A.verified);
+    await controlPost(control('/faults'), {
+      pattern: '/mobile/bank_accounts',
+      count: 1,
+      after_effect: true,
+      ...loss,
+    });
+    const account = {
+      account_number: '7770001112',
+      bank_name: 'Bank Lost',
+      account_holder_name: 'B',
+    };
+    const outcome = await post(`${backend().webUrl}/bank_accounts`, account, cookie).then(
+      (r) => r.status,
+      () => 'dropped',
+    );
+    expect(outcome).toBe(seen);
+    const names = (await listedAccounts(cookie)).map((b) => b.bank_name);
+    expect(names.filter((n) => n === 'Bank Lost')).toHaveLength(1);
+  });
+
+  it.each([
+    [{ operation: '' }],
+    [{ operation: 7 }],
+    [{ after_effect: 'yes' }],
+    [{ after_effect: true, malformed_json: true }],
+  ])('refuses the GraphQL or after-effect fault %j', async (extra) => {
+    const r = await controlPost(control('/faults'), { pattern: '/', count: 1, ...extra });
+    expect(r.status).toBe(400);
+    expect((await get(control('/faults'))).json()).toHaveLength(0);
+  });
+});
+
+async function listedAccounts(cookie: string): Promise<Json[]> {
+  const r = await get(`${backend().webUrl}/bank_accounts?include_deleted=0`, cookie);
+  return JSON.parse(r.text) as Json[];
+}
+
+describe('currency control', () => {
+  const rupiah = () => backend().state().currencyBySymbol('IDR-QV');
+
+  it('sets the withdrawal terms as decimal texts, takes one away with null and keeps the rest', async () => {
+    const r = await controlPost(control('/currency'), {
+      withdrawal_fee: '5000',
+      minimum_withdrawal_increment: '1000.5',
+      minimum_withdrawal_amount: null,
+    });
+    expect(r.status).toBe(200);
+    const c = rupiah();
+    expect(c?.withdrawalFee).toBe(dec('5000'));
+    expect(c?.minimumWithdrawalIncrement).toBe(dec('1000.5'));
+    expect(c?.minimumWithdrawalAmount).toBeUndefined();
+    expect(c?.depositFee).toBe(0n);
+  });
+
+  it.each([
+    [{ withdrawal_fee: 5000 }],
+    [{ withdrawal_fee: '-1' }],
+    [{ minimum_withdrawal_amount: 'lima' }],
+    [{ symbol: 'XXX', withdrawal_fee: '1' }],
+  ])('refuses %j and changes nothing', async (body) => {
+    expect((await controlPost(control('/currency'), body)).status).toBe(400);
+    expect(rupiah()?.withdrawalFee).toBe(dec('6500'));
+  });
+
+  it('goes back to the seeded terms on reset', async () => {
+    await controlPost(control('/currency'), { minimum_withdrawal_increment: '0' });
+    await controlPost(control('/reset'), {});
+    expect(rupiah()?.minimumWithdrawalIncrement).toBe(dec('1'));
   });
 });

@@ -35,10 +35,12 @@ export async function handleGraphql(
   env: WebEnv,
   req: IncomingMessage,
   res: ServerResponse,
+  /** The body, when the caller has read it already. */
+  preRead?: Buffer,
 ): Promise<void> {
   let raw: Buffer;
   try {
-    raw = await readBody(req);
+    raw = preRead ?? (await readBody(req));
   } catch (e) {
     if (e instanceof BodyTooLarge)
       return fail(res, 413, 'request_too_large', 'Request body too large');

@@ -387,7 +387,7 @@ export const rootValue = {
     const currency = input.currency ? s.currencies.get(input.currency) : undefined;
     const wallet = currency ? s.walletFor(user.id, currency.id) : undefined;
     if (!currency || !wallet) throw keyed('invalid_input', 'Unknown currency');
-    if (input.amount - currency.withdrawalFee < currency.minimumWithdrawalAmount) {
+    if (input.amount - (currency.withdrawalFee ?? 0n) < (currency.minimumWithdrawalAmount ?? 0n)) {
       throw keyed('invalid_amount', 'The amount is below the minimum withdrawal');
     }
     if (wallet.balance < input.amount)

@@ -103,6 +103,21 @@ const registrationTerms = lazyRoute(async () => {
   return () => <RegistrationTermsAndConditionsDialog />;
 });
 
+const bankAccounts = lazyRoute(async () => {
+  const { BankAccountsScreen } = await import('./screens/bank_account/bank_accounts_screen.tsx');
+  return () => <BankAccountsScreen />;
+});
+const bankAccountDetail = lazyRoute(async () => {
+  const { BankAccountDetailRoute } =
+    await import('./screens/bank_account/bank_account_detail_screen.tsx');
+  return () => <BankAccountDetailRoute />;
+});
+const newBankAccount = lazyRoute(async () => {
+  const { NewBankAccountScreen } =
+    await import('./screens/bank_account/new_bank_account_screen.tsx');
+  return () => <NewBankAccountScreen />;
+});
+
 function isQueryMap(value: unknown): value is Record<string, string> {
   return (
     typeof value === 'object' &&
@@ -126,9 +141,9 @@ const routes: Readonly<Record<string, RouteBuilder | LazyRoute>> = Object.freeze
   '/buy-payment': buyPayment,
   '/buy-confirmation': buyConfirmation,
   '/buy-final': buyFinal,
-  '/bank-accounts': placeholder,
-  '/bank-account-detail': placeholder,
-  '/new-bank-account': placeholder,
+  '/bank-accounts': bankAccounts,
+  '/bank-account-detail': bankAccountDetail,
+  '/new-bank-account': newBankAccount,
   '/profile': profile,
   '/change-annual-income': changeAnnualIncome,
   '/change-rdn-registration-year': changeRdnRegistrationYear,

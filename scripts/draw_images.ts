@@ -41,6 +41,27 @@ const phone = (tint: string) =>
   `<circle cx="300" cy="190" r="8" fill="none" stroke="${slate}" stroke-width="5"/>` +
   `<path d="M278 92h44M278 112h30M278 132h38" stroke="${slate}" stroke-width="6" stroke-linecap="round" opacity="0.55"/>`;
 
+/** A wallet card sending a note to a bank building, with an outcome badge; 600 × 480. */
+const withdrawal = (colour: string, mark: 'check' | 'cross') =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="480" viewBox="0 0 600 480">` +
+  `<ellipse cx="300" cy="250" rx="250" ry="200" fill="${pale}"/>` +
+  `<circle cx="90" cy="110" r="10" fill="${slate}" opacity="0.25"/>` +
+  `<circle cx="530" cy="390" r="14" fill="${slate}" opacity="0.2"/>` +
+  // The wallet.
+  `<rect x="70" y="250" width="190" height="130" rx="18" fill="#fff" stroke="${slate}" stroke-width="8"/>` +
+  `<path d="M70 290h190" stroke="${slate}" stroke-width="8"/>` +
+  `<rect x="200" y="316" width="60" height="34" rx="10" fill="${pale}" stroke="${slate}" stroke-width="6"/>` +
+  // The bank.
+  `<path d="M340 200l110-60 110 60z" fill="#fff" stroke="${slate}" stroke-width="8" stroke-linejoin="round"/>` +
+  `<path d="M370 215v130M420 215v130M480 215v130M530 215v130" stroke="${slate}" stroke-width="14" stroke-linecap="round"/>` +
+  `<path d="M345 370h210" stroke="${slate}" stroke-width="10" stroke-linecap="round"/>` +
+  // The note on its way.
+  `<rect x="210" y="150" width="120" height="66" rx="8" fill="#e6f7ec" stroke="${green}" stroke-width="6" transform="rotate(-12 270 183)"/>` +
+  `<circle cx="270" cy="183" r="16" fill="none" stroke="${green}" stroke-width="6"/>` +
+  `<path d="M160 230c20-60 80-100 150-110" fill="none" stroke="${slate}" stroke-width="6" stroke-dasharray="4 14" stroke-linecap="round"/>` +
+  badge(510, 120, colour, mark) +
+  `</svg>`;
+
 const images: Record<string, { width: number; height: number; svg: string }> = {
   'discard_banner.png': {
     width: 600,
@@ -77,6 +98,17 @@ const images: Record<string, { width: number; height: number; svg: string }> = {
           .join('') +
         badge(370, 92, red, 'cross'),
     ),
+  },
+  // The withdrawal's outcome pages: money leaving the wallet for a bank, then a badge.
+  'withdraw_confirmation.png': {
+    width: 600,
+    height: 480,
+    svg: withdrawal(green, 'check'),
+  },
+  'withdraw_error.png': {
+    width: 600,
+    height: 480,
+    svg: withdrawal(red, 'cross'),
   },
   'success_notification_icon.png': {
     width: 240,

@@ -118,6 +118,15 @@ const newBankAccount = lazyRoute(async () => {
   return () => <NewBankAccountScreen />;
 });
 
+const withdraw = lazyRoute(async () => {
+  const { WithdrawScreen } = await import('./screens/withdraw/withdraw_screen.tsx');
+  return () => <WithdrawScreen />;
+});
+const withdrawFinal = lazyRoute(async () => {
+  const { WithdrawFinalRoute } = await import('./screens/withdraw/withdraw_final_screen.tsx');
+  return () => <WithdrawFinalRoute />;
+});
+
 function isQueryMap(value: unknown): value is Record<string, string> {
   return (
     typeof value === 'object' &&
@@ -132,8 +141,8 @@ const routes: Readonly<Record<string, RouteBuilder | LazyRoute>> = Object.freeze
   '/': home,
   '/home': home,
   '/intro': intro,
-  '/withdraw': placeholder,
-  '/withdraw-final': placeholder,
+  '/withdraw': withdraw,
+  '/withdraw-final': withdrawFinal,
   '/authentication': authentication('REGISTER'),
   '/verification': placeholder,
   '/property': property,

@@ -127,6 +127,12 @@ const withdrawFinal = lazyRoute(async () => {
   return () => <WithdrawFinalRoute />;
 });
 
+const transactionHistory = lazyRoute(async () => {
+  const { TransactionHistoryRoute } =
+    await import('./screens/history/transaction_history_screen.tsx');
+  return () => <TransactionHistoryRoute />;
+});
+
 function isQueryMap(value: unknown): value is Record<string, string> {
   return (
     typeof value === 'object' &&
@@ -158,7 +164,7 @@ const routes: Readonly<Record<string, RouteBuilder | LazyRoute>> = Object.freeze
   '/change-rdn-registration-year': changeRdnRegistrationYear,
   '/change-phone-number': changePhoneNumber,
   '/confirm-password': confirmPassword,
-  '/transaction-history': placeholder,
+  '/transaction-history': transactionHistory,
   '/deposit': placeholder,
   '/deposit-final': placeholder,
   '/topup-amount': placeholder,

@@ -133,6 +133,19 @@ const transactionHistory = lazyRoute(async () => {
   return () => <TransactionHistoryRoute />;
 });
 
+const deposit = lazyRoute(async () => {
+  const { DepositRoute } = await import('./screens/deposit/deposit_screen.tsx');
+  return () => <DepositRoute />;
+});
+const depositFinal = lazyRoute(async () => {
+  const { DepositFinalRoute } = await import('./screens/deposit/deposit_final_screen.tsx');
+  return () => <DepositFinalRoute />;
+});
+const topupAmount = lazyRoute(async () => {
+  const { TopupAmountRoute } = await import('./screens/topup/topup_amount_screen.tsx');
+  return () => <TopupAmountRoute />;
+});
+
 function isQueryMap(value: unknown): value is Record<string, string> {
   return (
     typeof value === 'object' &&
@@ -165,9 +178,9 @@ const routes: Readonly<Record<string, RouteBuilder | LazyRoute>> = Object.freeze
   '/change-phone-number': changePhoneNumber,
   '/confirm-password': confirmPassword,
   '/transaction-history': transactionHistory,
-  '/deposit': placeholder,
-  '/deposit-final': placeholder,
-  '/topup-amount': placeholder,
+  '/deposit': deposit,
+  '/deposit-final': depositFinal,
+  '/topup-amount': topupAmount,
   '/otp': otp,
   '/generate-voucher': placeholder,
   '/one-time-voucher': placeholder,

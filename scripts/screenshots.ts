@@ -240,6 +240,32 @@ const registerForm = async (page: Page) => {
   await last(page, 'SAYA SETUJU').waitFor();
 };
 
+/** The bank-account list, pushed as the account tab's "Akun Bank" row does. */
+const bankAccounts = async (page: Page) => {
+  await bare(page);
+  await startAs(page, SEEDED_ACCOUNTS.verified);
+  await page.evaluate(() =>
+    (globalThis as unknown as { mevrikPushNamed(name: string): void }).mevrikPushNamed(
+      '/bank-accounts',
+    ),
+  );
+  await last(page, '•••• 4567').waitFor();
+};
+
+/** The withdrawal form from the portfolio tab's wallet card, filled unless told. */
+const withdrawForm = async (page: Page, password?: string) => {
+  await bare(page);
+  await startAs(page, SEEDED_ACCOUNTS.verified);
+  await page.getByRole('tab', { name: 'Portofolio' }).click();
+  await tap(page, 'Tarik Dana');
+  await last(page, 'Saldo Tersedia').waitFor();
+  if (password === undefined) return;
+  await page.getByLabel('Jumlah Withdraw').last().fill('100000');
+  await page.getByLabel('Password', { exact: true }).last().fill(password);
+  await tap(page, 'WITHDRAW');
+  await last(page, 'Konfirmasi Withdraw').waitFor();
+};
+
 const shots: Record<string, Shot> = {
   'intro-1': async (page) => {
     await page.goto(app);
@@ -469,6 +495,43 @@ const shots: Record<string, Shot> = {
     await editRow(page, 'Tahun Pembuatan Rekening Efek', 'Ubah Tahun Pembuatan Rekening Efek');
     await saveEdit(page, '2021', 'Ubah', DEV_PASSWORD);
     await page.getByText('Berhasil mengubah Tahun Pembuatan Rekening Efek').waitFor();
+  },
+  'bank-accounts': bankAccounts,
+  'bank-account-detail': async (page) => {
+    await bankAccounts(page);
+    await last(page, 'Bank Mandiri').click();
+    await last(page, '1 3700 1234 5678').waitFor();
+  },
+  'bank-account-remove': async (page) => {
+    await bankAccounts(page);
+    await last(page, 'Bank Mandiri').click();
+    await page.getByRole('button', { name: 'Hapus' }).last().click();
+    await last(page, 'Hapus Rekening Bank').waitFor();
+  },
+  'new-bank-account-errors': async (page) => {
+    await bankAccounts(page);
+    await tap(page, 'TAMBAH REKENING');
+    await tap(page, 'TAMBAHKAN');
+    await last(page, 'Nomor Rekening tidak boleh dikosongkan').waitFor();
+  },
+  'withdraw-form': (page) => withdrawForm(page),
+  'withdraw-confirmation': (page) => withdrawForm(page, DEV_PASSWORD),
+  'withdraw-success': async (page) => {
+    await withdrawForm(page, DEV_PASSWORD);
+    await tap(page, 'Konfirmasi');
+    await last(page, 'Withdraw Berhasil').waitFor();
+  },
+  'withdraw-wrong-password': async (page) => {
+    await withdrawForm(page, 'bukan-sandinya');
+    await tap(page, 'Konfirmasi');
+    await last(page, 'Password Salah').waitFor();
+  },
+  'transaction-history': async (page) => {
+    await bare(page);
+    await startAs(page, SEEDED_ACCOUNTS.verified);
+    await page.getByRole('tab', { name: 'Portofolio' }).click();
+    await tap(page, 'Riwayat');
+    await page.getByText('DIVIDEND', { exact: false }).last().waitFor();
   },
   'update-page': async (page) => {
     await control('/app_config', { minimum_app_build_number: 1000 });

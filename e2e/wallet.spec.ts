@@ -1,0 +1,183 @@
+import type { Page } from '@playwright/test';
+import { DEV_PASSWORD, SEEDED_ACCOUNTS, sessionCookieOf } from 'dev_backend';
+import { BACKEND_URL } from './ports.ts';
+import {
+  control,
+  controlGet,
+  enterText,
+  expect,
+  expectNotShown,
+  expectShown,
+  expectSoundScreen,
+  openLink,
+  skipFirstStartPrompts,
+  tap,
+  test,
+} from './support.ts';
+
+interface WithdrawalView {
+  user: string | null;
+  clientMutationId: string;
+  amount: string | null;
+  extraData: string | null;
+}
+
+const visible = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).last();
+// Material buttons show their labels in capitals, iOS ones as written.
+const button = (page: Page, name: string) =>
+  page
+    .getByRole('button', { name: new RegExp(`^${name}$`, 'i') })
+    .filter({ visible: true })
+    .last();
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+test.beforeEach(async ({ page }) => skipFirstStartPrompts(page));
+
+/** A start of the app (the browser build keeps no session), signed in as the verified user. */
+async function startSignedIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expectShown(tab(page, 'Jelajahi'));
+  await openLink(
+    page,
+    `mevrik://debug?action=set-session&data=${encodeURIComponent(await sessionCookieOf(`${BACKEND_URL}/mobile`, SEEDED_ACCOUNTS.verified))}`,
+  );
+}
+
+/** The wallet card of the portfolio tab. */
+async function portfolio(page: Page): Promise<void> {
+  await startSignedIn(page);
+  await tap(tab(page, 'Portofolio'));
+  await expectShown(visible(page, 'Saldo'));
+}
+
+/**
+ * The bank-account list. The account tab that opens it is not built here yet, so the route is
+ * pushed through the app's navigator as that tab's "Akun Bank" row does.
+ */
+async function openBankAccounts(page: Page): Promise<void> {
+  await startSignedIn(page);
+  await page.evaluate(() => {
+    const push = (window as { mevrikPushNamed?: (name: string) => void }).mevrikPushNamed;
+    if (!push) throw new Error('This build pushes no routes for tests');
+    push('/bank-accounts');
+  });
+  await expectShown(visible(page, 'Rekening Bank'));
+}
+
+/** Types digits into a rupiah field, which writes them as "Rp 1.234". */
+async function enterAmount(page: Page, digits: string, shown: string): Promise<void> {
+  const field = page.getByLabel('Jumlah Withdraw', { exact: true }).last();
+  await tap(field);
+  await expect(field).toBeFocused();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('Delete');
+  await page.keyboard.type(digits);
+  await expect(field).toHaveValue(shown);
+}
+
+async function openWithdrawal(page: Page, password: string): Promise<void> {
+  await portfolio(page);
+  await tap(button(page, 'Tarik Dana'));
+  await expectShown(visible(page, 'Saldo Tersedia'));
+  await enterAmount(page, '100000', 'Rp 100.000');
+  await enterText(page.getByLabel('Password', { exact: true }).last(), password);
+  await expectSoundScreen(page);
+  await tap(button(page, 'WITHDRAW'));
+  await expectShown(visible(page, 'Konfirmasi Withdraw'));
+  await tap(button(page, 'KONFIRMASI'));
+}
+
+test('an account added is listed', async ({ page }) => {
+  await openBankAccounts(page);
+  await expectShown(visible(page, '•••• 4567'));
+  await expectSoundScreen(page);
+  await tap(button(page, 'TAMBAH REKENING'));
+  await expectShown(visible(page, 'Rekening Baru'));
+  await tap(button(page, 'TAMBAHKAN'));
+  await expectShown(visible(page, 'Nomor Rekening tidak boleh dikosongkan'));
+  await enterText(page.getByLabel('Nama Bank', { exact: true }).last(), 'Bank Jago');
+  await enterText(
+    page.getByLabel('Nama Lengkap Pemilik Rekening', { exact: true }).last(),
+    'Budi Santoso',
+  );
+  await enterText(page.getByLabel('Nomor Rekening', { exact: true }).last(), '1000200030');
+  await tap(button(page, 'TAMBAHKAN'));
+  await expectShown(visible(page, 'Bank Jago'));
+  await expectShown(visible(page, '•••• 0030'));
+});
+
+test('an account removed leaves the list', async ({ page }) => {
+  await openBankAccounts(page);
+  await tap(visible(page, 'Bank Mandiri'));
+  await expectShown(visible(page, '1 3700 1234 5678'));
+  await expectSoundScreen(page);
+  await tap(page.getByRole('button', { name: 'Hapus' }).filter({ visible: true }).last());
+  await expectShown(visible(page, 'Hapus Rekening Bank'));
+  await tap(button(page, 'Konfirmasi'));
+  await expectShown(visible(page, '•••• 4567'));
+  await expectNotShown(page.getByText('Bank Mandiri', { exact: true }).filter({ visible: true }));
+});
+
+test('a withdrawal is made once and SELESAI goes back to the portfolio', async ({ page }) => {
+  await openWithdrawal(page, DEV_PASSWORD);
+  await expectShown(visible(page, 'Withdraw Berhasil'));
+  await expectSoundScreen(page);
+  const made = await controlGet<WithdrawalView[]>('/withdrawals');
+  expect(made).toHaveLength(1);
+  expect(made[0]).toMatchObject({ user: SEEDED_ACCOUNTS.verified, amount: '106500' });
+  expect(JSON.parse(made[0]?.extraData ?? '{}')).toMatchObject({ bank_account_id: '101' });
+  await tap(button(page, 'SELESAI'));
+  await expect(tab(page, 'Portofolio')).toHaveAttribute('aria-selected', 'true');
+  await expectShown(visible(page, 'Saldo'));
+});
+
+test('a wrong password says so and makes nothing', async ({ page }) => {
+  await openWithdrawal(page, 'bukan-sandinya');
+  await expectShown(visible(page, 'Password Salah'));
+  await expectSoundScreen(page);
+  expect(await controlGet<WithdrawalView[]>('/withdrawals')).toEqual([]);
+  await tap(button(page, 'COBA LAGI'));
+  await expectShown(visible(page, 'Saldo Tersedia'));
+});
+
+test('a reply lost after the withdrawal was made is recovered into one withdrawal', async ({
+  page,
+}) => {
+  await control('/faults', {
+    pattern: '/',
+    operation: 'withdraw',
+    count: 1,
+    status: 502,
+    after_effect: true,
+  });
+  await openWithdrawal(page, DEV_PASSWORD);
+  await expectShown(visible(page, 'Withdraw Tidak Berhasil'));
+  expect(await controlGet<WithdrawalView[]>('/withdrawals')).toHaveLength(1);
+  await tap(button(page, 'COBA LAGI'));
+  await expectShown(visible(page, 'Withdraw Berhasil'));
+  expect(await controlGet<WithdrawalView[]>('/withdrawals')).toHaveLength(1);
+});
+
+test('the history shows top-ups, withdrawals and a dividend, each in its form', async ({
+  page,
+}) => {
+  await portfolio(page);
+  await tap(button(page, 'Riwayat'));
+  await expectShown(visible(page, 'History'));
+  const lines = page.getByRole('listitem').filter({ visible: true });
+  await expectShown(lines.first());
+  await expectSoundScreen(page);
+  // A top-up through a gateway bank, one without, a withdrawal to the removed BNI account.
+  await expectShown(lines.filter({ hasText: 'To: BNI' }).first(), { scroll: true });
+  await expectShown(lines.filter({ hasText: /TOP UP.*To: $/ }).first(), { scroll: true });
+  await expectShown(
+    lines.filter({ hasText: 'From: Bank Negara Indonesia (BNI)' }).filter({ hasText: '•••• 4567' }),
+    { scroll: true },
+  );
+  const dividend = lines.filter({ hasText: 'DIVIDEND' });
+  await expectShown(dividend, { scroll: true });
+  await expect(dividend).toContainText('From: MVK002');
+  await expect(dividend).toContainText(/DIVIDEND\s+[A-Z]{3} \d{4}/);
+  await expect(lines.first()).toContainText(/[A-Z][a-z]{2} \d{2}, \d{4} \d{1,2}:\d{2}:\d{2} [AP]M/);
+});

@@ -204,6 +204,18 @@ describe.each(['android', 'ios'] as const)('withdrawal (%s)', (platform) => {
     );
     expect(texts.join('\n')).not.toContain('5271234567');
     expect(texts.join('\n')).not.toContain('s4ndi');
+    // The request travels in memory: neither the address nor the history entry holds it.
+    expect(`${location.href} ${JSON.stringify(history.state)}`).not.toContain('s4ndi');
+  });
+
+  it('takes the focus from the inputs on a tap of the page background', async () => {
+    const { model } = withdrawalModel({});
+    await openRoute(model, platform, routes, '/withdraw');
+    await userEvent.click(amountField());
+    await expect.element(amountField()).toHaveFocus();
+    const background = document.querySelector('.mv-withdraw-body');
+    background?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    await expect.element(amountField()).not.toHaveFocus();
   });
 
   it('does nothing on BATAL', async () => {

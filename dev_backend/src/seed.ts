@@ -659,7 +659,7 @@ function seedHistory(s: State, userId: string, now: number): void {
     ['Transaction-6', 'WITHDRAWAL', 'PENDING', '756500', 2, { extraData: withdrawal('103') }],
     ['Transaction-7', 'WITHDRAWAL', 'REJECTED', '306500', 8, { extraData: withdrawal('102') }],
     // Rent paid out by a held offering: its client id names the code, the year and the month.
-    ['Transaction-8', 'DEPOSIT', 'COMPLETED', '125000', 25, { clientId: rentId(now - 25 * DAY) }],
+    ['Transaction-8', 'DEPOSIT', 'COMPLETED', '125000', 25, { clientId: rentId(now) }],
   ];
   for (const [id, type, state, amount, daysAgo, extra] of txs) {
     s.transactions.set(id, {

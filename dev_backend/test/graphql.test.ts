@@ -117,6 +117,13 @@ describe('public and private reads', () => {
     for (const t of ['DEPOSIT', 'WITHDRAWAL'])
       for (const s of ['PENDING', 'COMPLETED', 'REJECTED']) expect(kinds).toContain(`${t} ${s}`);
     expect(edges.some((e) => (e.node.payment as Data | null)?.gateway === 'duitku_bni')).toBe(true);
+    // A top-up without a gateway, and rent paid out by a held offering for last month.
+    expect(edges.some((e) => e.node.type === 'DEPOSIT' && e.node.payment === null)).toBe(true);
+    const rent = edges.filter((e) => /^MVK\d{3}-rent-\d{4}-\d{2}$/.test(String(e.node.clientId)));
+    expect(rent.map((e) => [e.node.type, e.node.state])).toEqual([['DEPOSIT', 'COMPLETED']]);
+    const month = new Date(Date.UTC(new Date().getUTCFullYear(), new Date().getUTCMonth() - 1, 1));
+    const [, , year, mm] = String(rent[0]?.node.clientId).split('-');
+    expect([Number(year), Number(mm)]).toEqual([month.getUTCFullYear(), month.getUTCMonth() + 1]);
     const times = edges.map((e) => e.node.timestamp as number);
     expect(times).toEqual([...times].sort((a, b) => b - a));
   });

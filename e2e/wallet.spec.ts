@@ -132,6 +132,27 @@ test('a withdrawal is made once and SELESAI goes back to the portfolio', async (
   await expectShown(visible(page, 'Saldo'));
 });
 
+test('the form follows the currency terms the back end sends', async ({ page }) => {
+  await control('/currency', { minimum_withdrawal_increment: '1000', withdrawal_fee: '2500' });
+  await portfolio(page);
+  await tap(button(page, 'Tarik Dana'));
+  await expectShown(visible(page, 'Saldo Tersedia'));
+  await enterAmount(page, '100500', 'Rp 100.500');
+  await expectShown(visible(page, 'Harus kelipatan Rp 1.000'));
+  await expectShown(visible(page, 'Rp 103.000'));
+  await enterAmount(page, '101000', 'Rp 101.000');
+  await expectNotShown(page.getByText('Harus kelipatan Rp 1.000').filter({ visible: true }));
+
+  // Without an increment the form cannot validate: the screen offers RETRY instead.
+  await control('/currency', { minimum_withdrawal_increment: null });
+  await tap(page.getByRole('button', { name: 'Kembali' }).filter({ visible: true }).last());
+  await tap(button(page, 'Tarik Dana'));
+  await expectShown(button(page, 'RETRY'));
+  await control('/currency', { minimum_withdrawal_increment: '1' });
+  await tap(button(page, 'RETRY'));
+  await expectShown(visible(page, 'Saldo Tersedia'));
+});
+
 test('a wrong password says so and makes nothing', async ({ page }) => {
   await openWithdrawal(page, 'bukan-sandinya');
   await expectShown(visible(page, 'Password Salah'));

@@ -45,7 +45,9 @@ describe.each([
       expect(style(inner).backgroundColor).toBe(colour(0xff5e798d));
     }
     expect(style(page.getByText('Profil').element()).color).toBe('rgb(255, 255, 255)');
-    expect(style(document.querySelector('ion-header .mv-svg-icon')!).color).toBe('rgb(255, 255, 255)');
+    expect(style(document.querySelector('ion-header .mv-svg-icon')!).color).toBe(
+      'rgb(255, 255, 255)',
+    );
   });
 
   it('is flat without elevatedHeader and takes a background and a back action of its own', async () => {

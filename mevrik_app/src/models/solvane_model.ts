@@ -23,7 +23,6 @@ import { logAddPaymentInfo, logLogin, logSignUp, type Analytics } from '../platf
 import { assetLoader } from '../platform/assets.ts';
 import { crashlytics } from '../platform/crashlytics.ts';
 import { httpTransport } from '../platform/http.ts';
-import { imageCompressor } from '../platform/image_scaling.ts';
 import { tempFiles } from '../platform/temp_files.ts';
 import { AuthService } from '../services/auth_service.ts';
 import { loadPreference, savePreference } from '../util/preferences_utils.ts';
@@ -645,6 +644,7 @@ export class SolvaneModel extends ChangeNotifier {
     if (source === undefined) throw new TypeError('A KYC picture is missing');
     const files = tempFiles();
     const target = `${await files.directory()}/kyc_${crypto.randomUUID()}.jpg`;
+    const { imageCompressor } = await import('../platform/image_scaling.ts');
     const written = await imageCompressor().compressAndGetFile(source.path, target, {
       minWidth: maxSize,
       minHeight: maxSize,

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type UserConfig } from 'vite';
+import { ionicPureCalls } from './dev/ionic_pure_calls.ts';
 import { missingAssets } from './dev/missing_assets.ts';
 import { nativeHttpBridge } from './dev/native_http_bridge.ts';
 
@@ -53,6 +54,7 @@ export function appConfig(mode: string): UserConfig {
     plugins: [
       react(),
       missingAssets(),
+      ionicPureCalls(),
       // Development and test builds only: the production app has no dev server behind it.
       ...(production ? [] : [nativeHttpBridge({ webUrl, apiUrl, rssUrl: rssBaseUrl })]),
     ],

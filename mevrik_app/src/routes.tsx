@@ -2,7 +2,7 @@
  * The app's named routes. Screens that are not built yet stand under a placeholder page with
  * the route's name; each route keeps the argument type its screen will take.
  */
-import { Property } from './models/mevrik_model/type.ts';
+import { Property } from './models/mevrik_model/offering_type.ts';
 import { Home } from './screens/home/home.tsx';
 import { instanceOf } from './util/route_argument_utils.ts';
 import {

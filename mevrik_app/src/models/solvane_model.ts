@@ -23,26 +23,24 @@ import { logAddPaymentInfo, logLogin, logSignUp, type Analytics } from '../platf
 import { assetLoader } from '../platform/assets.ts';
 import { crashlytics } from '../platform/crashlytics.ts';
 import { httpTransport } from '../platform/http.ts';
-import { imageCompressor } from '../platform/image_scaling.ts';
 import { tempFiles } from '../platform/temp_files.ts';
 import { AuthService } from '../services/auth_service.ts';
 import { loadPreference, savePreference } from '../util/preferences_utils.ts';
 import { ChangeNotifier } from '../util/listenable.ts';
-import {
-  Order,
+import { list, objectOf } from './mevrik_model/codec.ts';
+import { Currency, Order, type Property } from './mevrik_model/offering_type.ts';
+import type {
   Payment,
-  PlaceOrderPayload,
-  Query,
+  PlaceOrderInput,
   Transaction,
+  TransactionEdge,
   Wallet,
-  WithdrawPayload,
-  type Currency,
-  type PlaceOrderInput,
-  type Property,
-  type TransactionEdge,
-  type WithdrawInput,
+  WithdrawInput,
 } from './mevrik_model/type.ts';
 import type { OrderType } from './mevrik_model/enum.ts';
+
+/** The records past the offerings: the first screen reads none of them. */
+const records = () => import('./mevrik_model/type.ts');
 
 // Sign-in outcomes that the screens tell apart by type; none carries a message of its own.
 
@@ -428,8 +426,13 @@ export class SolvaneModel extends ChangeNotifier {
     opLog.fine('starting to fetch data');
     const document = await this.#document('fetchProperties');
     const reply = await this.client.graphql(document);
-    const query = Query.fromJson(reply['data']);
-    const result = (query.currencies ?? []).filter(
+    // The query asks for the currencies alone; the other records load when first read.
+    const currencies = list(
+      objectOf(reply['data'], 'Query').currencies,
+      Currency.fromJson,
+      'currencies',
+    );
+    const result = (currencies ?? []).filter(
       (currency): currency is Currency => currency?.property !== undefined,
     );
     opLog.fine(`fetched and returned ${listText(result)}`);
@@ -439,6 +442,7 @@ export class SolvaneModel extends ChangeNotifier {
   async fetchPortfolioData(): Promise<Wallet[]> {
     const document = await this.#document('fetchPortfolio');
     const reply = await this.client.graphql(document);
+    const { Query } = await records();
     const wallets = Query.fromJson(reply['data']).me?.wallets ?? [];
     return wallets.filter((wallet): wallet is Wallet => wallet !== undefined);
   }
@@ -453,6 +457,7 @@ export class SolvaneModel extends ChangeNotifier {
     log.fine(() => boundedJsonText(reply));
     throwOnGraphqlError(reply);
     const wallets = new Map<string | null, Wallet>();
+    const { Query } = await records();
     for (const wallet of Query.fromJson(reply['data']).me?.wallets ?? []) {
       const currency = wallet?.currency;
       if (wallet === undefined || currency === undefined) {
@@ -470,6 +475,7 @@ export class SolvaneModel extends ChangeNotifier {
       id: walletId,
     });
     log.fine(() => boundedJsonText(reply));
+    const { Wallet } = await records();
     const wallet = Wallet.fromJson(dataOf(reply)['node']);
     const history = wallet.transactionHistory;
     if (history === undefined) throw new DecodingError('The wallet has no transaction history');
@@ -508,6 +514,7 @@ export class SolvaneModel extends ChangeNotifier {
     const reply = await this.client.graphql(document, 'placeOrder', { input: json });
     opLog.fine(() => `received: ${boundedJsonText(reply)}`);
     throwOnGraphqlError(reply);
+    const { PlaceOrderPayload } = await records();
     return PlaceOrderPayload.fromJson(dataOf(reply)['placeOrder']).order;
   }
 
@@ -539,6 +546,7 @@ export class SolvaneModel extends ChangeNotifier {
     const reply = await this.client.graphql(document, 'withdraw', { input: input.toJson() });
     opLog.fine(() => `received: ${boundedJsonText(reply)}`);
     throwOnGraphqlError(reply);
+    const { WithdrawPayload } = await records();
     return WithdrawPayload.fromJson(dataOf(reply)['withdraw']).transaction;
   }
 
@@ -549,6 +557,7 @@ export class SolvaneModel extends ChangeNotifier {
     const reply = await this.client.graphql(document, 'transactionOf', { id: clientMutationId });
     opLog.fine(() => `received: ${boundedJsonText(reply)}`);
     throwOnGraphqlError(reply);
+    const { Transaction } = await records();
     return Transaction.fromJson(dataOf(reply)['nodeByClientId']);
   }
 
@@ -585,6 +594,7 @@ export class SolvaneModel extends ChangeNotifier {
     const document = await this.#document('checkPayment');
     const reply = await this.client.graphql(document, 'checkPayment', { id });
     log.fine(() => boundedJsonText(reply));
+    const { Payment } = await records();
     return Payment.fromJson(dataOf(reply)['node']);
   }
 
@@ -634,6 +644,7 @@ export class SolvaneModel extends ChangeNotifier {
     if (source === undefined) throw new TypeError('A KYC picture is missing');
     const files = tempFiles();
     const target = `${await files.directory()}/kyc_${crypto.randomUUID()}.jpg`;
+    const { imageCompressor } = await import('../platform/image_scaling.ts');
     const written = await imageCompressor().compressAndGetFile(source.path, target, {
       minWidth: maxSize,
       minHeight: maxSize,

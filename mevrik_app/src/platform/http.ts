@@ -4,12 +4,7 @@
  * in a browser it goes through the dev server's native-HTTP bridge, which does the same from
  * Node; in Node (tests, tools) it is plain `fetch`.
  */
-import {
-  CapacitorCookies,
-  CapacitorHttp,
-  type HttpOptions,
-  type HttpResponse as NativeResponse,
-} from '@capacitor/core';
+import type { HttpOptions, HttpResponse as NativeResponse } from '@capacitor/core';
 import {
   FetchTransport,
   markNetworkError,
@@ -185,9 +180,10 @@ export function nativeRequestOptions(request: HttpRequest): HttpOptions {
 /** The phone's road: the native HTTP stack. */
 export class CapacitorHttpTransport implements HttpTransport {
   constructor(
-    private readonly nativeRequest: NativeRequest = (options) => CapacitorHttp.request(options),
-    private readonly clearCookies: ClearCookies = (options) =>
-      CapacitorCookies.clearCookies(options),
+    private readonly nativeRequest: NativeRequest = async (options) =>
+      (await import('@capacitor/core')).CapacitorHttp.request(options),
+    private readonly clearCookies: ClearCookies = async (options) =>
+      (await import('@capacitor/core')).CapacitorCookies.clearCookies(options),
   ) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {

@@ -1,6 +1,22 @@
-import { Capacitor } from '@capacitor/core';
-
 export type PlatformName = 'ios' | 'android' | 'web';
+
+/** What the Capacitor shell puts on the page before the app runs. */
+interface ShellWindow {
+  CapacitorCustomPlatform?: { name?: string } | null;
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+}
+
+/**
+ * The platform as Capacitor's core names it, read the same way from what the shell puts on the
+ * page: the core itself loads only once something native is asked, not at start.
+ */
+export function shellPlatform(win: ShellWindow | undefined = globalThis as ShellWindow): string {
+  if (win?.CapacitorCustomPlatform) return win.CapacitorCustomPlatform.name ?? 'web';
+  if (win?.androidBridge) return 'android';
+  if (win?.webkit?.messageHandlers?.bridge) return 'ios';
+  return 'web';
+}
 
 let override: PlatformName | undefined;
 
@@ -10,10 +26,8 @@ let override: PlatformName | undefined;
  */
 export function platformName(): PlatformName {
   if (override) return override;
-  if (Capacitor.isNativePlatform()) {
-    const native = Capacitor.getPlatform();
-    return native === 'ios' || native === 'android' ? native : 'web';
-  }
+  const native = shellPlatform();
+  if (native !== 'web') return native === 'ios' || native === 'android' ? native : 'web';
   const agent = typeof navigator === 'undefined' ? '' : navigator.userAgent;
   if (/iPhone|iPad|iPod/.test(agent)) return 'ios';
   if (/Android/.test(agent)) return 'android';
@@ -30,7 +44,7 @@ export function isAndroid(): boolean {
 
 /** True inside the Capacitor shell of a phone, false in a browser or in tests. */
 export function isNative(): boolean {
-  return Capacitor.isNativePlatform();
+  return shellPlatform() !== 'web';
 }
 
 /** Ionic's mode follows the same test as the kit's views. */

@@ -6,7 +6,7 @@ import {
   type ReactNode,
 } from 'react';
 import { parseJson, stringifyJson, type HttpTransport } from 'solvane_api';
-import { Announcement, RssDateFormat } from '../models/mevrik_model/type.ts';
+import { Announcement, RssDateFormat } from '../models/mevrik_model/announcement_type.ts';
 import { ChangeNotifier } from '../util/listenable.ts';
 import { preferences } from '../platform/preferences.ts';
 import type { RssItem } from '../util/rss_loader.ts';

@@ -1,8 +1,13 @@
 import { Logger } from '@mevrik/logging';
 import { isAndroid } from '../platform/platform.ts';
-import { urlLauncher } from '../platform/url_launcher.ts';
 
 const log = Logger.get('url_utils');
+
+/** The launcher, whose code loads with the first link opened rather than at start. */
+async function launcher() {
+  const { urlLauncher } = await import('../platform/url_launcher.ts');
+  return urlLauncher();
+}
 
 /** Where the store pages and the support address are; one value each per build. */
 export const urlSettings = {
@@ -40,11 +45,11 @@ export interface OpenUrlOptions {
 /** Opens `url`, else `fallbackUrl`; a link nothing can open is dropped without a message. */
 export async function openUrl(url: string, options: OpenUrlOptions = {}): Promise<void> {
   const { fallbackUrl = '', schemes = contentSchemes } = options;
-  const launcher = urlLauncher();
+  const opener = await launcher();
   if (!hasAllowedScheme(url, schemes)) {
     log.warning(`Refused to open a link with a scheme outside ${schemes.join(', ')}`);
-  } else if (await launcher.canLaunch(url)) {
-    await launcher.launch(url);
+  } else if (await opener.canLaunch(url)) {
+    await opener.launch(url);
     return;
   }
   if (fallbackUrl !== '') await openUrl(fallbackUrl, { schemes });
@@ -59,8 +64,8 @@ export function launchContentLink(url: string): void {
     log.warning('Refused to open a content link that is not a web link');
     return;
   }
-  urlLauncher()
-    .launch(url)
+  launcher()
+    .then((opener) => opener.launch(url))
     .catch((error: unknown) => log.warning(`Could not open a content link: ${String(error)}`));
 }
 

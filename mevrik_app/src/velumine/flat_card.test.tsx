@@ -78,7 +78,7 @@ describe('FlatCard', () => {
 
 describe('IconValueCard', () => {
   it.each([
-    ['an ionicon', wallet, 'ion-icon'],
+    ['an ionicon', wallet, '.mv-svg-icon'],
     [
       'a font glyph',
       <span key="glyph" className="glyph">

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { useLayoutEffect, type ReactNode, type RefObject } from 'react';
 import { isRouteOnStack, useRoute, type Route } from '../util/routing_utils.tsx';
+import { SvgIcon } from './svg_icon.tsx';
 
 /**
  * Where a snack bar is shown: the page frame on top (the one mounted last whose route is still
@@ -56,7 +56,7 @@ export type IconSource = string | ReactNode;
 export function iconView(icon: IconSource, size: number, color?: string): ReactNode {
   if (typeof icon === 'string') {
     return (
-      <IonIcon
+      <SvgIcon
         icon={icon}
         aria-hidden
         style={{ fontSize: size, width: size, height: size, color }}

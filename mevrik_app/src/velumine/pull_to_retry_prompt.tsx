@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { useRequiredPalette } from './palette.tsx';
+import { SvgIcon } from './svg_icon.tsx';
 import { theme } from './theme.ts';
 
 /** The failure view of a `Refreshable`: it asks the user to pull down to try again. */
@@ -24,7 +24,7 @@ export function PullToRetryPrompt() {
       >
         {'Ups, terjadi kesalahan,\ntarik kebawah untuk memuat ulang.'}
       </p>
-      <IonIcon
+      <SvgIcon
         role="listitem"
         icon={chevronDown}
         aria-hidden

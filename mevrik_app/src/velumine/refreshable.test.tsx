@@ -162,7 +162,7 @@ describe('Refreshable first fetch', () => {
       text.letterSpacing,
       text.color,
     ]).toEqual(['center', '14px', '500', '0.1px', 'rgb(0, 0, 0)']);
-    const arrow = prompt.querySelector('ion-icon')!;
+    const arrow = prompt.querySelector('.mv-svg-icon')!;
     const box = arrow.getBoundingClientRect();
     expect([box.width, box.height, getComputedStyle(arrow).color]).toEqual([
       48,

@@ -27,7 +27,7 @@ describe.each([
     await expect.element(page.getByText('Profil')).toBeVisible();
     await expect.element(page.getByText('isi')).toBeVisible();
     expect(style(document.querySelector('ion-title')!).textAlign).toBe(titleAlign);
-    const icon = document.querySelector('ion-header ion-icon')!;
+    const icon = document.querySelector('ion-header .mv-svg-icon')!;
     expect(icon.getBoundingClientRect().width).toBe(iconSize);
     expect(contentBackground()).toBe(colour(0xffeaeff4));
     await expect.poll(() => style(header()).boxShadow !== 'none').toBe(elevates);
@@ -45,7 +45,9 @@ describe.each([
       expect(style(inner).backgroundColor).toBe(colour(0xff5e798d));
     }
     expect(style(page.getByText('Profil').element()).color).toBe('rgb(255, 255, 255)');
-    expect(style(document.querySelector('ion-header ion-icon')!).color).toBe('rgb(255, 255, 255)');
+    expect(style(document.querySelector('ion-header .mv-svg-icon')!).color).toBe(
+      'rgb(255, 255, 255)',
+    );
   });
 
   it('is flat without elevatedHeader and takes a background and a back action of its own', async () => {

@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBack, close } from 'ionicons/icons';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { ionicMode, isAndroid, isIOS } from '../platform/platform.ts';
@@ -8,6 +8,7 @@ import { iconView, usePageFrame, type IconSource } from './page_frame.tsx';
 import { useRequiredPalette } from './palette.tsx';
 import './screen.css';
 import { theme } from './theme.ts';
+import { SvgIcon } from './svg_icon.tsx';
 import { useIosTitleFit } from './title_fit.ts';
 
 export {
@@ -79,7 +80,7 @@ export function Screen({
   const leading =
     ios && backLabel !== undefined ? (
       <span className="mv-back-label" aria-hidden>
-        <IonIcon icon={chevronBack} aria-hidden />
+        <SvgIcon icon={chevronBack} aria-hidden />
         <span className="mv-back-text">{backLabel}</span>
       </span>
     ) : (

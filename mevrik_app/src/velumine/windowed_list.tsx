@@ -3,8 +3,21 @@
  * inside the scroll element of the page's `IonContent`, so the list scrolls with whatever stands
  * above it on the page. The offerings, the holdings and the transaction history are such lists.
  */
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Virtualizer } from 'virtua';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+type Virtua = typeof import('virtua');
+
+let virtua: Virtua | undefined;
+let virtuaLoad: Promise<Virtua> | undefined;
+
+/**
+ * The windowing code, fetched the first time a list is long enough to window: the first screen
+ * of a short list does without it.
+ */
+function loadVirtua(): Promise<Virtua> {
+  virtuaLoad ??= import('virtua').then((module) => (virtua = module));
+  return virtuaLoad;
+}
 
 export interface WindowedListProps<T> {
   readonly items: readonly T[];
@@ -55,6 +68,7 @@ export function WindowedList<T>({
   windowFrom = 20,
 }: WindowedListProps<T>) {
   const windowed = items.length >= windowFrom;
+  const firstBuilt = Math.min(items.length, initialCount ?? windowFrom);
   const box = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLElement | null>(null);
   // Outside an IonContent, or before Ionic has drawn it, there is nothing to window against.
@@ -62,6 +76,20 @@ export function WindowedList<T>({
   // A new virtualizer once the scroll element is known, if Ionic drew it after the first commit.
   const [generation, setGeneration] = useState(0);
   const [startMargin, setStartMargin] = useState(0);
+  const [windowing, setWindowing] = useState<Virtua | 'failed' | undefined>(virtua);
+
+  useEffect(() => {
+    if (!windowed || windowing !== undefined) return;
+    let live = true;
+    loadVirtua().then(
+      (module) => live && setWindowing(module),
+      // Without its windowing code the list is built whole, as a short one is.
+      () => live && setWindowing('failed'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [windowed, windowing]);
 
   // The virtualizer reads `scroller` in a microtask after its first commit; this effect runs in
   // that commit, after the virtualizer's own.
@@ -112,10 +140,17 @@ export function WindowedList<T>({
 
   return (
     <div ref={box}>
-      {unscrolled || !windowed ? (
+      {unscrolled || !windowed || windowing === 'failed' ? (
         built
+      ) : windowing === undefined ? (
+        // Until the windowing code is in: the first screen's worth, and the rest at its
+        // estimated height, as the virtualizer lays them out before measuring.
+        <>
+          {built.slice(0, firstBuilt)}
+          <div style={{ height: (items.length - firstBuilt) * (estimatedItemSize ?? 0) }} />
+        </>
       ) : (
-        <Virtualizer
+        <windowing.Virtualizer
           key={generation}
           scrollRef={scroller}
           startMargin={startMargin}
@@ -124,7 +159,7 @@ export function WindowedList<T>({
           ssrCount={initialCount}
         >
           {built}
-        </Virtualizer>
+        </windowing.Virtualizer>
       )}
     </div>
   );

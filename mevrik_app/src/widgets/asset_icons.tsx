@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { SvgIcon } from '../velumine/svg_icon.tsx';
 import { newspaperOutline, shieldHalfOutline, warningOutline } from 'ionicons/icons';
 
 /** Pictures of the app's assets, drawn with Ionicons as well. */
@@ -21,7 +21,7 @@ export function AssetIcon({
   const icon = assetIcons[asset];
   if (icon === undefined) return null;
   return (
-    <IonIcon
+    <SvgIcon
       icon={icon}
       data-asset={asset}
       aria-hidden

@@ -11,7 +11,6 @@ import { buildSettings } from '../cfg.ts';
 import type { PackageInfo } from '../platform/app_info.ts';
 import { httpTransport } from '../platform/http.ts';
 import { isAndroid, isIOS } from '../platform/platform.ts';
-import { urlLauncher } from '../platform/url_launcher.ts';
 import { Button } from '../velumine/button.tsx';
 
 /** Whether the back end has left this build behind; throws when it cannot tell. */
@@ -76,7 +75,9 @@ function openStorePage(): void {
       ? buildSettings.iosStoreLink
       : undefined;
   // Opened without asking first and without waiting; the page stays either way.
-  if (url !== undefined) void urlLauncher().launch(url);
+  if (url !== undefined) {
+    void import('../platform/url_launcher.ts').then(({ urlLauncher }) => urlLauncher().launch(url));
+  }
 }
 
 /** The page of an obsolete build; its one way out is the store. */

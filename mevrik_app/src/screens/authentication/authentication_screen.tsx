@@ -1,5 +1,6 @@
 import { useTapsOutsideFields } from '../../widgets/text_input/outside_taps.ts';
-import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { SvgIcon } from '../../velumine/svg_icon.tsx';
 import { IonButton, IonButtons } from '../../velumine/ionic_elements.tsx';
 import { Logger } from '@mevrik/logging';
 import { close } from 'ionicons/icons';
@@ -240,7 +241,7 @@ export function AuthenticationScreen({ formType, queryParameters }: Authenticati
           <IonToolbar mode={mode} style={{ '--background': 'white' } as CSSProperties}>
             <IonButtons slot="start">
               <IonButton mode={mode} fill="clear" aria-label="Tutup" onClick={() => pop()}>
-                <IonIcon
+                <SvgIcon
                   icon={close}
                   aria-hidden
                   style={{ fontSize: 24, color: theme.primaryColor }}

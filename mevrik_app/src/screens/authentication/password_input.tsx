@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { SvgIcon } from '../../velumine/svg_icon.tsx';
 import { eye, eyeOff } from 'ionicons/icons';
 import { useState } from 'react';
 import type { TextEditingController } from '../../widgets/text_input/text_editing.ts';
@@ -38,7 +38,7 @@ export function PasswordInput({ label, controller, validator }: PasswordInputPro
             cursor: 'pointer',
           }}
         >
-          <IonIcon
+          <SvgIcon
             icon={obscured ? eyeOff : eye}
             aria-hidden
             data-icon={obscured ? 'visibility_off' : 'visibility'}

@@ -1,4 +1,5 @@
-import { IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { SvgIcon } from '../../velumine/svg_icon.tsx';
 import { IonButton, IonButtons } from '../../velumine/ionic_elements.tsx';
 import { close } from 'ionicons/icons';
 import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
@@ -127,7 +128,7 @@ export function ProfileScreen() {
           <IonToolbar mode={mode} color="primary">
             <IonButtons slot="start">
               <IonButton mode={mode} fill="clear" aria-label="Tutup" onClick={() => pop()}>
-                <IonIcon icon={close} aria-hidden style={{ fontSize: ios ? 32 : 24 }} />
+                <SvgIcon icon={close} aria-hidden style={{ fontSize: ios ? 32 : 24 }} />
               </IonButton>
             </IonButtons>
             <IonTitle style={{ textAlign: ios ? 'center' : 'start' }}>Profile</IonTitle>

@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { SvgIcon } from '../../velumine/svg_icon.tsx';
 import { IonFab } from '../../velumine/ionic_elements.tsx';
 import { Logger } from '@mevrik/logging';
 import { chevronDown, chevronUp } from 'ionicons/icons';
@@ -173,7 +174,7 @@ function Description({
         }}
       >
         {expanded ? 'Lebih Sedikit' : 'Baca selengkapnya'}
-        <IonIcon icon={expanded ? chevronUp : chevronDown} aria-hidden />
+        <SvgIcon icon={expanded ? chevronUp : chevronDown} aria-hidden />
       </button>
     </div>
   );

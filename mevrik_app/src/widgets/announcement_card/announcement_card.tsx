@@ -1,5 +1,6 @@
 import { Logger } from '@mevrik/logging';
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
+import { SvgIcon } from '../../velumine/svg_icon.tsx';
 import { close } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useAnnouncementService } from '../../services/announcement_service.ts';
@@ -153,7 +154,7 @@ function Card({
             flex: 'none',
           }}
         >
-          <IonIcon icon={close} aria-hidden style={{ fontSize: 24, color: argb(0xff9e9e9e) }} />
+          <SvgIcon icon={close} aria-hidden style={{ fontSize: 24, color: argb(0xff9e9e9e) }} />
           <IonRippleEffect />
         </button>
         <div style={{ width: 8, flex: 'none' }} />

@@ -2,6 +2,7 @@ import { radioButtonOff, radioButtonOn } from 'ionicons/icons';
 import { BankAccount } from 'solvane_api';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { svgText } from '../../velumine/svg_icon.tsx';
 import { colour, renderAs, style } from '../../velumine/test_helpers.tsx';
 import { BankSelectorCard } from './bank_selector_card.tsx';
 
@@ -12,7 +13,7 @@ const rows = () => page.getByRole('radio').elements();
 const checked = () => rows().map((row) => row.getAttribute('aria-checked'));
 const marks = () =>
   rows().map((row) => {
-    const icon = row.querySelector('ion-icon')!;
+    const icon = row.querySelector('.mv-svg-icon')!;
     return style(icon).visibility === 'hidden' ? 'none' : 'shown';
   });
 
@@ -39,8 +40,16 @@ describe('BankSelectorCard', () => {
       />,
     );
     expect(checked()).toEqual(['false', 'true']);
-    const icons = rows().map((row) => row.querySelector('ion-icon')!.getAttribute('icon'));
-    expect(icons).toEqual([radioButtonOff, radioButtonOn]);
+    const paths = (svg: Element | null) =>
+      [...(svg?.querySelectorAll('path, circle') ?? [])].map((shape) => shape.outerHTML);
+    const drawn = (icon: string) => {
+      const probe = document.createElement('div');
+      probe.innerHTML = svgText(icon);
+      return paths(probe);
+    };
+    const icons = rows().map((row) => paths(row.querySelector('.mv-svg-icon')));
+    expect(icons).toEqual([drawn(radioButtonOff), drawn(radioButtonOn)]);
+    expect(icons[0]).not.toEqual(icons[1]);
   });
 
   it.each([

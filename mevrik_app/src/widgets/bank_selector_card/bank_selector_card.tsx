@@ -1,4 +1,5 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
+import { SvgIcon } from '../../velumine/svg_icon.tsx';
 import { checkmark, radioButtonOff, radioButtonOn } from 'ionicons/icons';
 import { Fragment, useState } from 'react';
 import type { BankAccount } from 'solvane_api';
@@ -75,13 +76,13 @@ export function BankAccountEntry({
     ? { fontSize: 12, lineHeight: 16, letterSpacing: 0.4 }
     : { fontSize: 13, lineHeight: 15, letterSpacing: -0.08 };
   const mark = android ? (
-    <IonIcon
+    <SvgIcon
       icon={selected ? radioButtonOn : radioButtonOff}
       aria-hidden
       style={{ fontSize: 24, color: argb(0x8a000000) }}
     />
   ) : (
-    <IonIcon
+    <SvgIcon
       icon={checkmark}
       aria-hidden
       style={{

@@ -10,7 +10,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Property } from '../../../models/mevrik_model/type.ts';
+import { Property } from '../../../models/mevrik_model/offering_type.ts';
 import { useSolvaneModel } from '../../../models/solvane_model_provider.tsx';
 import { useAnnouncementService } from '../../../services/announcement_service.ts';
 import { showSnackBar } from '../../../util/snack_bar.tsx';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { SvgIcon } from '../../../velumine/svg_icon.tsx';
 import { Logger } from '@mevrik/logging';
 import { chatbubbleEllipsesOutline, chevronForward } from 'ionicons/icons';
 import { Rational, rationalExactText, type KycStatus } from 'solvane_api';
@@ -130,7 +130,7 @@ export function PropertyPortfolioCard({ wallet }: { wallet: Wallet }) {
               {currency?.name ?? ''}
             </span>
           </div>
-          <IonIcon icon={chevronForward} aria-hidden />
+          <SvgIcon icon={chevronForward} aria-hidden />
         </div>
         <div style={{ height: 1, background: argb(0x1f000000), margin: '8px 0' }} />
         <div style={{ display: 'flex' }}>
@@ -269,7 +269,7 @@ function ChatButton({ chatLink }: { chatLink: string }) {
         fontSize: 12,
       }}
     >
-      <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden />
+      <SvgIcon icon={chatbubbleEllipsesOutline} aria-hidden />
       LIVE CHAT
     </button>
   );

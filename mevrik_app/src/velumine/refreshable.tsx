@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { crashlytics } from '../platform/crashlytics.ts';
+import { ChangeNotifier } from '../util/listenable.ts';
 import { deferredLoadsMayStart, releaseDeferredLoads } from './deferred_loads.ts';
 import type { TempFileCache } from './temp_file_cache.ts';
 
@@ -72,9 +73,8 @@ export class TimeoutException extends Error {
 }
 
 /** Holds the latest snapshot of a `Refreshable` and lets other code ask it to fetch again. */
-export class RefreshableController<T> {
+export class RefreshableController<T> extends ChangeNotifier {
   #value = new AsyncSnapshot<T>('none');
-  readonly #listeners: Array<() => void> = [];
   readonly #refetchers: Array<() => Promise<T>> = [];
 
   get value(): AsyncSnapshot<T> {
@@ -89,26 +89,11 @@ export class RefreshableController<T> {
     }
   }
 
-  addListener(listener: () => void): void {
-    this.#listeners.push(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    const at = this.#listeners.indexOf(listener);
-    if (at >= 0) this.#listeners.splice(at, 1);
-  }
-
-  /** For `useSyncExternalStore`. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.addListener(listener);
-    return () => this.removeListener(listener);
-  };
-
   /** @internal Set by the `Refreshable`; listeners hear only of a different snapshot. */
   _setValue(snapshot: AsyncSnapshot<T>): void {
     if (snapshot.equals(this.#value)) return;
     this.#value = snapshot;
-    for (const listener of [...this.#listeners]) listener();
+    this.notifyListeners();
   }
 
   /** @internal */

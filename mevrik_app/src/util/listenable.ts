@@ -31,6 +31,10 @@ export class ChangeNotifier implements Listenable {
     return this.#listeners.size > 0;
   }
 
+  get listenerCount(): number {
+    return this.#listeners.size;
+  }
+
   addListener(listener: () => void): void {
     this.#listeners.add(listener);
   }

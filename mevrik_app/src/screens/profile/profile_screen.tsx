@@ -1,10 +1,11 @@
 import { IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { IonButton, IonButtons } from '../../velumine/ionic_elements.tsx';
 import { close } from 'ionicons/icons';
-import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import type { UserProfile } from 'solvane_api';
 import { useSolvaneModel } from '../../models/solvane_model_provider.tsx';
 import { ionicMode, isAndroid, isIOS } from '../../platform/platform.ts';
+import { useListenable } from '../../util/listenable.ts';
 import { pop, pushNamed } from '../../util/routing_utils.tsx';
 import { currencyFormatter } from '../../util/money_utils.ts';
 import { chunkText } from '../../util/string_utils.ts';
@@ -42,7 +43,7 @@ export function ProfileScreen() {
   const model = useSolvaneModel();
   const [editing, setEditing] = useState(false);
   const [controller] = useState(() => new RefreshableController<UserProfile>());
-  const snapshot = useSyncExternalStore(controller.subscribe, () => controller.value);
+  const snapshot = useListenable(controller, () => controller.value);
   const page = useRef<HTMLDivElement>(null);
   const noBottomBar = useRef<HTMLElement>(null);
   usePageFrame(page, noBottomBar);

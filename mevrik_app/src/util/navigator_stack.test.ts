@@ -153,6 +153,23 @@ describe('the navigator stack without views', () => {
     expect(names()).toEqual(['/']);
   });
 
+  it("closes a covered route that Ionic's own back uncovers", async () => {
+    const { navigator, page, arrive, names, top } = started();
+    const second = page('/second');
+    await settle();
+    arrive(pathOf(top().id));
+    const secondEntry = top();
+    const third = page('/third');
+    await settle();
+    arrive(pathOf(top().id));
+    navigator.close(secondEntry.route, 'closed early');
+    // The iOS back swipe reaches the second page, which was asked to close meanwhile.
+    navigator.onLocation(pathOf(secondEntry.id));
+    await expect(third).resolves.toBeUndefined();
+    await expect(second).resolves.toBe('closed early');
+    expect(names()).toEqual(['/']);
+  });
+
   it.each([
     ['a dialog that must be answered stays', false, ['/', 'dialog']],
     ['a dialog closes', true, ['/']],

@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
   {
@@ -28,6 +29,79 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+    },
+  },
+  {
+    files: ['mevrik_app/src/**/*.{ts,tsx}'],
+    ...reactHooks.configs.flat['recommended-latest'],
+  },
+  // Layering. The shell at the root of the app's sources (app.tsx, routes.tsx) wires screens in;
+  // the layers beneath them never import one.
+  {
+    files: ['mevrik_app/src/*/**/*.{ts,tsx}'],
+    ignores: ['mevrik_app/src/screens/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '(^|/)screens/', message: 'Only screens and the shell import a screen.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['mevrik_app/src/platform/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/test_support/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['@ionic/react', '@ionic/react-router', 'react-dom'].map((name) => ({
+            name,
+            message: 'The platform layer draws nothing.',
+          })),
+          patterns: [
+            {
+              regex: '(^|/)(screens|velumine|widgets)/|\\.tsx$',
+              message: 'The platform layer imports no view.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['solvane_api/**/*.ts', 'logging/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(mevrik_app|dev_backend)(/|$)',
+              message: 'The client packages import nothing of the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['logging/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(mevrik_app|dev_backend|solvane_api)(/|$)',
+              message: 'Logging imports nothing of the app.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -1,7 +1,8 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { createListenableContext } from '../util/listenable.ts';
 import type { SolvaneModel } from './solvane_model.ts';
 
-const SolvaneModelContext = createContext<SolvaneModel | undefined>(undefined);
+const modelContext = createListenableContext<SolvaneModel>('SolvaneModel');
 
 export function SolvaneModelProvider({
   model,
@@ -10,13 +11,8 @@ export function SolvaneModelProvider({
   model: SolvaneModel;
   children?: ReactNode;
 }) {
-  return <SolvaneModelContext.Provider value={model}>{children}</SolvaneModelContext.Provider>;
+  return <modelContext.Provider value={model}>{children}</modelContext.Provider>;
 }
 
 /** The app's model; the calling view renders again on every notification of it. */
-export function useSolvaneModel(): SolvaneModel {
-  const model = useContext(SolvaneModelContext);
-  if (!model) throw new Error('useSolvaneModel() outside a SolvaneModelProvider');
-  useSyncExternalStore(model.subscribe, () => model.version);
-  return model;
-}
+export const useSolvaneModel: () => SolvaneModel = modelContext.use;

@@ -40,4 +40,34 @@ describe('app links in development', () => {
     ]);
     expect(links.delivered).toEqual(['mevrik://reset-password?id=1', 'mevrik://forgot-password']);
   });
+
+  it('gives each listener its own link when a listener opens another one', () => {
+    const links = new StandInAppLinks();
+    const seen: string[] = [];
+    links.subscribe((url) => {
+      seen.push(`a ${url}`);
+      if (url === 'mevrik://first') links.open('mevrik://second');
+    });
+    links.subscribe((url) => seen.push(`b ${url}`));
+    links.open('mevrik://first');
+    expect(seen).toEqual([
+      'a mevrik://first',
+      'a mevrik://second',
+      'b mevrik://second',
+      'b mevrik://first',
+    ]);
+  });
+
+  it('counts subscriptions, one per call, each removed on its own', () => {
+    const links = new StandInAppLinks();
+    const seen = vi.fn();
+    const first = links.subscribe(seen);
+    const second = links.subscribe(seen);
+    expect(links.listenerCount).toBe(2);
+    first();
+    links.open('mevrik://one');
+    second();
+    links.open('mevrik://two');
+    expect([links.listenerCount, seen.mock.calls]).toEqual([0, [['mevrik://one']]]);
+  });
 });

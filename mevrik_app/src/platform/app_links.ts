@@ -2,6 +2,7 @@
  * App links (e-mail verification, password reset, the payment gateway's return): the link that
  * opened the app, then a stream of links that arrive while it runs.
  */
+import { ChangeNotifier } from '../util/listenable.ts';
 import { isNative } from './platform.ts';
 
 export type LinkListener = (url: string) => void;
@@ -53,7 +54,8 @@ function isLinkMessage(data: unknown): data is LinkMessage {
  * post a link message back.
  */
 export class StandInAppLinks implements AppLinks {
-  readonly #listeners = new Set<LinkListener>();
+  readonly #links = new ChangeNotifier();
+  #link = '';
   /** Every link handed out, in order (the initial one included). */
   readonly delivered: string[] = [];
   initialLinkRequests = 0;
@@ -67,18 +69,24 @@ export class StandInAppLinks implements AppLinks {
   }
 
   subscribe(listener: LinkListener): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#links.subscribe(() => listener(this.#link));
   }
 
   get listenerCount(): number {
-    return this.#listeners.size;
+    return this.#links.listenerCount;
   }
 
   /** Delivers `url` as an incoming link. */
   open(url: string): void {
     this.delivered.push(url);
-    for (const listener of [...this.#listeners]) listener(url);
+    // Restored after the round, so a link opened by a listener leaves the rest of it this one.
+    const outer = this.#link;
+    this.#link = url;
+    try {
+      this.#links.notifyListeners();
+    } finally {
+      this.#link = outer;
+    }
   }
 
   setInitialLink(url: string | undefined): void {

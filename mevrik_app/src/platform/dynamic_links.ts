@@ -3,6 +3,8 @@
  * keeps the two entry points (the initial link and the stream), fed only by tests.
  */
 
+import { ChangeNotifier } from '../util/listenable.ts';
+
 export type DynamicLinkListener = (url: string) => void;
 export type DynamicLinkErrorListener = (error: Error) => void;
 
@@ -13,8 +15,10 @@ export interface DynamicLinks {
 }
 
 export class StandInDynamicLinks implements DynamicLinks {
-  readonly #listeners = new Set<DynamicLinkListener>();
-  readonly #errorListeners = new Set<DynamicLinkErrorListener>();
+  readonly #links = new ChangeNotifier();
+  readonly #failures = new ChangeNotifier();
+  #link = '';
+  #failure: Error | undefined;
   initialLinkRequests = 0;
 
   constructor(private readonly initialLink?: string) {}
@@ -26,27 +30,38 @@ export class StandInDynamicLinks implements DynamicLinks {
 
   onLink(listener: DynamicLinkListener, onError?: DynamicLinkErrorListener): () => void {
     // Wrapped, so one function given twice is still two subscriptions, each removed on its own.
-    const onUrl: DynamicLinkListener = (url) => listener(url);
-    const onFailure: DynamicLinkErrorListener | undefined = onError && ((e) => onError(e));
-    this.#listeners.add(onUrl);
-    if (onFailure) this.#errorListeners.add(onFailure);
+    const offLink = this.#links.subscribe(() => listener(this.#link));
+    const offFailure = onError && this.#failures.subscribe(() => onError(this.#failure as Error));
     return () => {
-      this.#listeners.delete(onUrl);
-      if (onFailure) this.#errorListeners.delete(onFailure);
+      offLink();
+      offFailure?.();
     };
   }
 
   get listenerCount(): number {
-    return this.#listeners.size;
+    return this.#links.listenerCount;
   }
 
   emit(url: string): void {
-    for (const listener of [...this.#listeners]) listener(url);
+    // Restored after the round, so a link sent by a listener leaves the rest of it this one.
+    const outer = this.#link;
+    this.#link = url;
+    try {
+      this.#links.notifyListeners();
+    } finally {
+      this.#link = outer;
+    }
   }
 
   /** Delivers a failure of the link stream. */
   fail(error: Error): void {
-    for (const listener of [...this.#errorListeners]) listener(error);
+    const outer = this.#failure;
+    this.#failure = error;
+    try {
+      this.#failures.notifyListeners();
+    } finally {
+      this.#failure = outer;
+    }
   }
 }
 

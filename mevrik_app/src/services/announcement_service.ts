@@ -1,13 +1,7 @@
-import {
-  createContext,
-  createElement,
-  useContext,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createElement, type ReactNode } from 'react';
 import { parseJson, stringifyJson, type HttpTransport } from 'solvane_api';
 import { Announcement, RssDateFormat } from '../models/mevrik_model/announcement_type.ts';
-import { ChangeNotifier } from '../util/listenable.ts';
+import { ChangeNotifier, createListenableContext } from '../util/listenable.ts';
 import { preferences } from '../platform/preferences.ts';
 import type { RssItem } from '../util/rss_loader.ts';
 
@@ -151,7 +145,7 @@ export class AnnouncementService extends ChangeNotifier {
   }
 }
 
-const AnnouncementServiceContext = createContext<AnnouncementService | undefined>(undefined);
+const serviceContext = createListenableContext<AnnouncementService>('AnnouncementService');
 
 export function AnnouncementServiceProvider({
   service,
@@ -160,13 +154,8 @@ export function AnnouncementServiceProvider({
   service: AnnouncementService;
   children?: ReactNode;
 }): ReactNode {
-  return createElement(AnnouncementServiceContext.Provider, { value: service }, children);
+  return createElement(serviceContext.Provider, { value: service }, children);
 }
 
 /** The app's announcement service; the calling view renders again on every notification. */
-export function useAnnouncementService(): AnnouncementService {
-  const service = useContext(AnnouncementServiceContext);
-  if (!service) throw new Error('useAnnouncementService() outside its provider');
-  useSyncExternalStore(service.subscribe, () => service.version);
-  return service;
-}
+export const useAnnouncementService: () => AnnouncementService = serviceContext.use;

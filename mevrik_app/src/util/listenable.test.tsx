@@ -1,7 +1,15 @@
-import { act } from 'react';
+import { act, useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { ChangeNotifier, ValueNotifier, useListenable, useValueListenable } from './listenable.ts';
+import {
+  ChangeNotifier,
+  ValueNotifier,
+  createListenableContext,
+  mergeListenables,
+  useListenable,
+  useListener,
+  useValueListenable,
+} from './listenable.ts';
 
 describe('ChangeNotifier', () => {
   it('tells every listener and counts notifications', () => {
@@ -76,5 +84,97 @@ describe('useListenable', () => {
     await expect.element(screen.getByText('count 0')).toBeInTheDocument();
     act(() => notifier.notifyListeners());
     await expect.element(screen.getByText('count 1')).toBeInTheDocument();
+  });
+});
+
+describe('mergeListenables', () => {
+  it('hears each part, counts their notifications, and lets go of all of them', () => {
+    const a = new ChangeNotifier();
+    const b = new ValueNotifier(0);
+    const merged = mergeListenables([a, b]);
+    const heard = vi.fn();
+    const unsubscribe = merged.subscribe(heard);
+    a.notifyListeners();
+    b.value = 1;
+    b.value = 1;
+    expect([heard.mock.calls.length, merged.version]).toEqual([2, 2]);
+    unsubscribe();
+    expect([a.hasListeners, b.hasListeners]).toEqual([false, false]);
+    merged.addListener(heard);
+    b.value = 2;
+    merged.removeListener(heard);
+    a.notifyListeners();
+    expect(heard).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('useListener', () => {
+  it('calls the newest callback, follows a new listenable and lets go on unmount', async () => {
+    const first = new ChangeNotifier();
+    const second = new ChangeNotifier();
+    const heard: string[] = [];
+    let show: (next: { notifier: ChangeNotifier; label: string }) => void = () => {};
+    function View() {
+      const [{ notifier, label }, setShown] = useState({ notifier: first, label: 'one' });
+      useEffect(() => {
+        show = setShown;
+      }, []);
+      useListener(notifier, () => heard.push(label));
+      return <output>{label}</output>;
+    }
+    const screen = await render(<View />);
+    act(() => first.notifyListeners());
+    act(() => show({ notifier: first, label: 'two' }));
+    await expect.element(screen.getByText('two')).toBeInTheDocument();
+    act(() => first.notifyListeners());
+    act(() => show({ notifier: second, label: 'three' }));
+    await expect.element(screen.getByText('three')).toBeInTheDocument();
+    act(() => first.notifyListeners());
+    act(() => second.notifyListeners());
+    expect(heard).toEqual(['one', 'two', 'three']);
+    expect(first.hasListeners).toBe(false);
+    await screen.unmount();
+    expect(second.hasListeners).toBe(false);
+  });
+
+  it('accepts no listenable and listens to nothing', async () => {
+    const heard = vi.fn();
+    function View() {
+      useListener(undefined, heard);
+      return <output>quiet</output>;
+    }
+    const screen = await render(<View />);
+    await expect.element(screen.getByText('quiet')).toBeInTheDocument();
+    expect(heard).not.toHaveBeenCalled();
+  });
+});
+
+describe('createListenableContext', () => {
+  const counter = createListenableContext<ChangeNotifier>('Counter');
+
+  function Count() {
+    const notifier = counter.use();
+    return <output>{`version ${notifier.version}`}</output>;
+  }
+
+  it('hands the provided listenable down and renders its users again on a notification', async () => {
+    const notifier = new ChangeNotifier();
+    const screen = await render(
+      <counter.Provider value={notifier}>
+        <Count />
+      </counter.Provider>,
+    );
+    await expect.element(screen.getByText('version 0')).toBeInTheDocument();
+    act(() => notifier.notifyListeners());
+    await expect.element(screen.getByText('version 1')).toBeInTheDocument();
+  });
+
+  it('fails, naming the hook, without a provider', async () => {
+    const failed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await expect(render(<Count />)).rejects.toThrow('useCounter() outside its provider');
+    } finally {
+      failed.mockRestore();
+    }
   });
 });

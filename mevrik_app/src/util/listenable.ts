@@ -1,4 +1,12 @@
-import { useSyncExternalStore } from 'react';
+import {
+  createContext,
+  createElement,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 /** Something views can observe. */
 export interface Listenable {
@@ -21,6 +29,10 @@ export class ChangeNotifier implements Listenable {
 
   get hasListeners(): boolean {
     return this.#listeners.size > 0;
+  }
+
+  get listenerCount(): number {
+    return this.#listeners.size;
   }
 
   addListener(listener: () => void): void {
@@ -63,6 +75,22 @@ export class ValueNotifier<T> extends ChangeNotifier {
   }
 }
 
+/** One listenable over several: a listener hears a notification of any of them. */
+export function mergeListenables(listenables: readonly Listenable[]): Listenable {
+  const parts = [...listenables];
+  return {
+    addListener: (listener) => parts.forEach((part) => part.addListener(listener)),
+    removeListener: (listener) => parts.forEach((part) => part.removeListener(listener)),
+    subscribe: (listener) => {
+      const unsubscribes = parts.map((part) => part.subscribe(listener));
+      return () => unsubscribes.forEach((unsubscribe) => unsubscribe());
+    },
+    get version() {
+      return parts.reduce((sum, part) => sum + part.version, 0);
+    },
+  };
+}
+
 /**
  * Re-renders the caller on every notification of `listenable` and returns `select()` (the
  * notification count when no selector is given). `select` must return the same value for the
@@ -80,4 +108,37 @@ export function useListenable<T>(listenable: Listenable, select?: () => T): T | 
 /** The value of a `ValueNotifier`, kept current. */
 export function useValueListenable<T>(notifier: ValueNotifier<T>): T {
   return useListenable(notifier, () => notifier.value);
+}
+
+/**
+ * Calls `listener` on every notification of `listenable` while the caller is mounted. The newest
+ * `listener` is the one called, so it may read the caller's current props and state.
+ */
+export function useListener(listenable: Listenable | undefined, listener: () => void): void {
+  const onNotify = useEffectEvent(listener);
+  useEffect(() => listenable?.subscribe(() => onNotify()), [listenable]);
+}
+
+/**
+ * A context for one app-wide listenable: its provider, and a hook that returns it and renders the
+ * caller again on every notification. `name` is what the hook's error names when no provider is
+ * above the caller.
+ */
+export function createListenableContext<T extends Listenable>(
+  name: string,
+): {
+  Provider: (props: { value: T; children?: ReactNode }) => ReactNode;
+  use: () => T;
+} {
+  const Context = createContext<T | undefined>(undefined);
+  Context.displayName = name;
+  const Provider = ({ value, children }: { value: T; children?: ReactNode }): ReactNode =>
+    createElement(Context.Provider, { value }, children);
+  const use = (): T => {
+    const value = useContext(Context);
+    if (!value) throw new Error(`use${name}() outside its provider`);
+    useListenable(value);
+    return value;
+  };
+  return { Provider, use };
 }

@@ -1,6 +1,7 @@
 /** The snack bar: one transient line at the bottom of the page on top. */
-import { useSyncExternalStore, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
+import { ValueNotifier, useValueListenable } from './listenable.ts';
 import { currentSnackBarHost, type SnackBarHost } from '../velumine/page_frame.tsx';
 
 const SNACK_BAR_DURATION_MS = 4000;
@@ -11,14 +12,12 @@ interface SnackBar {
   readonly host: SnackBarHost;
 }
 
-let snackBar: SnackBar | undefined;
+const snackBar = new ValueNotifier<SnackBar | undefined>(undefined);
 let snackTimer: ReturnType<typeof setTimeout> | undefined;
 let snackKey = 0;
-const snackListeners = new Set<() => void>();
 
 function setSnackBar(next: SnackBar | undefined): void {
-  snackBar = next;
-  for (const listener of [...snackListeners]) listener();
+  snackBar.value = next;
 }
 
 /**
@@ -32,7 +31,7 @@ export function showSnackBar(message: string): void {
   const key = ++snackKey;
   snackTimer = setTimeout(() => {
     snackTimer = undefined;
-    if (snackBar?.key === key) setSnackBar(undefined);
+    if (snackBar.value?.key === key) setSnackBar(undefined);
   }, SNACK_BAR_DURATION_MS);
   setSnackBar({ key, message, host });
 }
@@ -54,13 +53,7 @@ const snackBarStyle: CSSProperties = {
 
 /** Draws the snack bar inside its page, above the page's bottom bar. Mounted once, at the root. */
 export function SnackBarLayer() {
-  const shown = useSyncExternalStore(
-    (listener) => {
-      snackListeners.add(listener);
-      return () => snackListeners.delete(listener);
-    },
-    () => snackBar,
-  );
+  const shown = useValueListenable(snackBar);
   if (!shown || !shown.host.page.isConnected) return null;
   const bottom = shown.host.bottomBar?.offsetHeight ?? 0;
   return createPortal(

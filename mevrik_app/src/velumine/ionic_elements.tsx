@@ -7,11 +7,11 @@ import {
   createElement,
   use,
   useEffect,
-  useRef,
+  useEffectEvent,
+  useState,
   type CSSProperties,
   type ReactNode,
   type Ref,
-  type RefObject,
 } from 'react';
 
 interface ElementModule {
@@ -58,23 +58,21 @@ function useDefined(tag: Tag): void {
 }
 
 /**
- * Calls the latest `handler` for every `name` event of the element behind `ref`; one listener
- * for the element's life, so a new handler on each build costs nothing.
+ * Calls the latest `handler` for every `name` event of `element`; one listener for the
+ * element's life, so a new handler on each build costs nothing.
  */
 export function useElementEvent<E extends Event>(
-  ref: RefObject<HTMLElement | null>,
+  element: HTMLElement | null,
   name: string,
   handler: ((event: E) => void) | undefined,
 ): void {
-  const latest = useRef(handler);
-  latest.current = handler;
+  const onEvent = useEffectEvent((event: Event) => handler?.(event as E));
   useEffect(() => {
-    const element = ref.current;
     if (!element) return;
-    const listener = (event: Event) => latest.current?.(event as E);
+    const listener = (event: Event) => onEvent(event);
     element.addEventListener(name, listener);
     return () => element.removeEventListener(name, listener);
-  }, [ref, name]);
+  }, [element, name]);
 }
 
 interface ElementProps {
@@ -132,7 +130,8 @@ export function IonCheckbox({
   readonly onIonChange?: ((event: CustomEvent<{ checked: boolean }>) => void) | undefined;
 }) {
   useDefined('ion-checkbox');
-  const element = useRef<HTMLIonCheckboxElement>(null);
+  // Held as state, so the listener is added once the element exists.
+  const [element, setElement] = useState<HTMLIonCheckboxElement | null>(null);
   useElementEvent(element, 'ionChange', onIonChange);
-  return createElement('ion-checkbox', { ...props, ref: element });
+  return createElement('ion-checkbox', { ...props, ref: setElement });
 }

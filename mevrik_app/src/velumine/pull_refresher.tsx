@@ -4,7 +4,7 @@
  */
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import { createElement, useRef } from 'react';
+import { createElement, useState } from 'react';
 import { useElementEvent } from './ionic_elements.tsx';
 
 defineRefresher();
@@ -19,15 +19,16 @@ export interface PullRefresherProps {
 }
 
 export default function PullRefresher({ disabled, pullMin, onRefresh }: PullRefresherProps) {
-  const element = useRef<HTMLIonRefresherElement>(null);
-  useElementEvent(element, 'ionRefresh', () => {
-    const refresher = element.current;
-    if (refresher) onRefresh(() => void refresher.complete());
+  // Held as state, so the listener is added once the element exists.
+  const [element, setElement] = useState<HTMLIonRefresherElement | null>(null);
+  useElementEvent(element, 'ionRefresh', (event) => {
+    const refresher = event.currentTarget as HTMLIonRefresherElement;
+    onRefresh(() => void refresher.complete());
   });
 
   return createElement(
     'ion-refresher',
-    { ref: element, slot: 'fixed', pullMin, disabled },
+    { ref: setElement, slot: 'fixed', pullMin, disabled },
     createElement('ion-refresher-content'),
   );
 }

@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { crashlytics } from '../platform/crashlytics.ts';
+import { ChangeNotifier } from '../util/listenable.ts';
 import { deferredLoadsMayStart, releaseDeferredLoads } from './deferred_loads.ts';
 import type { TempFileCache } from './temp_file_cache.ts';
 
@@ -72,9 +73,8 @@ export class TimeoutException extends Error {
 }
 
 /** Holds the latest snapshot of a `Refreshable` and lets other code ask it to fetch again. */
-export class RefreshableController<T> {
+export class RefreshableController<T> extends ChangeNotifier {
   #value = new AsyncSnapshot<T>('none');
-  readonly #listeners: Array<() => void> = [];
   readonly #refetchers: Array<() => Promise<T>> = [];
 
   get value(): AsyncSnapshot<T> {
@@ -89,26 +89,11 @@ export class RefreshableController<T> {
     }
   }
 
-  addListener(listener: () => void): void {
-    this.#listeners.push(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    const at = this.#listeners.indexOf(listener);
-    if (at >= 0) this.#listeners.splice(at, 1);
-  }
-
-  /** For `useSyncExternalStore`. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.addListener(listener);
-    return () => this.removeListener(listener);
-  };
-
   /** @internal Set by the `Refreshable`; listeners hear only of a different snapshot. */
   _setValue(snapshot: AsyncSnapshot<T>): void {
     if (snapshot.equals(this.#value)) return;
     this.#value = snapshot;
-    for (const listener of [...this.#listeners]) listener();
+    this.notifyListeners();
   }
 
   /** @internal */
@@ -184,73 +169,78 @@ function stackOf(error: unknown): string | undefined {
 export function Refreshable<T>(props: RefreshableProps<T>) {
   const [ownController] = useState(() => new RefreshableController<T>());
   const controller = props.controller ?? ownController;
+  // The newest props, for the fetches that outlive the build that started them.
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
 
   const [snapshot, setSnapshot] = useState(() => new AsyncSnapshot<T>('waiting'));
+  // The last value a fetch (or the cache) gave: what a failed fetch falls back to.
+  const [lastValue, setLastValue] = useState<T | undefined>(undefined);
   const watched = useRef<Promise<T> | undefined>(undefined);
-  const lastValue = useRef<T | undefined>(undefined);
   const mounted = useRef(false);
   const started = useRef(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [pulling, setPulling] = useState(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
-  const hookOnFinish = (future: Promise<T>) => {
-    future.then(
-      (value) => latest.current.onFinish?.(new AsyncSnapshot<T>('done', value)),
-      (error: unknown) => latest.current.onFinish?.(new AsyncSnapshot<T>('done', undefined, error)),
-    );
-  };
+  // Made once: they read only refs and state setters.
+  const [fetches] = useState(() => {
+    const hookOnFinish = (future: Promise<T>) => {
+      future.then(
+        (value) => latest.current.onFinish?.(new AsyncSnapshot<T>('done', value)),
+        (error: unknown) =>
+          latest.current.onFinish?.(new AsyncSnapshot<T>('done', undefined, error)),
+      );
+    };
 
-  const watch = (future: Promise<T>) => {
-    watched.current = future;
-    // A new fetch keeps the data and error of the one before until it ends; a snapshot that
-    // already waits says just that (the first fetch builds nothing twice).
-    setSnapshot((previous) =>
-      previous.connectionState === 'waiting'
-        ? previous
-        : new AsyncSnapshot<T>('waiting', previous.data, previous.error),
-    );
-    future.then(
-      (value) => {
-        if (mounted.current && watched.current === future)
-          setSnapshot(new AsyncSnapshot('done', value));
-      },
-      (error: unknown) => {
-        if (mounted.current && watched.current === future) {
-          setSnapshot(new AsyncSnapshot<T>('done', undefined, error));
-        }
-      },
-    );
-  };
+    const watch = (future: Promise<T>) => {
+      watched.current = future;
+      // A new fetch keeps the data and error of the one before until it ends; a snapshot that
+      // already waits says just that (the first fetch builds nothing twice).
+      setSnapshot((previous) =>
+        previous.connectionState === 'waiting'
+          ? previous
+          : new AsyncSnapshot<T>('waiting', previous.data, previous.error),
+      );
+      future.then(
+        (value) => {
+          if (mounted.current && watched.current === future) {
+            setSnapshot(new AsyncSnapshot('done', value));
+            if (value !== undefined && value !== null) setLastValue(() => value);
+          }
+        },
+        (error: unknown) => {
+          if (mounted.current && watched.current === future) {
+            setSnapshot(new AsyncSnapshot<T>('done', undefined, error));
+          }
+        },
+      );
+    };
 
-  const refetch = useRef((): Promise<T> => {
-    log.fine('Refetching');
-    const { fetcher, timeout = 30_000 } = latest.current;
-    const future = limit(start(fetcher), timeout);
-    watch(future);
-    hookOnFinish(future);
-    future.catch((error: unknown) => {
-      crashlytics()
-        .recordError(error, stackOf(error))
-        .catch(() => undefined);
-    });
-    return future;
-  }).current;
+    const refetch = (): Promise<T> => {
+      log.fine('Refetching');
+      const { fetcher, timeout = 30_000 } = latest.current;
+      const future = limit(start(fetcher), timeout);
+      watch(future);
+      hookOnFinish(future);
+      future.catch((error: unknown) => {
+        crashlytics()
+          .recordError(error, stackOf(error))
+          .catch(() => undefined);
+      });
+      return future;
+    };
 
-  // The first fetch runs once, also when a development build mounts the view twice. It starts
-  // before the first frame is painted, so the request and the painting overlap.
-  useLayoutEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
+    /** The first fetch, and the cached value to show should it fail. */
+    const first = () => {
       const { cache, fetcher } = latest.current;
       if (cache) {
         cache.get().then(
           (value) => {
-            // No file yet changes nothing on screen.
+            // No file yet changes nothing on screen; a fetched value is newer than the file.
             if (!mounted.current || value === undefined) return;
-            lastValue.current = value;
+            setLastValue((previous) => previous ?? value);
             rebuild();
           },
           () => undefined, // no cached value then
@@ -259,11 +249,24 @@ export function Refreshable<T>(props: RefreshableProps<T>) {
       const future = start(fetcher);
       watch(future);
       hookOnFinish(future);
+    };
+
+    return { refetch, first };
+  });
+  const { refetch } = fetches;
+
+  // The first fetch runs once, also when a development build mounts the view twice. It starts
+  // before the first frame is painted, so the request and the painting overlap.
+  useLayoutEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      fetches.first();
     }
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [fetches]);
 
   useEffect(() => {
     controller._subscribe(refetch);
@@ -283,7 +286,6 @@ export function Refreshable<T>(props: RefreshableProps<T>) {
       if (cache) {
         void deferredLoadsMayStart().then(() => setTimeout(() => void cache.put(data), 0));
       }
-      lastValue.current = data;
     }
   });
 
@@ -300,8 +302,8 @@ export function Refreshable<T>(props: RefreshableProps<T>) {
     }
   } else if (snapshot.hasData) {
     view = props.onSuccess(snapshot.data as T);
-  } else if (lastValue.current !== undefined && lastValue.current !== null) {
-    view = props.onSuccess(lastValue.current);
+  } else if (lastValue !== undefined && lastValue !== null) {
+    view = props.onSuccess(lastValue);
   } else {
     view = props.onFailure(snapshot.error);
   }

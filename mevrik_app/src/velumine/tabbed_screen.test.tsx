@@ -1,5 +1,5 @@
 import { home, person, wallet } from 'ionicons/icons';
-import { act, useState, type ReactNode } from 'react';
+import { act, useEffect, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import {
@@ -101,7 +101,10 @@ beforeEach(() => {
 });
 
 function Probe() {
-  frame = useTabController();
+  const controller = useTabController();
+  useEffect(() => {
+    frame = controller;
+  }, [controller]);
   return null;
 }
 

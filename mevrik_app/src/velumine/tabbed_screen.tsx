@@ -4,15 +4,14 @@ import {
   lazy,
   Suspense,
   useContext,
-  useEffect,
   useId,
   useLayoutEffect,
-  useReducer,
   useRef,
   useState,
   type ReactNode,
   type RefObject,
 } from 'react';
+import { ChangeNotifier, useListenable, useListener } from '../util/listenable.ts';
 import { ViewBoundary } from './failed_view.tsx';
 import { useRequiredPalette } from './palette.tsx';
 import { iconView, usePageFrame, type IconSource } from './page_frame.tsx';
@@ -50,13 +49,14 @@ export const tabAnimationMs = 300;
  * The index of a row of tabs. A change at once notifies once; an animated change notifies
  * when it starts and again when it ends.
  */
-export class TabController {
+export class TabController extends ChangeNotifier {
   #index = 0;
   #previousIndex = 0;
   #changing = 0;
-  readonly #listeners: Array<() => void> = [];
 
-  constructor(readonly length: number) {}
+  constructor(readonly length: number) {
+    super();
+  }
 
   get index(): number {
     return this.#index;
@@ -80,32 +80,19 @@ export class TabController {
     this.#change(value, true);
   }
 
-  addListener(listener: () => void): void {
-    this.#listeners.push(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    const at = this.#listeners.indexOf(listener);
-    if (at >= 0) this.#listeners.splice(at, 1);
-  }
-
-  #notify(): void {
-    for (const listener of [...this.#listeners]) listener();
-  }
-
   #change(value: number, animated: boolean): void {
     if (value === this.#index || value < 0 || value >= this.length) return;
     this.#previousIndex = this.#index;
     this.#index = value;
     if (!animated) {
-      this.#notify();
+      this.notifyListeners();
       return;
     }
     this.#changing++;
-    this.#notify();
+    this.notifyListeners();
     setTimeout(() => {
       this.#changing--;
-      this.#notify();
+      this.notifyListeners();
     }, tabAnimationMs);
   }
 }
@@ -242,61 +229,53 @@ export function InternalTabbedScreen({
   controller: TabController;
 }) {
   const palette = useRequiredPalette();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The pages' hidden state follows the index at once, before any veto answers.
+  const current = useListenable(controller, () => controller.index);
   const page = useRef<HTMLDivElement>(null);
   const bottomBar = useRef<HTMLElement>(null);
   usePageFrame(page, bottomBar);
   const row = useRef<HTMLDivElement>(null);
   usePager(row, controller);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
-  const latestScreens = useRef(screens);
-  latestScreens.current = screens;
   const contentId = `tabbed-${useId().replace(/:/g, '')}`;
 
   // The tab whose title bar, drawers and bar item are shown: the last one whose veto said yes.
+  // The ref is what the vetoes read; the state is what the frame shows.
   const accepted = useRef(controller.index);
+  const [highlighted, setHighlighted] = useState(controller.index);
   // A revert to the accepted tab is ours; it runs no veto.
   const revertingTo = useRef<number | undefined>(undefined);
 
-  useEffect(() => {
-    const onChange = async () => {
-      const i = controller.index;
-      setVisited((seen) => (seen.has(i) ? seen : new Set([...seen, i])));
-      // The pages' hidden state follows the index at once, before any veto answers.
-      rebuild();
-      if (revertingTo.current !== undefined) {
-        if (revertingTo.current === i) {
-          if (!controller.indexIsChanging) revertingTo.current = undefined;
-          return;
-        }
-        revertingTo.current = undefined; // the user moved on during the revert
+  const onChange = async (i: number) => {
+    setVisited((seen) => (seen.has(i) ? seen : new Set([...seen, i])));
+    if (revertingTo.current !== undefined) {
+      if (revertingTo.current === i) {
+        if (!controller.indexIsChanging) revertingTo.current = undefined;
+        return;
       }
-      const tab = latestScreens.current[i];
-      if (!tab) return;
-      let allowed: boolean;
-      try {
-        allowed = await tab.canNavigate();
-      } catch {
-        return; // a failed veto leaves the frame as it is
-      }
-      // An answer about a tab the user has already left decides nothing.
-      if (controller.index !== i) return;
-      if (allowed) {
-        accepted.current = i;
-      } else {
-        revertingTo.current = accepted.current;
-        controller.animateTo(accepted.current);
-      }
-      rebuild();
-    };
-    const listener = () => void onChange();
-    controller.addListener(listener);
-    return () => controller.removeListener(listener);
-  }, [controller]);
+      revertingTo.current = undefined; // the user moved on during the revert
+    }
+    const tab = screens[i];
+    if (!tab) return;
+    let allowed: boolean;
+    try {
+      allowed = await tab.canNavigate();
+    } catch {
+      return; // a failed veto leaves the frame as it is
+    }
+    // An answer about a tab the user has already left decides nothing.
+    if (controller.index !== i) return;
+    if (allowed) {
+      accepted.current = i;
+      setHighlighted(i);
+    } else {
+      revertingTo.current = accepted.current;
+      controller.animateTo(accepted.current);
+    }
+  };
+  useListener(controller, () => void onChange(controller.index));
 
-  const shown = screens[accepted.current] ?? screens[0];
-  const highlighted = accepted.current;
-  const current = controller.index;
+  const shown = screens[highlighted] ?? screens[0];
 
   return (
     <TabControllerContext.Provider value={controller}>

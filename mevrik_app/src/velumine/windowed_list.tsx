@@ -92,7 +92,9 @@ export function WindowedList<T>({
   }, [windowed, windowing]);
 
   // The virtualizer reads `scroller` in a microtask after its first commit; this effect runs in
-  // that commit, after the virtualizer's own.
+  // that commit, after the virtualizer's own. It runs after every commit on purpose: what moves
+  // the list is outside it; the margin is set only when it differs, so the round ends.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     const element = box.current;
     if (!element || unscrolled || !windowed) return;

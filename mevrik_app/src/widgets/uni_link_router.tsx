@@ -4,7 +4,14 @@
  * handler.
  */
 import { Logger } from '@mevrik/logging';
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useState,
+  type ReactNode,
+} from 'react';
 import { appLinks } from '../platform/app_links.ts';
 
 export type LinkFilter = (link: URL) => boolean;
@@ -79,8 +86,7 @@ export interface UniLinkRouterProps {
 
 export function UniLinkRouter({ children, onUniLink }: UniLinkRouterProps) {
   const [context] = useState(() => new UniLinkRouterContext());
-  const fallback = useRef(onUniLink);
-  fallback.current = onUniLink;
+  const fallback = useEffectEvent(onUniLink);
 
   useEffect(() => {
     let live = true;
@@ -92,7 +98,7 @@ export function UniLinkRouter({ children, onUniLink }: UniLinkRouterProps) {
       const handler = context.findHandler(link);
       if (!handler) {
         routerLog.info(`Sending ${linkWithoutQuery(link)} to UniLinkRouter`);
-        fallback.current(link);
+        fallback(link);
       } else {
         routerLog.info(`Sending ${linkWithoutQuery(link)} to ${handler.description}`);
         handler.onUniLink(link);
@@ -124,17 +130,17 @@ export interface UniLinkListenerProps {
 export function UniLinkListener({ children, filter, onUniLink }: UniLinkListenerProps) {
   const context = useContext(RouterContext);
   if (!context) throw new Error('UniLinkListener outside a UniLinkRouter');
-  const latest = useRef({ filter, onUniLink });
-  latest.current = { filter, onUniLink };
+  const claims = useEffectEvent(filter);
+  const handle = useEffectEvent(onUniLink);
 
   useEffect(() => {
-    const handle: ListenerHandle = {
+    const listener: ListenerHandle = {
       description: `UniLinkListener#${nextListenerId++}`,
-      filter: (link) => latest.current.filter(link),
-      onUniLink: (link) => latest.current.onUniLink(link),
+      filter: (link) => claims(link),
+      onUniLink: (link) => handle(link),
     };
-    context.subscribe(handle);
-    return () => context.cancel(handle);
+    context.subscribe(listener);
+    return () => context.cancel(listener);
   }, [context]);
 
   return <>{children}</>;

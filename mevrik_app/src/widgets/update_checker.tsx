@@ -4,7 +4,7 @@
  */
 import { Logger } from '@mevrik/logging';
 import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useState, type CSSProperties, type ReactNode } from 'react';
 import { Client } from 'solvane_api';
 import type { Config } from '../cfg.ts';
 import { buildSettings } from '../cfg.ts';
@@ -46,12 +46,14 @@ export interface UpdateCheckerProps {
 
 export function UpdateChecker({ config, packageInfo, app, obsoleteScreen }: UpdateCheckerProps) {
   const [isObsolete, setObsolete] = useState(false);
+  // The configuration and the package information are fixed for the process.
+  const check = useEffectEvent(() => checkObsolete(config, packageInfo));
 
   useEffect(() => {
     let live = true;
     // Once per start. A failed check gives no verdict: the app stays in use, the user sees
     // nothing, and the failure only reaches the log.
-    checkObsolete(config, packageInfo).then(
+    check().then(
       (obsolete) => {
         if (obsolete && live) setObsolete(true);
       },
@@ -60,7 +62,6 @@ export function UpdateChecker({ config, packageInfo, app, obsoleteScreen }: Upda
     return () => {
       live = false;
     };
-    // The configuration and the package information are fixed for the process.
   }, []);
 
   if (!isObsolete) return <>{app}</>;

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { mergeListenables, useListener } from '../../util/listenable.ts';
 import { FormState } from '../../widgets/form/form.tsx';
 import { TextEditingController } from '../../widgets/text_input/text_editing.ts';
 
@@ -17,18 +18,11 @@ export function useTextController(): TextEditingController {
 export function useAutoValidatingForm(controllers: readonly TextEditingController[]) {
   const [form] = useState(() => new FormState());
   const autoValidate = useRef(false);
-  const watched = useRef(controllers);
-
-  useEffect(() => {
-    const revalidate = () => {
-      if (autoValidate.current) form.validate();
-    };
-    const list = watched.current;
-    for (const controller of list) controller.addListener(revalidate);
-    return () => {
-      for (const controller of list) controller.removeListener(revalidate);
-    };
-  }, [form]);
+  // The fields watched are those of the first render, as the form's are.
+  const [watched] = useState(() => mergeListenables(controllers));
+  useListener(watched, () => {
+    if (autoValidate.current) form.validate();
+  });
 
   /** Switches auto-validation on and answers whether every field is valid. */
   const submit = (): boolean => {

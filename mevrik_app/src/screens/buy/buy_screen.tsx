@@ -1,11 +1,12 @@
 import { Logger } from '@mevrik/logging';
 import { Rational, rationalExactText, type UserProfile } from 'solvane_api';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { OrderSide, OrderType, PaymentStatus } from '../../models/mevrik_model/enum.ts';
 import { PlaceOrderInput, Property, type Wallet } from '../../models/mevrik_model/type.ts';
 import type { SolvaneModel } from '../../models/solvane_model.ts';
 import { useSolvaneModel } from '../../models/solvane_model_provider.tsx';
 import { showMessageDialog } from '../../util/alert_utils.tsx';
+import { useListener } from '../../util/listenable.ts';
 import { RationalUtil, roundHalfAwayFromZero } from '../../util/money_utils.ts';
 import { startPaymentFlow } from '../../util/payment_utils.ts';
 import { instanceOf } from '../../util/route_argument_utils.ts';
@@ -267,8 +268,11 @@ export function BuyScreen({ property }: { property: Property }) {
     limitExceeded: false,
   }));
   const [loaded, setLoaded] = useState(false);
+  // For the steps of a purchase that go on after an await.
   const latest = useRef(state);
-  latest.current = state;
+  useLayoutEffect(() => {
+    latest.current = state;
+  });
   const log = Logger.get('_BuyScreenState._buyConfirmation');
 
   const price = property.initialTokenPrice ?? zero;
@@ -291,11 +295,7 @@ export function BuyScreen({ property }: { property: Property }) {
     };
   };
 
-  useEffect(() => {
-    const onText = () => setState((values) => recompute(values));
-    controller.addListener(onText);
-    return () => controller.removeListener(onText);
-  });
+  useListener(controller, () => setState((values) => recompute(values)));
 
   // Messages show while the user types.
   // After the field's own effect, so that it has joined the form.
@@ -397,7 +397,7 @@ export function BuyScreen({ property }: { property: Property }) {
     : state.lotCount.compare(zero) > 0
       ? () => {
           if (!form.validate()) return;
-          buyConfirmation(latest.current.profile).catch((error: unknown) =>
+          buyConfirmation(state.profile).catch((error: unknown) =>
             log.warning(`The purchase ended: ${String(error)}`),
           );
         }
@@ -434,7 +434,7 @@ export function BuyScreen({ property }: { property: Property }) {
             errorMaxLines={2}
             controller={controller}
             focusNode={focusNode}
-            validator={(text) => validateLotCount(text, available, latest.current.limitExceeded)}
+            validator={(text) => validateLotCount(text, available, state.limitExceeded)}
           />
         </Form>
         <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 12 }}>

@@ -1,9 +1,10 @@
 import { useTapsOutsideFields } from '../../widgets/text_input/outside_taps.ts';
 import { arrowBack, chevronBack } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { useSolvaneModel } from '../../models/solvane_model_provider.tsx';
 import { isAndroid, isIOS } from '../../platform/platform.ts';
 import { showSnackBar } from '../../util/alert_utils.tsx';
+import { useListener } from '../../util/listenable.ts';
 import { pop } from '../../util/routing_utils.tsx';
 import { BottomActionScreen } from '../../velumine/bottom_action_screen.tsx';
 import { CooldownButton } from '../../velumine/cooldown_button.tsx';
@@ -29,7 +30,17 @@ export function codeValidator(text: string): string | undefined {
 /** One page's form: it validates as the user types once "MASUK" was pressed on it. */
 class OtpForm {
   readonly form = new FormState();
-  autoValidate = false;
+  #autoValidate = false;
+
+  get autoValidate(): boolean {
+    return this.#autoValidate;
+  }
+
+  /** "MASUK" was pressed on this page: validates now, and from now on as the code is typed. */
+  submit(): boolean {
+    this.#autoValidate = true;
+    return this.form.validate();
+  }
 }
 
 /** Asks for the second factor: a code by SMS or from an authenticator app. Pops true once accepted. */
@@ -46,20 +57,15 @@ export function OtpScreen() {
   const submitting = useRef(false);
 
   // One code for both pages: a page that has validated once revalidates as it is typed.
-  useEffect(() => {
-    const revalidate = () => {
-      for (const otpForm of forms) if (otpForm.autoValidate) otpForm.form.validate();
-    };
-    codeController.addListener(revalidate);
-    return () => codeController.removeListener(revalidate);
-  }, [codeController, forms]);
+  useListener(codeController, () => {
+    for (const otpForm of forms) if (otpForm.autoValidate) otpForm.form.validate();
+  });
 
   const submit = async () => {
     // A second press while a code is checked would pop the screen twice.
     if (submitting.current) return;
     const otpForm = forms[tab === 0 ? 0 : 1];
-    otpForm.autoValidate = true;
-    if (!otpForm.form.validate()) return;
+    if (!otpForm.submit()) return;
     submitting.current = true;
     let accepted: boolean;
     try {

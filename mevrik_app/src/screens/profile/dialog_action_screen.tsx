@@ -1,37 +1,10 @@
 import { arrowBack } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { isIOS } from '../../platform/platform.ts';
+import { useValueListenable, type ValueNotifier } from '../../util/listenable.ts';
 import { pop } from '../../util/routing_utils.tsx';
 import { BottomActionScreen } from '../../velumine/bottom_action_screen.tsx';
 import { Button } from '../../velumine/button.tsx';
-
-/** An observable value; listeners hear every change. */
-export class ValueNotifier<T> {
-  #value: T;
-  readonly #listeners = new Set<() => void>();
-
-  constructor(value: T) {
-    this.#value = value;
-  }
-
-  get value(): T {
-    return this.#value;
-  }
-
-  set value(next: T) {
-    if (Object.is(next, this.#value)) return;
-    this.#value = next;
-    for (const listener of [...this.#listeners]) listener();
-  }
-
-  addListener(listener: () => void): void {
-    this.#listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.#listeners.delete(listener);
-  }
-}
 
 export interface DialogActionScreenProps {
   title: string;
@@ -54,14 +27,8 @@ export function DialogActionScreen({
   onBackPressed,
   onActionPressed,
 }: DialogActionScreenProps) {
-  const [actionEnabled, setActionEnabled] = useState(false);
+  const actionEnabled = useValueListenable(actionController) ?? false;
   const ios = isIOS();
-
-  useEffect(() => {
-    const follow = () => setActionEnabled(actionController.value ?? false);
-    actionController.addListener(follow);
-    return () => actionController.removeListener(follow);
-  }, [actionController]);
 
   return (
     <BottomActionScreen

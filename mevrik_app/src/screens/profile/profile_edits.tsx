@@ -5,6 +5,7 @@ import { EditProfileResult, rationalExactText } from 'solvane_api';
 import { useSolvaneModel } from '../../models/solvane_model_provider.tsx';
 import { showActionDialog } from '../../util/alert_utils.tsx';
 import { CurrencyInputFormatter } from '../../util/currency_input_formatter.ts';
+import { useListener, ValueNotifier } from '../../util/listenable.ts';
 import { currencyFormatter, RationalUtil } from '../../util/money_utils.ts';
 import { pop, pushNamed, useRouteArguments } from '../../util/routing_utils.tsx';
 import { genericTextInput } from '../../util/text_input_utils.tsx';
@@ -13,12 +14,13 @@ import { Form } from '../../widgets/form/form.tsx';
 import { ListItem } from '../../widgets/list_item/list_item.tsx';
 import {
   collapsed,
+  type TextEditingController,
   type TextEditingValue,
   type TextInputFormatter,
 } from '../../widgets/text_input/text_editing.ts';
 import { TextInput } from '../../widgets/text_input/text_input.tsx';
 import { useAutoValidatingForm, useTextController } from '../authentication/form_support.ts';
-import { DialogActionScreen, ValueNotifier } from './dialog_action_screen.tsx';
+import { DialogActionScreen } from './dialog_action_screen.tsx';
 
 const log = Logger.get('ProfileEdits');
 
@@ -75,6 +77,14 @@ function showOutcome(asset: string, message: string, primaryLabel: string): Prom
 const showWrongPassword = () =>
   showOutcome('images/wrong_password_banner.png', 'Password yang dimasukan salah', 'Tutup');
 
+/** The buttons are enabled while the field holds text. */
+function determineActionLockState(
+  actionController: ValueNotifier<boolean | undefined>,
+  controller: TextEditingController,
+): void {
+  actionController.value = controller.text !== '';
+}
+
 /**
  * The state every edit screen shares: its field, the flag that enables its buttons, its form,
  * and a save that runs one at a time and closes the screen at most once.
@@ -89,15 +99,11 @@ function useEditState() {
 
   useEffect(() => {
     alive.current = true;
-    const determineActionLockState = () => {
-      actionController.value = controller.text !== '';
-    };
-    controller.addListener(determineActionLockState);
     return () => {
       alive.current = false;
-      controller.removeListener(determineActionLockState);
     };
-  }, [controller, actionController]);
+  }, []);
+  useListener(controller, () => determineActionLockState(actionController, controller));
 
   const close = () => {
     if (closed.current || !alive.current) return;

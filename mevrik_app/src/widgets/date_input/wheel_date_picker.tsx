@@ -64,8 +64,11 @@ function Wheel({
   onSelected: (index: number) => void;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  // The settled scroll reports only a change from what the newest render selected.
   const current = useRef(selected);
-  current.current = selected;
+  useLayoutEffect(() => {
+    current.current = selected;
+  });
   useLayoutEffect(() => {
     const wheel = ref.current;
     if (wheel && Math.round(wheel.scrollTop / ROW_HEIGHT) !== selected) {

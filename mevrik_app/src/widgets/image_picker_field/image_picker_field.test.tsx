@@ -1,10 +1,10 @@
-import { useSyncExternalStore } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { setCameraForTests, StandInCamera, type Camera } from '../../platform/camera.ts';
 import { MemoryTempFiles, setTempFilesForTests } from '../../platform/temp_files.ts';
 import { colour, renderAs, style } from '../../velumine/test_helpers.tsx';
 import { FilePickerController } from '../../util/file_picker_controller.ts';
+import { useValueListenable } from '../../util/listenable.ts';
 import { ImagePickerField } from './image_picker_field.tsx';
 
 // A 1×1 PNG.
@@ -23,13 +23,7 @@ afterEach(() => {
 
 /** Re-renders the field when the controller changes, as the KYC model's owner does. */
 function Owner({ controller }: { controller: FilePickerController }) {
-  useSyncExternalStore(
-    (listener) => {
-      controller.addListener(listener);
-      return () => controller.removeListener(listener);
-    },
-    () => controller.value,
-  );
+  useValueListenable(controller);
   return <ImagePickerField label="Upload KTP" controller={controller} />;
 }
 

@@ -8,6 +8,11 @@ import type { FilePickerController } from '../../util/file_picker_controller.ts'
 
 const log = Logger.get('ImagePickerField');
 
+async function takePhotoInto(controller: FilePickerController): Promise<void> {
+  const taken = await camera().takePhoto();
+  if (taken) controller.value = taken;
+}
+
 export interface ImagePickerFieldProps {
   /** The prompt of the empty field. */
   label: string;
@@ -20,13 +25,11 @@ export function ImagePickerField({ label, controller }: ImagePickerFieldProps) {
   const borderColor = ios ? argb(0xff607d8b) : argb(0x42000000);
   const photo = controller.value;
 
-  const getImage = async () => {
-    const taken = await camera().takePhoto();
-    if (taken) controller.value = taken;
-  };
   const onTap = () => {
     // Nothing waits for the capture; a failure leaves the field as it was.
-    getImage().catch((error: unknown) => log.warning('Could not take a photo', error));
+    takePhotoInto(controller).catch((error: unknown) =>
+      log.warning('Could not take a photo', error),
+    );
   };
 
   const tapArea: CSSProperties = {

@@ -1,3 +1,5 @@
+import { ChangeNotifier } from '../../util/listenable.ts';
+
 /** A field's text with its selection; a collapsed selection is the caret. */
 export interface TextEditingValue {
   readonly text: string;
@@ -14,11 +16,11 @@ export function collapsed(text: string, offset: number): TextEditingValue {
 }
 
 /** Holds a field's text for the screen that owns the field; listeners hear every change. */
-export class TextEditingController {
+export class TextEditingController extends ChangeNotifier {
   #text: string;
-  readonly #listeners = new Set<() => void>();
 
   constructor(text = '') {
+    super();
     this.#text = text;
   }
 
@@ -29,19 +31,11 @@ export class TextEditingController {
   set text(value: string) {
     if (value === this.#text) return;
     this.#text = value;
-    for (const listener of [...this.#listeners]) listener();
+    this.notifyListeners();
   }
 
   clear(): void {
     this.text = '';
-  }
-
-  addListener(listener: () => void): void {
-    this.#listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.#listeners.delete(listener);
   }
 }
 

@@ -1,6 +1,7 @@
 import {
   useCallback,
   useEffect,
+  useEffectEvent,
   useId,
   useLayoutEffect,
   useRef,
@@ -8,6 +9,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { useListenable, useListener } from '../../util/listenable.ts';
 import { useFormState } from '../form/form.tsx';
 import { defaultFieldColor, inputTheme, type InputDecoration } from './input_theme.ts';
 import {
@@ -68,6 +70,32 @@ function hintVariables(hint: CSSProperties | undefined): CSSProperties {
   return variables;
 }
 
+/**
+ * Runs the field's formatters over the edit the input has just taken, from the text and caret as
+ * they were before it, puts their result into the input and hands it to `controller`.
+ */
+function applyEdit(
+  input: HTMLInputElement,
+  controller: TextEditingController,
+  formatters: readonly TextInputFormatter[] | undefined,
+  beforeEdit: TextEditingValue | undefined,
+): void {
+  let value: TextEditingValue = {
+    text: input.value,
+    selection: { start: input.selectionStart ?? 0, end: input.selectionEnd ?? 0 },
+  };
+  if (formatters && formatters.length > 0) {
+    const old = beforeEdit ?? {
+      text: controller.text,
+      selection: { start: controller.text.length, end: controller.text.length },
+    };
+    for (const formatter of formatters) value = formatter.formatEditUpdate(old, value);
+    input.value = value.text;
+    input.setSelectionRange(value.selection.start, value.selection.end);
+  }
+  controller.text = value.text;
+}
+
 /** The app's text form field. */
 export function TextInput(props: TextInputProps) {
   const {
@@ -105,22 +133,19 @@ export function TextInput(props: TextInputProps) {
   const controller = givenController ?? ownController;
   const inputRef = useRef<HTMLInputElement>(null);
   const beforeEdit = useRef<TextEditingValue | undefined>(undefined);
-  const [text, setText] = useState(controller.text);
+  const text = useListenable(controller, () => controller.text);
   const [focused, setFocused] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   const id = useId();
 
-  // The input is uncontrolled so that a formatter can place the caret itself.
-  useEffect(() => {
-    const sync = () => {
-      const input = inputRef.current;
-      if (input && input.value !== controller.text) input.value = controller.text;
-      setText(controller.text);
-    };
-    sync();
-    controller.addListener(sync);
-    return () => controller.removeListener(sync);
-  }, [controller]);
+  // The input is uncontrolled so that a formatter can place the caret itself: a change of the
+  // controller's text goes into it at once.
+  const sync = () => {
+    const input = inputRef.current;
+    if (input && input.value !== controller.text) input.value = controller.text;
+  };
+  useListener(controller, sync);
+  useEffect(sync, [controller]);
 
   useLayoutEffect(() => {
     focusNode?.attach(inputRef.current ?? undefined);
@@ -144,38 +169,20 @@ export function TextInput(props: TextInputProps) {
   const onInput = useCallback(() => {
     const input = inputRef.current;
     if (!input) return;
-    let value: TextEditingValue = {
-      text: input.value,
-      selection: { start: input.selectionStart ?? 0, end: input.selectionEnd ?? 0 },
-    };
-    if (inputFormatters && inputFormatters.length > 0) {
-      const old = beforeEdit.current ?? {
-        text: controller.text,
-        selection: { start: controller.text.length, end: controller.text.length },
-      };
-      for (const formatter of inputFormatters) value = formatter.formatEditUpdate(old, value);
-      input.value = value.text;
-      input.setSelectionRange(value.selection.start, value.selection.end);
-    }
+    applyEdit(input, controller, inputFormatters, beforeEdit.current);
     beforeEdit.current = undefined;
-    controller.text = value.text;
   }, [controller, inputFormatters]);
 
   const form = useFormState();
-  const latest = useRef({ validator, onSaved, controller });
-  latest.current = { validator, onSaved, controller };
+  const validate = useEffectEvent(() => {
+    const message = validator?.(controller.text) ?? undefined;
+    setError(message === null ? undefined : message);
+    return message === undefined || message === null;
+  });
+  const save = useEffectEvent(() => onSaved?.(controller.text));
   useEffect(() => {
     if (!form) return;
-    return form.register({
-      validate() {
-        const message = latest.current.validator?.(latest.current.controller.text) ?? undefined;
-        setError(message === null ? undefined : message);
-        return message === undefined || message === null;
-      },
-      save() {
-        latest.current.onSaved?.(latest.current.controller.text);
-      },
-    });
+    return form.register({ validate: () => validate(), save: () => save() });
   }, [form]);
 
   const floating = focused || text !== '';

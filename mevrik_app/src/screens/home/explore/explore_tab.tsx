@@ -171,20 +171,19 @@ export function ExplorePlaceholder() {
 function Dismissible({ onDismissed, children }: { onDismissed: () => void; children: ReactNode }) {
   const [offset, setOffset] = useState(0);
   const [leaving, setLeaving] = useState(false);
-  const start = useRef<number | undefined>(undefined);
+  // Where the pointer went down; a drag follows it without easing.
+  const [start, setStart] = useState<number | undefined>(undefined);
   const box = useRef<HTMLDivElement>(null);
   return (
     <div
       ref={box}
       data-testid="dismissible"
-      onPointerDown={(event) => {
-        start.current = event.clientX;
-      }}
+      onPointerDown={(event) => setStart(event.clientX)}
       onPointerMove={(event) => {
-        if (start.current !== undefined) setOffset(event.clientX - start.current);
+        if (start !== undefined) setOffset(event.clientX - start);
       }}
       onPointerUp={() => {
-        start.current = undefined;
+        setStart(undefined);
         const width = box.current?.offsetWidth ?? 300;
         if (Math.abs(offset) > width * 0.4) {
           setLeaving(true);
@@ -193,12 +192,12 @@ function Dismissible({ onDismissed, children }: { onDismissed: () => void; child
         } else setOffset(0);
       }}
       onPointerCancel={() => {
-        start.current = undefined;
+        setStart(undefined);
         setOffset(0);
       }}
       style={{
         transform: `translateX(${offset}px)`,
-        transition: leaving || start.current === undefined ? 'transform 200ms' : 'none',
+        transition: leaving || start === undefined ? 'transform 200ms' : 'none',
         touchAction: 'pan-y',
       }}
     >
@@ -222,6 +221,11 @@ function entryKey(entry: ExploreEntry, index: number): string {
     case 'load-more':
       return 'load-more';
   }
+}
+
+/** The answer is stored, and the loaded result (the one cached too) holds it from now on. */
+async function keepTrackingAnswer(result: ExploreLoad): Promise<void> {
+  result[1] = await savePreference(trackingFormKey, 'true');
 }
 
 function ExploreList({
@@ -248,7 +252,7 @@ function ExploreList({
     });
     if (answer !== true) return;
     void showDialog(() => <TrackingSuccessDialog />, { barrierDismissible: true });
-    result[1] = await savePreference(trackingFormKey, 'true');
+    await keepTrackingAnswer(result);
     onAnswered();
   };
 

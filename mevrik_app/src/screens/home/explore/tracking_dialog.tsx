@@ -1,8 +1,9 @@
 import { TrackingData } from 'solvane_api';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useSolvaneModel } from '../../../models/solvane_model_provider.tsx';
 import { isIOS } from '../../../platform/platform.ts';
 import { MaterialDialog } from '../../../util/dialog_frames.tsx';
+import { useListener } from '../../../util/listenable.ts';
 import { pop, showDialog } from '../../../util/routing_utils.tsx';
 import { Button } from '../../../velumine/button.tsx';
 import { argb } from '../../../velumine/color.ts';
@@ -120,11 +121,7 @@ export function TrackingDialog() {
   const [focusNode] = useState(() => new FocusNode());
 
   // Any edit of the field, a tap into it included, picks the written answer.
-  useEffect(() => {
-    const pick = () => setSelected(freeTextIndex);
-    controller.addListener(pick);
-    return () => controller.removeListener(pick);
-  }, [controller]);
+  useListener(controller, () => setSelected(freeTextIndex));
 
   const submit = async () => {
     if (selected === undefined) return;

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { Wallet } from '../../../models/mevrik_model/type.ts';
 import type { SolvaneModel } from '../../../models/solvane_model.ts';
 import { isIOS } from '../../../platform/platform.ts';
+import { ChangeNotifier } from '../../../util/listenable.ts';
 import { argb } from '../../../velumine/color.ts';
 import { GenericText } from '../../../velumine/generic_text.tsx';
 import { NavigableScreen } from '../../../velumine/tabbed_screen.tsx';
@@ -60,32 +61,20 @@ export function MarketClosedInfo() {
 }
 
 /** The order form of the market that is not open; nothing reads it yet. */
-export class MarketServiceModel {
+export class MarketServiceModel extends ChangeNotifier {
   readonly formKey = new FormState();
   readonly amountController = new TextEditingController('1');
   readonly priceController = new TextEditingController('Rp 0');
   isValid = false;
-  readonly #listeners = new Set<() => void>();
 
   constructor() {
+    super();
     this.amountController.addListener(this.onAmountChange);
     this.priceController.addListener(this.onPriceChange);
   }
 
   get current(): Wallet | undefined {
     return undefined;
-  }
-
-  addListener(listener: () => void): void {
-    this.#listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.#listeners.delete(listener);
-  }
-
-  notifyListeners(): void {
-    for (const listener of [...this.#listeners]) listener();
   }
 
   readonly onAmountChange = (): void => this.updateAdvice();

@@ -14,3 +14,4 @@ export {
   type DepositRequest,
   type PaymentRequestParams,
 } from './solvane_api.ts';
+export { exactDecimal, MAX_DECIMAL_EXPONENT, type DecimalFault } from './exact_decimal.ts';

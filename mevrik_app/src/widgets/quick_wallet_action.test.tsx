@@ -2,7 +2,7 @@ import { Rational } from 'solvane_api';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { Wallet } from '../models/mevrik_model/type.ts';
-import { RationalUtil } from '../util/money_utils.ts';
+import { RationalUtil } from '../util/rational_utils.ts';
 import { expectTopPage, renderNavigator } from '../util/routing_test_helpers.tsx';
 import { type Route } from '../util/routing_utils.tsx';
 import { appPaletteData, Palette } from '../velumine/palette.tsx';

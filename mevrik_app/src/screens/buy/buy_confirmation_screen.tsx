@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import Markdown from 'react-markdown';
 import TurndownService from 'turndown';
 import { assetLoader } from '../../platform/assets.ts';
-import { RationalUtil } from '../../util/money_utils.ts';
+import { RationalUtil } from '../../util/rational_utils.ts';
 import { instanceOf } from '../../util/route_argument_utils.ts';
 import { pop, useRouteArguments } from '../../util/routing_utils.tsx';
 import { BottomActionScreen, BottomWidgetButton } from '../../velumine/bottom_action_screen.tsx';

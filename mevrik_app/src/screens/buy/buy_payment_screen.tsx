@@ -10,7 +10,7 @@ import { useSolvaneModel } from '../../models/solvane_model_provider.tsx';
 import { urlLauncher } from '../../platform/url_launcher.ts';
 import { showSnackBar } from '../../util/alert_utils.tsx';
 import { MaterialDialog } from '../../util/dialog_frames.tsx';
-import { RationalUtil } from '../../util/money_utils.ts';
+import { RationalUtil } from '../../util/rational_utils.ts';
 import { PaymentRequest } from '../../util/payment_utils.ts';
 import { instanceOf, queryParameter } from '../../util/route_argument_utils.ts';
 import {

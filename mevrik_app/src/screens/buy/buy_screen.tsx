@@ -6,7 +6,8 @@ import { PlaceOrderInput, Property, type Wallet } from '../../models/mevrik_mode
 import type { SolvaneModel } from '../../models/solvane_model.ts';
 import { useSolvaneModel } from '../../models/solvane_model_provider.tsx';
 import { showMessageDialog } from '../../util/alert_utils.tsx';
-import { RationalUtil, roundHalfAwayFromZero } from '../../util/money_utils.ts';
+import { roundHalfAwayFromZero } from '../../util/money_utils.ts';
+import { RationalUtil } from '../../util/rational_utils.ts';
 import { startPaymentFlow } from '../../util/payment_utils.ts';
 import { instanceOf } from '../../util/route_argument_utils.ts';
 import { pop, pushNamed, showDialog, useRouteArguments } from '../../util/routing_utils.tsx';

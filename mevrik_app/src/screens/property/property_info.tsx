@@ -3,7 +3,7 @@ import { Logger } from '@mevrik/logging';
 import { Rational, rationalExactText } from 'solvane_api';
 import type { Property } from '../../models/mevrik_model/type.ts';
 import { propertyToRemainingDays } from '../../util/date_utils.ts';
-import { RationalUtil } from '../../util/money_utils.ts';
+import { RationalUtil } from '../../util/rational_utils.ts';
 import { argb } from '../../velumine/color.ts';
 import { useRequiredPalette } from '../../velumine/palette.tsx';
 import { PercentageIndicator } from '../../velumine/percentage_indicator.tsx';

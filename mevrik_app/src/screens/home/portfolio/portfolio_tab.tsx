@@ -10,7 +10,7 @@ import { useSolvaneModel } from '../../../models/solvane_model_provider.tsx';
 import { isIOS } from '../../../platform/platform.ts';
 import { urlLauncher } from '../../../platform/url_launcher.ts';
 import { useRequiredPalette } from '../../../velumine/palette.tsx';
-import { RationalUtil } from '../../../util/money_utils.ts';
+import { RationalUtil } from '../../../util/rational_utils.ts';
 import { pushNamed } from '../../../util/routing_utils.tsx';
 import { argb } from '../../../velumine/color.ts';
 import { FlatCard } from '../../../velumine/flat_card.tsx';

@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Rational } from 'solvane_api';
 import { currencyFormatter } from './money_utils.ts';
-
-const r = (n: bigint, d = 1n) => new Rational(n, d);
 
 describe('currencyFormatter', () => {
   it.each([

@@ -9,7 +9,7 @@ import {
   pressAndroidBack,
   renderNavigator,
   TestPage,
-} from './routing_test_helpers.tsx';
+} from './test_support/routing.tsx';
 import {
   canPop,
   closeRoute,

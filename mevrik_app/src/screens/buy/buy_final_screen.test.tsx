@@ -5,7 +5,7 @@ import { page } from 'vitest/browser';
 import { Order, PlaceOrderInput } from '../../models/mevrik_model/type.ts';
 import { GraphqlError, type SolvaneModel } from '../../models/solvane_model.ts';
 import { SolvaneModelProvider } from '../../models/solvane_model_provider.tsx';
-import { renderNavigator } from '../../util/routing_test_helpers.tsx';
+import { renderNavigator } from '../../util/test_support/routing.tsx';
 import { pushNamed } from '../../util/routing_utils.tsx';
 import { appPaletteData, Palette } from '../../velumine/palette.tsx';
 import { Screen } from '../../velumine/screen.tsx';

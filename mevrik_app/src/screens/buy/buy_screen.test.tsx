@@ -13,7 +13,7 @@ import {
 import type { SolvaneModel } from '../../models/solvane_model.ts';
 import { SolvaneModelProvider } from '../../models/solvane_model_provider.tsx';
 import { PaymentRequest } from '../../util/payment_utils.ts';
-import { renderNavigator } from '../../util/routing_test_helpers.tsx';
+import { renderNavigator } from '../../util/test_support/routing.tsx';
 import { pop, pushNamed, useRouteArguments } from '../../util/routing_utils.tsx';
 import { appPaletteData, Palette } from '../../velumine/palette.tsx';
 import { Screen } from '../../velumine/screen.tsx';

@@ -11,7 +11,7 @@ import {
   expectTopPage,
   pressAndroidBack,
   renderNavigator,
-} from '../../util/routing_test_helpers.tsx';
+} from '../../util/test_support/routing.tsx';
 import { currentRoute, hasRoute, pushNamed } from '../../util/routing_utils.tsx';
 import { appPaletteData, Palette } from '../../velumine/palette.tsx';
 import { Screen } from '../../velumine/screen.tsx';

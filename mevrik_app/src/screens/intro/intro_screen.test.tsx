@@ -5,7 +5,7 @@ import {
   setPreferencesForTests,
   TypedPreferences,
 } from '../../platform/preferences.ts';
-import { pressAndroidBack, renderNavigator, TestPage } from '../../util/routing_test_helpers.tsx';
+import { pressAndroidBack, renderNavigator, TestPage } from '../../util/test_support/routing.tsx';
 import { currentRoute, pushNamed } from '../../util/routing_utils.tsx';
 import { showIntroOnFirstStart } from '../home/intro_prompt.ts';
 import { SEEN_INTRO } from '../home/rating_prompt.tsx';

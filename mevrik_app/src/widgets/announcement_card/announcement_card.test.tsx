@@ -12,7 +12,7 @@ import {
   AnnouncementServiceProvider,
 } from '../../services/announcement_service.ts';
 import type { RssItem } from '../../util/rss_loader.ts';
-import { colour, renderAs, style } from '../../velumine/test_helpers.tsx';
+import { colour, renderAs, style } from '../../velumine/test_support/render.tsx';
 import { AnnouncementCard } from './announcement_card.tsx';
 
 function item(categories: string[], link = 'https://blog.mevrik.id/post-1'): RssItem {

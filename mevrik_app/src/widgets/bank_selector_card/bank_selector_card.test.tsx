@@ -2,7 +2,7 @@ import { radioButtonOff, radioButtonOn } from 'ionicons/icons';
 import { BankAccount } from 'solvane_api';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { colour, renderAs, style } from '../../velumine/test_helpers.tsx';
+import { colour, renderAs, style } from '../../velumine/test_support/render.tsx';
 import { BankSelectorCard } from './bank_selector_card.tsx';
 
 const bca = new BankAccount('1', '123456789012', 'BCA', 'Budi', true);

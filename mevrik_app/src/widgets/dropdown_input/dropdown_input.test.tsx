@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { colour, renderAs, style } from '../../velumine/test_helpers.tsx';
+import { colour, renderAs, style } from '../../velumine/test_support/render.tsx';
 import {
   genericDropdownInput,
   type GenericDropdownInputOptions,

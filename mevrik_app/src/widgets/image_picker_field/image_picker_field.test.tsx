@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { setCameraForTests, StandInCamera, type Camera } from '../../platform/camera.ts';
 import { MemoryTempFiles, setTempFilesForTests } from '../../platform/temp_files.ts';
-import { colour, renderAs, style } from '../../velumine/test_helpers.tsx';
+import { colour, renderAs, style } from '../../velumine/test_support/render.tsx';
 import { FilePickerController } from '../../util/file_picker_controller.ts';
 import { ImagePickerField } from './image_picker_field.tsx';
 

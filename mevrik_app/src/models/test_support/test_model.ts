@@ -1,8 +1,8 @@
 // The model the screen tests run against: unreachable addresses, the optional parts off, and
 // every request going to the given transport.
 import type { HttpTransport } from 'solvane_api';
-import { RecordingAnalytics } from '../platform/analytics.ts';
-import { SolvaneModel } from './solvane_model.ts';
+import { RecordingAnalytics } from '../../platform/analytics.ts';
+import { SolvaneModel } from '../solvane_model.ts';
 
 export function testModel(transport: HttpTransport): SolvaneModel {
   return new SolvaneModel(

@@ -12,10 +12,10 @@ import { PlaceOrderInput, WithdrawInput } from './mevrik_model/type.ts';
 import {
   GraphqlError,
   InvalidPasswordError,
-  SolvaneModel,
   splitFullName,
   type AuthNavigation,
 } from './solvane_model.ts';
+import { testModel } from './test_support/test_model.ts';
 
 interface Received {
   path: string;
@@ -100,12 +100,7 @@ class StubNavigation implements AuthNavigation {
 }
 
 function newModel(navigation: AuthNavigation = new StubNavigation(), webUrl = `${base}/web`) {
-  return new SolvaneModel(
-    { webUrl, apiUrl: `${base}/api`, marketEnabled: false, agentEnabled: false },
-    analytics,
-    { version: '1.0.0' },
-    { transport: new FetchTransport(), navigation },
-  );
+  return testModel(new FetchTransport(), { webUrl, apiUrl: `${base}/api`, analytics, navigation });
 }
 
 const graphqlAnswer = (json: unknown) => (request: Received) =>

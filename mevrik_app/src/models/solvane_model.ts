@@ -43,6 +43,7 @@ import {
   type WithdrawInput,
 } from './mevrik_model/type.ts';
 import type { OrderType } from './mevrik_model/enum.ts';
+import { STORAGE_KEYS } from '../platform/storage_keys.ts';
 
 // Sign-in outcomes that the screens tell apart by type; none carries a message of its own.
 
@@ -286,7 +287,7 @@ export class SolvaneModel extends ChangeNotifier {
   }
 
   async #restoreSession(): Promise<void> {
-    const cookie = await loadPreference('session-data');
+    const cookie = await loadPreference(STORAGE_KEYS.sessionData.key);
     if (cookie === undefined) return;
     this.client.sessionData = cookie;
     try {
@@ -302,7 +303,7 @@ export class SolvaneModel extends ChangeNotifier {
   #startSession(): void {
     logLogin(this.analytics).catch(() => undefined);
     this.client.startHeartbeat();
-    void savePreference('session-data', this.client.sessionData);
+    void savePreference(STORAGE_KEYS.sessionData.key, this.client.sessionData);
   }
 
   #setUserIdForAnalytics(): void {

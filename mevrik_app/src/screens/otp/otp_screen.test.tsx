@@ -1,7 +1,12 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { makeModel, openScreen, popped, ScriptedBackend } from '../authentication/test_support/scripted_backend.tsx';
+import {
+  makeModel,
+  openScreen,
+  popped,
+  ScriptedBackend,
+} from '../authentication/test_support/scripted_backend.tsx';
 import { OtpScreen } from './otp_screen.tsx';
 
 const routes = { '/otp': () => <OtpScreen /> };

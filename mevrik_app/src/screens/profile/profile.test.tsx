@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { TestPage } from '../../util/test_support/routing.tsx';
 import { currentRoute, navigatorObservers, pushNamed } from '../../util/routing_utils.tsx';
-import { makeModel, openScreen, popped, ScriptedBackend } from '../authentication/test_support/scripted_backend.tsx';
+import {
+  makeModel,
+  openScreen,
+  popped,
+  ScriptedBackend,
+} from '../authentication/test_support/scripted_backend.tsx';
 import { ConfirmPasswordScreen } from './confirm_password_screen.tsx';
 import {
   ChangeAnnualIncomeScreen,

@@ -21,6 +21,7 @@ import { Route as RouterRoute, useLocation, useNavigate, useParams } from 'react
 import { appInfo } from '../platform/app_info.ts';
 import { FailedView, ViewBoundary } from '../velumine/failed_view.tsx';
 import type { Guard } from './route_argument_utils.ts';
+import { useDialogName } from './dialog_name.ts';
 
 export type RouteKind = 'page' | 'dialog';
 
@@ -620,6 +621,8 @@ function DialogLayer({
 }) {
   const content = useMemo(() => entry.build(entry.route), [entry]);
   const dismissible = entry.dialog?.barrierDismissible ?? false;
+  const dialog = useRef<HTMLDivElement>(null);
+  useDialogName(dialog);
   return (
     <div className="mv-dialog-layer" style={{ ...layerStyle, display: visible ? 'flex' : 'none' }}>
       <div
@@ -634,6 +637,7 @@ function DialogLayer({
         onClick={dismissible && onTop ? () => appNavigator.pop(undefined) : undefined}
       />
       <div
+        ref={dialog}
         role="dialog"
         aria-modal="true"
         className="mv-dialog"

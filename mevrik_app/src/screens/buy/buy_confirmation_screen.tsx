@@ -148,7 +148,7 @@ export function BuyConfirmationScreen({
       onBackPressed={() => pop(false)}
       bottomHeight={140}
       body={
-        <div>
+        <div tabIndex={0}>
           <FlatCard>
             <div style={{ display: 'flex', flexDirection: 'column' }}>
               <Label text="Anda Akan Membeli" />

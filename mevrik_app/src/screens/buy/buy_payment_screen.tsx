@@ -221,7 +221,7 @@ export function BuyPaymentScreen({ paymentRequest }: { paymentRequest: PaymentRe
                 }}
               >
                 <IonBackdrop tappable={false} visible={false} />
-                <IonSpinner name="circular" role="progressbar" />
+                <IonSpinner name="circular" role="progressbar" aria-label="Memuat" />
               </div>
             )}
           </div>

@@ -143,7 +143,7 @@ function Description({
       >
         <Markdown components={descriptionLinks}>{markdown}</Markdown>
         <div
-          aria-hidden
+          aria-hidden="true"
           style={{
             position: 'absolute',
             left: 0,
@@ -173,7 +173,7 @@ function Description({
         }}
       >
         {expanded ? 'Lebih Sedikit' : 'Baca selengkapnya'}
-        <IonIcon icon={expanded ? chevronUp : chevronDown} aria-hidden />
+        <IonIcon icon={expanded ? chevronUp : chevronDown} aria-hidden="true" />
       </button>
     </div>
   );
@@ -218,7 +218,12 @@ function AndroidBuyButton({ property }: { property: Property }) {
         }}
       >
         {buying ? (
-          <IonSpinner name="circular" role="progressbar" style={{ color: 'white' }} />
+          <IonSpinner
+            name="circular"
+            role="progressbar"
+            aria-label="BELI"
+            style={{ color: 'white' }}
+          />
         ) : soldOut ? (
           'HABIS'
         ) : (

@@ -153,7 +153,11 @@ function Card({
             flex: 'none',
           }}
         >
-          <IonIcon icon={close} aria-hidden style={{ fontSize: 24, color: argb(0xff9e9e9e) }} />
+          <IonIcon
+            icon={close}
+            aria-hidden="true"
+            style={{ fontSize: 24, color: argb(0xff9e9e9e) }}
+          />
           <IonRippleEffect />
         </button>
         <div style={{ width: 8, flex: 'none' }} />

@@ -77,13 +77,13 @@ export function BankAccountEntry({
   const mark = android ? (
     <IonIcon
       icon={selected ? radioButtonOn : radioButtonOff}
-      aria-hidden
+      aria-hidden="true"
       style={{ fontSize: 24, color: argb(0x8a000000) }}
     />
   ) : (
     <IonIcon
       icon={checkmark}
-      aria-hidden
+      aria-hidden="true"
       style={{
         fontSize: 24,
         color: palette.accent.base,

@@ -113,7 +113,6 @@ export function PropertyPortfolioCard({ wallet }: { wallet: Wallet }) {
     <div
       role="link"
       tabIndex={0}
-      aria-label={currency?.symbol ?? 'Portfolio'}
       onClick={() => {
         pushNamed('/property', property).catch((error: unknown) =>
           log.warning(`Opening the property failed: ${String(error)}`),
@@ -130,7 +129,7 @@ export function PropertyPortfolioCard({ wallet }: { wallet: Wallet }) {
               {currency?.name ?? ''}
             </span>
           </div>
-          <IonIcon icon={chevronForward} aria-hidden />
+          <IonIcon icon={chevronForward} aria-hidden="true" />
         </div>
         <div style={{ height: 1, background: argb(0x1f000000), margin: '8px 0' }} />
         <div style={{ display: 'flex' }}>
@@ -269,7 +268,7 @@ function ChatButton({ chatLink }: { chatLink: string }) {
         fontSize: 12,
       }}
     >
-      <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden />
+      <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
       LIVE CHAT
     </button>
   );

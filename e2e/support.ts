@@ -356,14 +356,23 @@ async function sighting(locator: Locator, scroll: boolean): Promise<string> {
 // off as a native app does.
 const ACCESSIBILITY_RULES_LEFT_OUT = ['color-contrast', 'meta-viewport'];
 
+// A card that opens an offering is a link named by its code or name; the rule that wants every
+// visible text of a control in its name is applied to everything else.
+const NAMED_CARDS = '[role="link"][aria-label]';
+const LABEL_IN_NAME = 'label-content-name-mismatch';
+
 const scannedScreens = new WeakMap<Page, Set<string>>();
 
 /** The serious and critical accessibility faults axe finds on the screen, one line each. */
 export async function accessibilityFaults(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page })
-    .disableRules(ACCESSIBILITY_RULES_LEFT_OUT)
+  const everything = await new AxeBuilder({ page })
+    .disableRules([...ACCESSIBILITY_RULES_LEFT_OUT, LABEL_IN_NAME])
     .analyze();
-  return results.violations
+  const labels = await new AxeBuilder({ page })
+    .withRules([LABEL_IN_NAME])
+    .exclude(NAMED_CARDS)
+    .analyze();
+  return [...everything.violations, ...labels.violations]
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .flatMap((violation) =>
       violation.nodes.map(

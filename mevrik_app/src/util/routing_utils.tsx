@@ -440,14 +440,6 @@ export function currentRoute(): Route | undefined {
   return appNavigator.stack.at(-1)?.route;
 }
 
-/** The snack bar of the page on top (the same as `alert_utils.showSnackBar`). */
-export { showSnackBar as showSnackBarOnTopPage } from './snack_bar.tsx';
-
-/** The Android back button's action, for the native listener and for tests. */
-export function handleBackButton(): void {
-  appNavigator.backButton();
-}
-
 // Route arguments.
 
 const RouteContext = createContext<Route | undefined>(undefined);

@@ -122,7 +122,13 @@ export function createCrowdsalePurchaseOrder({
 type BuyLoad = [unknown, Map<string, Wallet>, UserProfile];
 
 /** All three at once; the first failure in this order once all have ended. */
-async function fetchAll(model: SolvaneModel): Promise<BuyLoad> {
+/** The part of the model the buy screen uses. */
+export type BuyModel = Pick<
+  SolvaneModel,
+  'fetchUserInvestLimit' | 'fetchWallets' | 'retrieveUserProfile' | 'listBankAccounts'
+>;
+
+async function fetchAll(model: BuyModel): Promise<BuyLoad> {
   const [limit, wallets, profile] = await Promise.allSettled([
     model.fetchUserInvestLimit(),
     model.fetchWallets(),
@@ -252,7 +258,7 @@ const isProperty = instanceOf(Property);
 
 /** "/buy": how many lots of one offering. */
 export function BuyScreen({ property }: { property: Property }) {
-  const model = useSolvaneModel();
+  const model: BuyModel = useSolvaneModel();
   const [form] = useState(() => new FormState());
   const [controller] = useState(() => new TextEditingController());
   const [refreshController] = useState(() => new RefreshableController<BuyLoad>());

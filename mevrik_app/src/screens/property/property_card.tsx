@@ -24,6 +24,7 @@ function Content({ property }: { property: Property }) {
     <div
       role="link"
       tabIndex={0}
+      aria-label={property.token?.name ?? property.name ?? 'Property'}
       onClick={open}
       onKeyDown={(event) => {
         if (event.key === 'Enter') open();

@@ -10,8 +10,6 @@ import 'swiper/css';
 import 'swiper/css/pagination';
 import { buildSettings } from '../../cfg.ts';
 import { Property } from '../../models/mevrik_model/type.ts';
-import { instanceOf } from '../../util/route_argument_utils.ts';
-import { useRouteArguments } from '../../util/routing_utils.tsx';
 import { useSolvaneModel } from '../../models/solvane_model_provider.tsx';
 import { isAndroid, isIOS } from '../../platform/platform.ts';
 import { urlLauncher } from '../../platform/url_launcher.ts';
@@ -374,12 +372,4 @@ export function PropertyScreen({ property }: { property: Property }) {
       bottomNavigationBar={ios ? <IosBuyBar property={property} /> : undefined}
     />
   );
-}
-
-const isProperty = instanceOf(Property);
-
-export function PropertyRoute() {
-  const property = useRouteArguments(isProperty);
-  if (!property) return null;
-  return <PropertyScreen property={property} />;
 }

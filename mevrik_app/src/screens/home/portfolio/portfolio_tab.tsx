@@ -113,6 +113,7 @@ export function PropertyPortfolioCard({ wallet }: { wallet: Wallet }) {
     <div
       role="link"
       tabIndex={0}
+      aria-label={currency?.symbol ?? 'Portfolio'}
       onClick={() => {
         pushNamed('/property', property).catch((error: unknown) =>
           log.warning(`Opening the property failed: ${String(error)}`),

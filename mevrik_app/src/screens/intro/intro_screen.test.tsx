@@ -72,8 +72,9 @@ describe('showIntroOnFirstStart', () => {
     ['seen', true, '/'],
   ])('intro %s', async (_case, seen, top) => {
     if (seen !== undefined) await store.setBool(SEEN_INTRO, seen);
-    void showIntroOnFirstStart();
-    await new Promise((r) => setTimeout(r, 50));
+    const shown = showIntroOnFirstStart();
+    // Seen, the check ends having opened nothing; unseen, it waits for the intro to close.
+    if (top === '/') await shown;
     await expect.poll(() => currentRoute()?.name).toBe(top);
   });
 });

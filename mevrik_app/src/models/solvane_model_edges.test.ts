@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Level, Logger, type LogRecord } from '@mevrik/logging';
 import { DecodingError, FetchTransport, HttpError, Rational, TrackingData } from 'solvane_api';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingAnalytics } from '../platform/analytics.ts';
 import { RecordingCrashlytics, setCrashlyticsForTests } from '../platform/crashlytics.ts';
 import { RecordingImageCompressor, setImageCompressorForTests } from '../platform/image_scaling.ts';
@@ -112,10 +112,11 @@ describe('the shared sign-in check', () => {
     const model = newModel(navigation);
     const first = model.tryAuthenticate();
     const second = model.tryAuthenticate();
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(navigation.pushes).toEqual(['/authentication']);
+    await vi.waitFor(() => expect(navigation.pushes).toEqual(['/authentication']));
     navigation.pop(true);
     expect(await Promise.all([first, second])).toEqual([true, true]);
+    // Both callers are answered: no second sign-in page was waiting behind the first.
+    expect(navigation.pushes).toEqual(['/authentication']);
     expect(model.pendingAuthentication).toBeUndefined();
 
     const third = model.tryAuthenticate();
@@ -184,12 +185,13 @@ describe('sign-out', () => {
 
     // The back end decides from then on: the old cookie goes along and is refused.
     const check = model.tryAuthenticate();
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(received.at(-1)).toMatchObject({
-      path: '/web/is_authenticated',
-      cookie: 'session=old-one;',
-    });
-    expect(navigation.pushes).toEqual(['/authentication']);
+    await vi.waitFor(() =>
+      expect(received.at(-1)).toMatchObject({
+        path: '/web/is_authenticated',
+        cookie: 'session=old-one;',
+      }),
+    );
+    await vi.waitFor(() => expect(navigation.pushes).toEqual(['/authentication']));
     navigation.pop();
     expect(await check).toBe(false);
   });

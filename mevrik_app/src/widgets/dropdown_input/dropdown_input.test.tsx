@@ -68,7 +68,8 @@ describe('LabeledDropdownInput', () => {
     );
     expect(shownValue()).toBe('Perempuan');
     await pick('Laki-laki');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The list closes as the pick is taken: what shows after that is the answer.
+    await expect.element(page.getByRole('option', { name: 'Laki-laki' })).not.toBeInTheDocument();
     expect(shownValue()).toBe('Perempuan');
   });
 

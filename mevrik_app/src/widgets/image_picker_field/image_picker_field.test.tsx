@@ -1,3 +1,4 @@
+import { Logger } from '@mevrik/logging';
 import { useSyncExternalStore } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
@@ -98,8 +99,11 @@ describe('ImagePickerField', () => {
     setCameraForTests(failing);
     const controller = new FilePickerController();
     await renderAs('android', <Owner controller={controller} />);
+    const warnings: string[] = [];
+    const stop = Logger.root.onRecord((record) => warnings.push(record.message));
     await page.getByText('UPLOAD KTP').click();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await expect.poll(() => warnings).toContain('Could not take a photo');
+    stop();
     expect(controller.isEmpty).toBe(true);
     await expect.element(page.getByText('UPLOAD KTP')).toBeVisible();
   });

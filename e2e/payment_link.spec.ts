@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS, sessionCookieOf } from 'dev_backend';
+import { STORAGE_KEYS } from '../mevrik_app/src/platform/storage_keys.ts';
 import { BACKEND_URL } from './ports.ts';
 import {
   controlGet,
@@ -8,6 +9,8 @@ import {
   expectShown,
   openLink,
   skipFirstStartPrompts,
+  stored,
+  storeOnStart,
   tap,
   test,
 } from './support.ts';
@@ -59,9 +62,7 @@ async function paymentsOf(email: string) {
 
 test.beforeEach(async ({ page }) => {
   await skipFirstStartPrompts(page);
-  await page.addInitScript(() => {
-    localStorage.setItem('tracking-form', JSON.stringify({ t: 'string', v: 'true' }));
-  });
+  await storeOnStart(page, [stored(STORAGE_KEYS.trackingForm, 'true')]);
 });
 
 test('the gateway page opens over the app and its return link finishes the purchase', async ({

@@ -1,18 +1,17 @@
-import type { Page } from '@playwright/test';
-import { expect, expectHomeTabs, expectShown, storedPreference, tap, test } from './support.ts';
+import { STORAGE_KEYS } from '../mevrik_app/src/platform/storage_keys.ts';
+import {
+  expect,
+  expectHomeTabs,
+  expectShown,
+  stored,
+  storedValue,
+  storeNow,
+  storeOnStart,
+  tap,
+  test,
+} from './support.ts';
 
 const HOUR = 3_600_000;
-
-async function preference(page: Page, key: string): Promise<unknown> {
-  const text = await page.evaluate((k) => localStorage.getItem(k), key);
-  return text === null ? undefined : (JSON.parse(text) as { v: unknown }).v;
-}
-
-async function store(page: Page, entries: Record<string, string>): Promise<void> {
-  await page.evaluate((all) => {
-    for (const [key, value] of Object.entries(all)) localStorage.setItem(key, value);
-  }, entries);
-}
 
 const ratingQuestion = /Apa pendapat Anda\s*tentang aplikasi kami\?/;
 
@@ -26,7 +25,7 @@ test('the intro shows on the first start only, and the rating prompt follows its
   await expectShown(page.getByText('Top up saldo agar bisa memulai investasi'));
   await tap(page.getByRole('button', { name: 'SKIP' }));
   await expectHomeTabs(page, ['Jelajahi', 'Portofolio', 'Pasar', 'Akun']);
-  expect(await preference(page, 'seen-intro')).toBe(true);
+  expect(await storedValue(page, STORAGE_KEYS.seenIntro)).toBe(true);
   // On the first start the prompt waited for the intro.
   await expect(page.getByText(ratingQuestion)).toHaveCount(0);
 
@@ -36,19 +35,21 @@ test('the intro shows on the first start only, and the rating prompt follows its
   await expect(page.getByText('Daftar & telusuri aset-aset di platform kami')).toHaveCount(0);
   await tap(page.getByRole('button', { name: 'Nanti Saja' }));
   await expect(page.getByText(ratingQuestion)).toHaveCount(0);
-  const putOff = (await preference(page, 'last-rating-prompt')) as number;
+  const putOff = (await storedValue(page, STORAGE_KEYS.lastRatingPrompt)) as number;
   expect(Math.abs(putOff - Date.now())).toBeLessThan(60_000);
 
   // 23 hours after it was put off: no prompt, and the quiet day starts again.
   const recent = Date.now() - 23 * HOUR;
-  await store(page, { 'last-rating-prompt': storedPreference('int', recent) });
+  await storeNow(page, [stored(STORAGE_KEYS.lastRatingPrompt, recent)]);
   await page.reload();
   await expectHomeTabs(page, ['Jelajahi', 'Portofolio', 'Pasar', 'Akun']);
-  await expect.poll(() => preference(page, 'last-rating-prompt')).toBeGreaterThan(recent + HOUR);
+  await expect
+    .poll(() => storedValue(page, STORAGE_KEYS.lastRatingPrompt))
+    .toBeGreaterThan(recent + HOUR);
   await expect(page.getByText(ratingQuestion)).toHaveCount(0);
 
   // 25 hours: the prompt again; OK waits for a face; 4 goes to the store.
-  await store(page, { 'last-rating-prompt': storedPreference('int', Date.now() - 25 * HOUR) });
+  await storeNow(page, [stored(STORAGE_KEYS.lastRatingPrompt, Date.now() - 25 * HOUR)]);
   await page.reload();
   await expectShown(page.getByText(ratingQuestion));
   const ok = page.getByRole('button', { name: 'OK', exact: true });
@@ -58,7 +59,7 @@ test('the intro shows on the first start only, and the rating prompt follows its
   await tap(page.getByRole('button', { name: '4', exact: true }));
   await tap(ok);
   await expect(page.getByText(ratingQuestion)).toHaveCount(0);
-  expect(await preference(page, 'have-submitted-rating')).toBe(true);
+  expect(await storedValue(page, STORAGE_KEYS.haveSubmittedRating)).toBe(true);
   await expect
     .poll(opened)
     .toEqual(
@@ -68,7 +69,7 @@ test('the intro shows on the first start only, and the rating prompt follows its
     );
 
   // Rated: never again, whatever the day.
-  await store(page, { 'last-rating-prompt': storedPreference('int', 0) });
+  await storeNow(page, [stored(STORAGE_KEYS.lastRatingPrompt, 0)]);
   await page.reload();
   await expectHomeTabs(page, ['Jelajahi', 'Portofolio', 'Pasar', 'Akun']);
   await page.waitForTimeout(300);
@@ -76,17 +77,12 @@ test('the intro shows on the first start only, and the rating prompt follows its
 });
 
 test('a low rating offers feedback by e-mail', async ({ page, opened }) => {
-  await page.addInitScript(
-    (seen) => {
-      if (localStorage.getItem('seen-intro') === null) localStorage.setItem('seen-intro', seen);
-    },
-    storedPreference('bool', true),
-  );
+  await storeOnStart(page, [stored(STORAGE_KEYS.seenIntro, true)], { unlessPresent: true });
   await page.goto('/');
   await tap(page.getByRole('button', { name: '3', exact: true }));
   await tap(page.getByRole('button', { name: 'OK', exact: true }));
   await expectShown(page.getByText(/Apakah anda ingin\s*meninggalkan saran untuk kami\?/));
-  expect(await preference(page, 'have-submitted-rating')).toBe(true);
+  expect(await storedValue(page, STORAGE_KEYS.haveSubmittedRating)).toBe(true);
   await tap(page.getByRole('button', { name: 'Ya' }));
   await expect.poll(opened).toEqual(['mailto:support@mevrik.id']);
 });

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEV_PASSWORD } from 'dev_backend';
+import { STORAGE_KEYS } from '../mevrik_app/src/platform/storage_keys.ts';
 import {
   control,
   controlGet,
@@ -8,6 +9,8 @@ import {
   expectShown,
   openLink,
   skipFirstStartPrompts,
+  stored,
+  storeOnStart,
   tap,
   test,
 } from './support.ts';
@@ -31,12 +34,7 @@ const heading = (page: Page, name: string) =>
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
 
 async function answerStored(page: Page): Promise<void> {
-  await page.addInitScript(
-    (answer) => {
-      localStorage.setItem('tracking-form', answer);
-    },
-    JSON.stringify({ t: 'string', v: 'true' }),
-  );
+  await storeOnStart(page, [stored(STORAGE_KEYS.trackingForm, 'true')]);
 }
 
 /** Scrolls the explore list by `by` pixels: only the cards near the screen are built. */

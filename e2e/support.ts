@@ -1,5 +1,13 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
 import { CONTROL_HEADERS } from 'dev_backend';
+import {
+  STORAGE_KEYS,
+  storedText,
+  type StorageKey,
+  type StoredType,
+  type StoredValue,
+} from '../mevrik_app/src/platform/storage_keys.ts';
 import { BACKEND_URL } from './ports.ts';
 
 /** POSTs to the stand-in's control API. */
@@ -29,9 +37,56 @@ export async function backendPost<T = unknown>(path: string, body: unknown): Pro
   return (await reply.json()) as T;
 }
 
-/** A preference as the app's browser store keeps it. */
-export function storedPreference(type: 'bool' | 'int', value: boolean | number): string {
-  return JSON.stringify({ t: type, v: value });
+/** A value as the app's browser store keeps it under its key. */
+export interface StoredEntry {
+  readonly key: string;
+  readonly text: string;
+}
+
+/** `value` for `stored`, as the app writes it; secrets never go to the browser store. */
+export function stored<T extends StoredType>(
+  entry: StorageKey<T, string, false>,
+  value: StoredValue<T>,
+): StoredEntry {
+  return { key: entry.key, text: storedText(entry.type, value) };
+}
+
+/**
+ * Stores the entries before every start of the page. With `unlessPresent`, a start that finds
+ * the first entry's key stored (a reload) keeps what the app wrote.
+ */
+export async function storeOnStart(
+  page: Page,
+  entries: readonly StoredEntry[],
+  options: { unlessPresent?: boolean } = {},
+): Promise<void> {
+  await page.addInitScript(
+    ({ entries, unlessPresent }) => {
+      const first = entries[0];
+      if (unlessPresent && first !== undefined && localStorage.getItem(first.key) !== null) return;
+      for (const { key, text } of entries) localStorage.setItem(key, text);
+    },
+    { entries, unlessPresent: options.unlessPresent ?? false },
+  );
+}
+
+/** Stores the entries in the running page. */
+export async function storeNow(page: Page, entries: readonly StoredEntry[]): Promise<void> {
+  await page.evaluate((all) => {
+    for (const { key, text } of all) localStorage.setItem(key, text);
+  }, entries);
+}
+
+/** The value the app stored for `entry`, undefined when there is none. */
+export async function storedValue<T extends StoredType>(
+  page: Page,
+  entry: StorageKey<T, string, false>,
+): Promise<StoredValue<T> | undefined> {
+  const text = await page.evaluate((key) => localStorage.getItem(key), entry.key);
+  if (text === null) return undefined;
+  const envelope = JSON.parse(text) as { t: unknown; v: StoredValue<T> };
+  expect(envelope.t, `${entry.key} is kept as a ${entry.type}`).toBe(entry.type);
+  return envelope.v;
 }
 
 export interface AppFixtures {
@@ -45,14 +100,10 @@ export interface AppFixtures {
 
 /** Marks the intro seen and the rating prompt as just put off, so the home screen stays bare. */
 export async function skipFirstStartPrompts(page: Page): Promise<void> {
-  await page.addInitScript(
-    ([seen, last]) => {
-      if (localStorage.getItem('seen-intro') === null) {
-        localStorage.setItem('seen-intro', seen);
-        localStorage.setItem('last-rating-prompt', last);
-      }
-    },
-    [storedPreference('bool', true), storedPreference('int', Date.now())] as const,
+  await storeOnStart(
+    page,
+    [stored(STORAGE_KEYS.seenIntro, true), stored(STORAGE_KEYS.lastRatingPrompt, Date.now())],
+    { unlessPresent: true },
   );
 }
 
@@ -301,6 +352,61 @@ async function sighting(locator: Locator, scroll: boolean): Promise<string> {
  * The screen a test has reached shows every picture and no top-bar text lies over another.
  * Run by every `expectShown`, so every screen a test looks at is checked.
  */
+// Left to the design: the palette's own contrast, and Ionic's viewport, which keeps pinch zoom
+// off as a native app does.
+const ACCESSIBILITY_RULES_LEFT_OUT = ['color-contrast', 'meta-viewport'];
+
+// A card that opens an offering is a link named by its code or name; the rule that wants every
+// visible text of a control in its name is applied to everything else.
+const NAMED_CARDS = '[role="link"][aria-label]';
+const LABEL_IN_NAME = 'label-content-name-mismatch';
+
+const scannedScreens = new WeakMap<Page, Set<string>>();
+
+/** The serious and critical accessibility faults axe finds on the screen, one line each. */
+export async function accessibilityFaults(page: Page): Promise<string[]> {
+  const everything = await new AxeBuilder({ page })
+    .disableRules([...ACCESSIBILITY_RULES_LEFT_OUT, LABEL_IN_NAME])
+    .analyze();
+  const labels = await new AxeBuilder({ page })
+    .withRules([LABEL_IN_NAME])
+    .exclude(NAMED_CARDS)
+    .analyze();
+  return [...everything.violations, ...labels.violations]
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) => `${violation.id}: ${node.target.join(' ')} (${violation.help})`,
+      ),
+    );
+}
+
+/** Each screen of a page, by its address, is scanned the first time it is seen. */
+async function expectAccessibleScreen(page: Page): Promise<void> {
+  const seen = scannedScreens.get(page) ?? new Set<string>();
+  scannedScreens.set(page, seen);
+  // The app keeps one address; a screen is told by its page's title, the home tab shown and
+  // the dialogs over it.
+  const screen = await page.evaluate(() => {
+    const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page')].filter(
+      (el) =>
+        !el.classList.contains('ion-page-hidden') && !el.classList.contains('ion-page-invisible'),
+    );
+    const top = pages.at(-1);
+    const title = top?.querySelector('ion-title, h1')?.textContent?.trim() ?? '';
+    const tab = top?.querySelector<HTMLElement>('.tabbed-page:not([aria-hidden])')?.dataset.tabPage;
+    const dialogs = [...document.querySelectorAll('.mv-dialog-layer, ion-alert, ion-modal')].filter(
+      (el) => el instanceof HTMLElement && el.offsetParent !== null,
+    ).length;
+    return `"${title}"${tab === undefined ? '' : ` tab ${tab}`}${dialogs ? ` +${dialogs} dialog` : ''}`;
+  });
+  if (seen.has(screen)) return;
+  seen.add(screen);
+  expect(await accessibilityFaults(page), `no serious accessibility fault on ${screen}`).toEqual(
+    [],
+  );
+}
+
 export async function expectSoundScreen(page: Page): Promise<void> {
   await expect
     .poll(
@@ -324,6 +430,7 @@ export async function expectSoundScreen(page: Page): Promise<void> {
       },
     )
     .toEqual([]);
+  await expectAccessibleScreen(page);
 }
 
 /**

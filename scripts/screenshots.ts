@@ -7,6 +7,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices, type Page } from '@playwright/test';
 import { CONTROL_HEADERS, DEV_PASSWORD, SEEDED_ACCOUNTS, sessionCookieOf } from 'dev_backend';
+import { STORAGE_KEYS, storedText } from '../mevrik_app/src/platform/storage_keys.ts';
 import { chromiumPath } from './chromium.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -50,8 +51,6 @@ async function control(path: string, body: unknown = {}): Promise<void> {
 const sessionCookie = (email: string = SEEDED_ACCOUNTS.verified) =>
   sessionCookieOf(`${backend}/mobile`, email);
 
-const pref = (t: string, v: unknown) => JSON.stringify({ t, v });
-
 async function openLink(page: Page, url: string): Promise<void> {
   await page.evaluate((link) => {
     (globalThis as unknown as { mevrikOpenLink(url: string): void }).mevrikOpenLink(link);
@@ -67,11 +66,13 @@ type Shot = (page: Page) => Promise<void>;
 
 const bare = async (page: Page) => {
   await page.addInitScript(
-    ([seen, last]) => {
-      localStorage.setItem('seen-intro', seen!);
-      localStorage.setItem('last-rating-prompt', last!);
+    (entries) => {
+      for (const [key, text] of entries) localStorage.setItem(key, text);
     },
-    [pref('bool', true), pref('int', Date.now())],
+    [
+      [STORAGE_KEYS.seenIntro.key, storedText('bool', true)],
+      [STORAGE_KEYS.lastRatingPrompt.key, storedText('int', Date.now())],
+    ] as const,
   );
 };
 
@@ -89,10 +90,10 @@ const signedInHome = async (page: Page) => {
 /** The interest question answered before, so the explore tab lists every offering. */
 const answered = async (page: Page) => {
   await bare(page);
-  await page.addInitScript(
-    (answer) => localStorage.setItem('tracking-form', answer),
-    pref('string', 'true'),
-  );
+  await page.addInitScript(([key, text]) => localStorage.setItem(key, text), [
+    STORAGE_KEYS.trackingForm.key,
+    storedText('string', 'true'),
+  ] as const);
 };
 
 /** A start of the app signed in as `email` (through the developer link). */
@@ -279,18 +280,18 @@ const shots: Record<string, Shot> = {
     await page.getByText('DONE').waitFor();
   },
   'rating-dialog': async (page) => {
-    await page.addInitScript(
-      (seen) => localStorage.setItem('seen-intro', seen),
-      pref('bool', true),
-    );
+    await page.addInitScript(([key, text]) => localStorage.setItem(key, text), [
+      STORAGE_KEYS.seenIntro.key,
+      storedText('bool', true),
+    ] as const);
     await page.goto(app);
     await page.getByRole('button', { name: '4', exact: true }).click();
   },
   'feedback-dialog': async (page) => {
-    await page.addInitScript(
-      (seen) => localStorage.setItem('seen-intro', seen),
-      pref('bool', true),
-    );
+    await page.addInitScript(([key, text]) => localStorage.setItem(key, text), [
+      STORAGE_KEYS.seenIntro.key,
+      storedText('bool', true),
+    ] as const);
     await page.goto(app);
     await page.getByRole('button', { name: '2', exact: true }).click();
     await page.getByRole('button', { name: 'OK', exact: true }).click();

@@ -4,15 +4,20 @@ export const JSON_LIMIT = 1_000_000;
 
 export class BodyTooLarge extends Error {}
 
+/**
+ * The whole body, refused with `BodyTooLarge` once it passes `limit` bytes. The rest is drained,
+ * not kept, so that the caller can still answer.
+ */
 export function readBody(req: IncomingMessage, limit = JSON_LIMIT): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
+      if (size > limit) return;
       size += chunk.length;
       if (size > limit) {
+        chunks.length = 0;
         reject(new BodyTooLarge('body too large'));
-        req.resume();
         return;
       }
       chunks.push(chunk);
@@ -20,6 +25,22 @@ export function readBody(req: IncomingMessage, limit = JSON_LIMIT): Promise<Buff
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+/** The body, or undefined once a body past `limit` has been answered 413 with `tooLarge`. */
+export async function readBodyOrRefuse(
+  req: IncomingMessage,
+  res: ServerResponse,
+  tooLarge: unknown,
+  limit = JSON_LIMIT,
+): Promise<Buffer | undefined> {
+  try {
+    return await readBody(req, limit);
+  } catch (e) {
+    if (!(e instanceof BodyTooLarge)) throw e;
+    sendJson(res, 413, tooLarge);
+    return undefined;
+  }
 }
 
 export function sendJson(

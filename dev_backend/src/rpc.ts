@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { parseRationalText } from './decimal.ts';
-import { BodyTooLarge, cookieValue, readBody, sendJson, type JsonObject } from './http.ts';
+import { cookieValue, readBodyOrRefuse, sendJson, type JsonObject } from './http.ts';
 import { randomToken, type PaymentRec } from './state.ts';
 import type { WebEnv } from './web.ts';
 
@@ -102,18 +102,12 @@ export async function handleRpc(
   req: IncomingMessage,
   res: ServerResponse,
 ): Promise<void> {
-  let raw: Buffer;
-  try {
-    raw = await readBody(req);
-  } catch (e) {
-    if (e instanceof BodyTooLarge)
-      return sendJson(res, 413, {
-        jsonrpc: '2.0',
-        id: null,
-        error: { code: -32600, message: 'Request too large' },
-      });
-    throw e;
-  }
+  const raw = await readBodyOrRefuse(req, res, {
+    jsonrpc: '2.0',
+    id: null,
+    error: { code: -32600, message: 'Request too large' },
+  });
+  if (raw === undefined) return;
   let msg: unknown;
   try {
     msg = JSON.parse(raw.toString('utf8'));

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { handleControl, patternMatches, type ControlEnv } from './control.ts';
 import { handleGateway } from './gateway.ts';
 import { handleGraphql } from './graphql/handler.ts';
-import { BodyTooLarge, parseJsonObject, readBody, sendJson, sendText, splitUrl } from './http.ts';
+import { parseJsonObject, readBodyOrRefuse, sendJson, sendText, splitUrl } from './http.ts';
 import { svgImage } from './images.ts';
 import { handleRpc } from './rpc.ts';
 import { blogPostPage, rssPage } from './rss.ts';
@@ -101,12 +101,10 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     // A fault for one GraphQL operation needs the body to tell the operation.
     let graphqlBody: Buffer | undefined;
     if (path === '/' && req.method === 'POST' && faults.some((f) => f.operation !== undefined)) {
-      try {
-        graphqlBody = await readBody(req);
-      } catch (e) {
-        if (e instanceof BodyTooLarge) return sendJson(res, 413, { error: 'request too large' });
-        throw e;
-      }
+      graphqlBody = await readBodyOrRefuse(req, res, {
+        errors: [{ message: 'Request body too large', key: 'request_too_large' }],
+      });
+      if (graphqlBody === undefined) return;
     }
     const operation = graphqlBody ? operationNameOf(graphqlBody) : undefined;
     const fault = faults.find(

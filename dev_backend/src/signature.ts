@@ -1,17 +1,8 @@
 import { createHash } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import httpSignature from 'http-signature';
+import { SIGNED_HEADERS } from './signed_headers.ts';
 import type { ApiKeyRec, State } from './state.ts';
-
-export const SIGNED_HEADERS = [
-  '(request-target)',
-  'host',
-  'accept',
-  'content-type',
-  'x-original-length',
-  'x-timestamp',
-  'digest',
-];
 
 const MAX_SKEW_MS = 5 * 60_000;
 

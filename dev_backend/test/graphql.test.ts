@@ -2,6 +2,7 @@ import { parse, validate } from 'graphql';
 import { describe, expect, it } from 'vitest';
 import { schema } from '../src/graphql/schema.ts';
 import { DEV_PASSWORD, SEEDED_ACCOUNTS as A } from '../src/seed_accounts.ts';
+import { SIGNED_HEADERS } from '../src/signed_headers.ts';
 import { documents } from './documents.ts';
 import {
   apiKey,
@@ -198,14 +199,7 @@ describe('request signatures', () => {
         k,
         undefined,
         {
-          signedHeaders: [
-            '(request-target)',
-            'host',
-            'accept',
-            'content-type',
-            'x-original-length',
-            'x-timestamp',
-          ],
+          signedHeaders: SIGNED_HEADERS.filter((name) => name !== 'digest'),
         },
       ],
     ],

@@ -1,6 +1,7 @@
 import { createHash, createHmac } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { CONTROL_HEADERS } from '../src/control.ts';
+import { SIGNED_HEADERS } from '../src/signed_headers.ts';
 import { startDevBackend, type DevBackend, type DevBackendOptions } from '../src/server.ts';
 import { DEV_PASSWORD } from '../src/seed_accounts.ts';
 
@@ -128,15 +129,7 @@ export function signHeaders(
   const defaultPort = u.protocol === 'https:' ? '443' : '80';
   const host = u.port && u.port !== defaultPort ? `${u.hostname}:${u.port}` : u.hostname;
   const values: Record<string, string> = { '(request-target)': 'post /', host, ...headers };
-  const names = o.signedHeaders ?? [
-    '(request-target)',
-    'host',
-    'accept',
-    'content-type',
-    'x-original-length',
-    'x-timestamp',
-    'digest',
-  ];
+  const names = o.signedHeaders ?? SIGNED_HEADERS;
   const signingString = names.map((n) => `${n}: ${values[n] ?? ''}`).join('\n');
   const signature = createHmac('sha256', Buffer.from(key.secret, 'utf8'))
     .update(signingString, 'utf8')

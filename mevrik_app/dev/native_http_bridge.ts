@@ -6,6 +6,7 @@
  * origin: it is no open proxy.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { BodyTooLarge, readBody } from 'dev_backend/http';
 import type { Connect, Plugin } from 'vite';
 import {
   base64ToBytes,
@@ -226,10 +227,17 @@ export class NativeHttpBridge {
       send(res, 403, { error: 'refused', message: 'Not a bridge call of this app' });
       return;
     }
-    const text = await readBody(req, this.#maxEnvelopeBytes);
+    let body: Buffer;
+    try {
+      body = await readBody(req, this.#maxEnvelopeBytes);
+    } catch (error) {
+      if (!(error instanceof BodyTooLarge)) throw error;
+      send(res, 413, { error: 'bad-request', message: 'Envelope too large' });
+      return;
+    }
     let envelope: unknown;
     try {
-      envelope = JSON.parse(text);
+      envelope = JSON.parse(body.toString('utf8'));
     } catch {
       envelope = undefined;
     }
@@ -262,24 +270,6 @@ function send(res: ServerResponse, status: number, body: BridgeReply | BridgeFai
     'cache-control': 'no-store',
   });
   res.end(text);
-}
-
-function readBody(req: IncomingMessage, limit: number): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) {
-        reject(new Error('Envelope too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
 }
 
 type BridgeOptions = Omit<NativeHttpBridgeOptions, 'allowedHosts'>;

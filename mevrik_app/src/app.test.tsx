@@ -5,7 +5,7 @@ import { AnalyticsRouteObserver, debugActions, defaultLinkHandler, MevrikApp } f
 import { RecordingAnalytics } from './platform/analytics.ts';
 import { setDynamicLinksForTests, StandInDynamicLinks } from './platform/dynamic_links.ts';
 import { Routes } from './routes.tsx';
-import { renderNavigator, TestPage } from './util/routing_test_helpers.tsx';
+import { renderNavigator, TestPage } from './util/test_support/routing.tsx';
 import { currentRoute, pushNamed, type Route } from './util/routing_utils.tsx';
 
 const client = () =>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { renderNavigator, TestPage } from './util/routing_test_helpers.tsx';
+import { renderNavigator, TestPage } from './util/test_support/routing.tsx';
 
 // Ionic is set up once per page, so this file holds only the Android case; the iOS one is in
 // the back-swipe test.

@@ -34,6 +34,12 @@ export function charsetOf(contentType: string | undefined): string | undefined {
   return undefined;
 }
 
+/** Whether a charset label names true ISO-8859-1 (or ASCII), read byte for byte. */
+export function isLatin1Charset(label: string): boolean {
+  return LATIN1_LABELS.has(label.trim().toLowerCase());
+}
+
+/** Each byte as the code point of the same number: ISO-8859-1 without windows-1252's changes. */
 export function decodeLatin1(bytes: Uint8Array): string {
   let text = '';
   for (let i = 0; i < bytes.length; i += 8192) {

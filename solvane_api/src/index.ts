@@ -6,7 +6,7 @@ export * from './results.ts';
 export * from './records.ts';
 export * from './device_auth.ts';
 export { uploadFileFromBytes, type UploadFile } from './multipart.ts';
-export { replyText, charsetOf } from './decode.ts';
+export { replyText, charsetOf, decodeLatin1, isLatin1Charset } from './decode.ts';
 export {
   Client,
   type ClientOptions,
@@ -14,3 +14,4 @@ export {
   type DepositRequest,
   type PaymentRequestParams,
 } from './solvane_api.ts';
+export { exactDecimal, MAX_DECIMAL_EXPONENT, type DecimalFault } from './exact_decimal.ts';

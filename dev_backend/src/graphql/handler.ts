@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { GraphQLError, execute, parse, validate, type DocumentNode } from 'graphql';
-import { BodyTooLarge, readBody, sendJson } from '../http.ts';
+import { readBodyOrRefuse, sendJson } from '../http.ts';
 import { checkSignature } from '../signature.ts';
 import type { WebEnv } from '../web.ts';
 import { rootValue, type GqlContext } from './resolvers.ts';
@@ -38,14 +38,12 @@ export async function handleGraphql(
   /** The body, when the caller has read it already. */
   preRead?: Buffer,
 ): Promise<void> {
-  let raw: Buffer;
-  try {
-    raw = preRead ?? (await readBody(req));
-  } catch (e) {
-    if (e instanceof BodyTooLarge)
-      return fail(res, 413, 'request_too_large', 'Request body too large');
-    throw e;
-  }
+  const raw =
+    preRead ??
+    (await readBodyOrRefuse(req, res, {
+      errors: [{ message: 'Request body too large', key: 'request_too_large' }],
+    }));
+  if (raw === undefined) return;
   const ctx: GqlContext = { env };
   const errors: WireError[] = [];
   const sig = checkSignature(env.state, req, raw, env.now());

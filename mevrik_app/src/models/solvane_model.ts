@@ -38,6 +38,7 @@ import type {
   WithdrawInput,
 } from './mevrik_model/type.ts';
 import type { OrderType } from './mevrik_model/enum.ts';
+import { STORAGE_KEYS } from '../platform/storage_keys.ts';
 
 /** The records past the offerings: the first screen reads none of them. */
 const records = () => import('./mevrik_model/type.ts');
@@ -221,6 +222,23 @@ function dataOf(reply: JsonObject): JsonObject {
 
 const log = Logger.get('SolvaneModel');
 
+interface GraphqlCall {
+  readonly operation?: string;
+  readonly variables?: JsonObject;
+  readonly logReply?: (reply: JsonObject) => void;
+  readonly checkErrors?: boolean;
+}
+
+/** The reply, bounded, at fine level. */
+function logFine(logger: Logger): (reply: JsonObject) => void {
+  return (reply) => logger.fine(() => boundedJsonText(reply));
+}
+
+/** "received: " and the reply, bounded, at fine level. */
+function logReceived(logger: Logger): (reply: JsonObject) => void {
+  return (reply) => logger.fine(() => `received: ${boundedJsonText(reply)}`);
+}
+
 /**
  * The app-wide model: every screen signs in and reaches the back end through it. It caches no
  * user data and notifies only when an authentication action starts and when it ends.
@@ -267,7 +285,7 @@ export class SolvaneModel extends ChangeNotifier {
   }
 
   async #restoreSession(): Promise<void> {
-    const cookie = await loadPreference('session-data');
+    const cookie = await loadPreference(STORAGE_KEYS.sessionData.key);
     if (cookie === undefined) return;
     this.client.sessionData = cookie;
     try {
@@ -283,7 +301,7 @@ export class SolvaneModel extends ChangeNotifier {
   #startSession(): void {
     logLogin(this.analytics).catch(() => undefined);
     this.client.startHeartbeat();
-    void savePreference('session-data', this.client.sessionData);
+    void savePreference(STORAGE_KEYS.sessionData.key, this.client.sessionData);
   }
 
   #setUserIdForAnalytics(): void {
@@ -415,6 +433,22 @@ export class SolvaneModel extends ChangeNotifier {
     return assetLoader().loadString(`queries/${name}.graphql`);
   }
 
+  /**
+   * Sends the named document and decodes the reply. `logReply` sees the reply as it came;
+   * `checkErrors` throws its "errors" before decoding (some replies are read beside them).
+   */
+  async #graphql<T>(
+    name: string,
+    decode: (reply: JsonObject) => T | Promise<T>,
+    call: GraphqlCall = {},
+  ): Promise<T> {
+    const document = await this.#document(name);
+    const reply = await this.client.graphql(document, call.operation, call.variables);
+    call.logReply?.(reply);
+    if (call.checkErrors === true) throwOnGraphqlError(reply);
+    return decode(reply);
+  }
+
   async fetchProperties(): Promise<Property[]> {
     const currencies = await this.fetchPropertyData();
     return currencies.map((currency) => currency.property as Property);
@@ -424,13 +458,9 @@ export class SolvaneModel extends ChangeNotifier {
   async fetchPropertyData(): Promise<Currency[]> {
     const opLog = Logger.get('SolvaneModel.fetchPropertyData');
     opLog.fine('starting to fetch data');
-    const document = await this.#document('fetchProperties');
-    const reply = await this.client.graphql(document);
     // The query asks for the currencies alone; the other records load when first read.
-    const currencies = list(
-      objectOf(reply['data'], 'Query').currencies,
-      Currency.fromJson,
-      'currencies',
+    const currencies = await this.#graphql('fetchProperties', (reply) =>
+      list(objectOf(reply['data'], 'Query').currencies, Currency.fromJson, 'currencies'),
     );
     const result = (currencies ?? []).filter(
       (currency): currency is Currency => currency?.property !== undefined,
@@ -440,10 +470,10 @@ export class SolvaneModel extends ChangeNotifier {
   }
 
   async fetchPortfolioData(): Promise<Wallet[]> {
-    const document = await this.#document('fetchPortfolio');
-    const reply = await this.client.graphql(document);
-    const { Query } = await records();
-    const wallets = Query.fromJson(reply['data']).me?.wallets ?? [];
+    const query = await this.#graphql('fetchPortfolio', async (reply) =>
+      (await records()).Query.fromJson(reply['data']),
+    );
+    const wallets = query.me?.wallets ?? [];
     return wallets.filter((wallet): wallet is Wallet => wallet !== undefined);
   }
 
@@ -452,13 +482,16 @@ export class SolvaneModel extends ChangeNotifier {
    * wallet under null; only a wallet without a currency cannot be keyed.
    */
   async fetchWallets(): Promise<Map<string | null, Wallet>> {
-    const document = await this.#document('fetchWallets');
-    const reply = await this.client.graphql(document);
-    log.fine(() => boundedJsonText(reply));
-    throwOnGraphqlError(reply);
+    const query = await this.#graphql(
+      'fetchWallets',
+      async (reply) => (await records()).Query.fromJson(reply['data']),
+      {
+        logReply: logFine(log),
+        checkErrors: true,
+      },
+    );
     const wallets = new Map<string | null, Wallet>();
-    const { Query } = await records();
-    for (const wallet of Query.fromJson(reply['data']).me?.wallets ?? []) {
+    for (const wallet of query.me?.wallets ?? []) {
       const currency = wallet?.currency;
       if (wallet === undefined || currency === undefined) {
         throw new DecodingError('A wallet without a currency');
@@ -470,13 +503,11 @@ export class SolvaneModel extends ChangeNotifier {
   }
 
   async fetchWalletTransactions(walletId: string): Promise<TransactionEdge[] | undefined> {
-    const document = await this.#document('fetchWalletTransactions');
-    const reply = await this.client.graphql(document, 'fetchWalletTransactions', {
-      id: walletId,
-    });
-    log.fine(() => boundedJsonText(reply));
-    const { Wallet } = await records();
-    const wallet = Wallet.fromJson(dataOf(reply)['node']);
+    const wallet = await this.#graphql(
+      'fetchWalletTransactions',
+      async (reply) => (await records()).Wallet.fromJson(dataOf(reply)['node']),
+      { operation: 'fetchWalletTransactions', variables: { id: walletId }, logReply: logFine(log) },
+    );
     const history = wallet.transactionHistory;
     if (history === undefined) throw new DecodingError('The wallet has no transaction history');
     const edges = history.edges?.filter((edge): edge is TransactionEdge => edge !== undefined);
@@ -486,11 +517,10 @@ export class SolvaneModel extends ChangeNotifier {
 
   /** The raw "me" object: "investLimit" (decimal text) and "rdnRegistrationYear". */
   async fetchUserInvestLimit(): Promise<JsonValue | undefined> {
-    const document = await this.#document('fetchUserInvestLimit');
-    const reply = await this.client.graphql(document);
-    log.fine(() => boundedJsonText(reply));
-    throwOnGraphqlError(reply);
-    return dataOf(reply)['me'];
+    return this.#graphql('fetchUserInvestLimit', (reply) => dataOf(reply)['me'], {
+      logReply: logFine(log),
+      checkErrors: true,
+    });
   }
 
   // ---- Orders and withdrawals ----
@@ -510,22 +540,32 @@ export class SolvaneModel extends ChangeNotifier {
     const opLog = Logger.get('SolvaneModel._placeNewOrder');
     const json = input.toJson();
     opLog.fine(`placing: ${stringifyJson(json)}`);
-    const document = await this.#document('_placeNewOrder');
-    const reply = await this.client.graphql(document, 'placeOrder', { input: json });
-    opLog.fine(() => `received: ${boundedJsonText(reply)}`);
-    throwOnGraphqlError(reply);
-    const { PlaceOrderPayload } = await records();
-    return PlaceOrderPayload.fromJson(dataOf(reply)['placeOrder']).order;
+    const payload = await this.#graphql(
+      '_placeNewOrder',
+      async (reply) => (await records()).PlaceOrderPayload.fromJson(dataOf(reply)['placeOrder']),
+      {
+        operation: 'placeOrder',
+        variables: { input: json },
+        logReply: logReceived(opLog),
+        checkErrors: true,
+      },
+    );
+    return payload.order;
   }
 
   async #orderFromClientId(clientMutationId: string): Promise<Order> {
     const opLog = Logger.get('SolvaneModel._orderFromClientId');
     opLog.fine(`seeking order ${clientMutationId}`);
-    const document = await this.#document('_orderFromClientId');
-    const reply = await this.client.graphql(document, 'orderOf', { id: clientMutationId });
-    opLog.fine(() => `received: ${boundedJsonText(reply)}`);
-    throwOnGraphqlError(reply);
-    return Order.fromJson(dataOf(reply)['nodeByClientId']);
+    return this.#graphql(
+      '_orderFromClientId',
+      (reply) => Order.fromJson(dataOf(reply)['nodeByClientId']),
+      {
+        operation: 'orderOf',
+        variables: { id: clientMutationId },
+        logReply: logReceived(opLog),
+        checkErrors: true,
+      },
+    );
   }
 
   /** A repeat under the same client mutation id returns the transaction the first call made. */
@@ -542,23 +582,32 @@ export class SolvaneModel extends ChangeNotifier {
   async #placeNewWithdraw(input: WithdrawInput): Promise<Transaction | undefined> {
     const opLog = Logger.get('SolvaneModel._placeNewWithdraw');
     opLog.fine(`placing: ${withoutSecrets(input)}`);
-    const document = await this.#document('_placeNewWithdraw');
-    const reply = await this.client.graphql(document, 'withdraw', { input: input.toJson() });
-    opLog.fine(() => `received: ${boundedJsonText(reply)}`);
-    throwOnGraphqlError(reply);
-    const { WithdrawPayload } = await records();
-    return WithdrawPayload.fromJson(dataOf(reply)['withdraw']).transaction;
+    const payload = await this.#graphql(
+      '_placeNewWithdraw',
+      async (reply) => (await records()).WithdrawPayload.fromJson(dataOf(reply)['withdraw']),
+      {
+        operation: 'withdraw',
+        variables: { input: input.toJson() },
+        logReply: logReceived(opLog),
+        checkErrors: true,
+      },
+    );
+    return payload.transaction;
   }
 
   async #transactionFromClientId(clientMutationId: string): Promise<Transaction> {
     const opLog = Logger.get('SolvaneModel._transactionFromClientId');
     opLog.fine(`seeking order ${clientMutationId}`);
-    const document = await this.#document('_transactionFromClientId');
-    const reply = await this.client.graphql(document, 'transactionOf', { id: clientMutationId });
-    opLog.fine(() => `received: ${boundedJsonText(reply)}`);
-    throwOnGraphqlError(reply);
-    const { Transaction } = await records();
-    return Transaction.fromJson(dataOf(reply)['nodeByClientId']);
+    return this.#graphql(
+      '_transactionFromClientId',
+      async (reply) => (await records()).Transaction.fromJson(dataOf(reply)['nodeByClientId']),
+      {
+        operation: 'transactionOf',
+        variables: { id: clientMutationId },
+        logReply: logReceived(opLog),
+        checkErrors: true,
+      },
+    );
   }
 
   // ---- Payment gateway ----
@@ -591,11 +640,15 @@ export class SolvaneModel extends ChangeNotifier {
 
   /** The payment by its GraphQL id; the reply's "errors" are not looked at. */
   async checkPayment(id: string): Promise<Payment> {
-    const document = await this.#document('checkPayment');
-    const reply = await this.client.graphql(document, 'checkPayment', { id });
-    log.fine(() => boundedJsonText(reply));
-    const { Payment } = await records();
-    return Payment.fromJson(dataOf(reply)['node']);
+    return this.#graphql(
+      'checkPayment',
+      async (reply) => (await records()).Payment.fromJson(dataOf(reply)['node']),
+      {
+        operation: 'checkPayment',
+        variables: { id },
+        logReply: logFine(log),
+      },
+    );
   }
 
   // ---- KYC, profile and bank accounts ----

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Level, Logger, type LogRecord } from '@mevrik/logging';
 import { DecodingError, FetchTransport, HttpError, Rational, TrackingData } from 'solvane_api';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingAnalytics } from '../platform/analytics.ts';
 import { RecordingCrashlytics, setCrashlyticsForTests } from '../platform/crashlytics.ts';
 import { RecordingImageCompressor, setImageCompressorForTests } from '../platform/image_scaling.ts';
@@ -12,10 +12,10 @@ import { PlaceOrderInput, WithdrawInput } from './mevrik_model/type.ts';
 import {
   GraphqlError,
   InvalidPasswordError,
-  SolvaneModel,
   splitFullName,
   type AuthNavigation,
 } from './solvane_model.ts';
+import { testModel } from './test_support/test_model.ts';
 
 interface Received {
   path: string;
@@ -100,12 +100,7 @@ class StubNavigation implements AuthNavigation {
 }
 
 function newModel(navigation: AuthNavigation = new StubNavigation(), webUrl = `${base}/web`) {
-  return new SolvaneModel(
-    { webUrl, apiUrl: `${base}/api`, marketEnabled: false, agentEnabled: false },
-    analytics,
-    { version: '1.0.0' },
-    { transport: new FetchTransport(), navigation },
-  );
+  return testModel(new FetchTransport(), { webUrl, apiUrl: `${base}/api`, analytics, navigation });
 }
 
 const graphqlAnswer = (json: unknown) => (request: Received) =>
@@ -117,10 +112,11 @@ describe('the shared sign-in check', () => {
     const model = newModel(navigation);
     const first = model.tryAuthenticate();
     const second = model.tryAuthenticate();
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(navigation.pushes).toEqual(['/authentication']);
+    await vi.waitFor(() => expect(navigation.pushes).toEqual(['/authentication']));
     navigation.pop(true);
     expect(await Promise.all([first, second])).toEqual([true, true]);
+    // Both callers are answered: no second sign-in page was waiting behind the first.
+    expect(navigation.pushes).toEqual(['/authentication']);
     expect(model.pendingAuthentication).toBeUndefined();
 
     const third = model.tryAuthenticate();
@@ -189,12 +185,13 @@ describe('sign-out', () => {
 
     // The back end decides from then on: the old cookie goes along and is refused.
     const check = model.tryAuthenticate();
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(received.at(-1)).toMatchObject({
-      path: '/web/is_authenticated',
-      cookie: 'session=old-one;',
-    });
-    expect(navigation.pushes).toEqual(['/authentication']);
+    await vi.waitFor(() =>
+      expect(received.at(-1)).toMatchObject({
+        path: '/web/is_authenticated',
+        cookie: 'session=old-one;',
+      }),
+    );
+    await vi.waitFor(() => expect(navigation.pushes).toEqual(['/authentication']));
     navigation.pop();
     expect(await check).toBe(false);
   });

@@ -30,6 +30,7 @@ import {
   UnverifiedEmailException,
   type AuthNavigation,
 } from './solvane_model.ts';
+import { testModel } from './test_support/test_model.ts';
 
 /** Node's fetch, keeping every request as sent. */
 class RecordingTransport implements HttpTransport {
@@ -122,17 +123,14 @@ function newModel(
   navigation = new StubNavigation(),
   transport = new RecordingTransport(),
 ): { model: SolvaneModel; navigation: StubNavigation; transport: RecordingTransport } {
-  const model = new SolvaneModel(
-    {
-      webUrl: backend.webUrl,
-      apiUrl: backend.apiUrl,
-      marketEnabled: true,
-      agentEnabled: false,
-    },
+  const model = testModel(transport, {
+    webUrl: backend.webUrl,
+    apiUrl: backend.apiUrl,
+    marketEnabled: true,
     analytics,
-    { version: '2.3.4' },
-    { transport, navigation },
-  );
+    version: '2.3.4',
+    navigation,
+  });
   return { model, navigation, transport };
 }
 

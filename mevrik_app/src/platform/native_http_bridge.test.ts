@@ -358,4 +358,40 @@ describe('native-HTTP bridge', () => {
       TypeError,
     );
   });
+
+  it('refuses an envelope past its size with 413, and carries one at it', async () => {
+    const envelope = JSON.stringify({
+      method: 'GET',
+      url: `${base}/mobile/login`,
+      headers: [['x-pad', '']],
+    } satisfies BridgeRequest);
+    const limit = Buffer.byteLength(envelope) + 10;
+    const small = new NativeHttpBridge({
+      webUrl: `${base}/mobile`,
+      apiUrl: base,
+      maxEnvelopeBytes: limit,
+    });
+    const server = createServer((req, res) => small.handle(req, res));
+    const url = await listen(server);
+    try {
+      const postPadded = (pad: number) =>
+        fetch(url, {
+          method: 'POST',
+          headers: {
+            'content-type': 'application/json',
+            [NATIVE_HTTP_BRIDGE_HEADER]: '1',
+            origin: new URL(url).origin,
+          },
+          body: envelope.replace('"x-pad",""', `"x-pad","${'p'.repeat(pad)}"`),
+        });
+      const over = await postPadded(11);
+      expect(over.status).toBe(413);
+      expect(await over.json()).toEqual({ error: 'bad-request', message: 'Envelope too large' });
+      expect(seen).toEqual([]);
+      expect((await postPadded(10)).status).toBe(200);
+      expect(seen).toHaveLength(1);
+    } finally {
+      server.close();
+    }
+  });
 });

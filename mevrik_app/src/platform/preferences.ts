@@ -1,4 +1,5 @@
 import { isNative } from './platform.ts';
+import { storedText, type StoredType, type StoredValue } from './storage_keys.ts';
 
 /** A stored value read as a type other than the one it was written as. */
 export class PreferenceTypeError extends Error {
@@ -17,7 +18,7 @@ export class PreferenceTypeError extends Error {
   }
 }
 
-export type PreferenceType = 'string' | 'bool' | 'int' | 'stringList';
+export type PreferenceType = StoredType;
 
 /**
  * The key-value store for texts, booleans, integers and text lists. The plugins keep strings
@@ -71,7 +72,7 @@ export class TypedPreferences implements Preferences {
   }
 
   async #write(key: string, t: PreferenceType, v: unknown): Promise<boolean> {
-    await this.raw.set(key, JSON.stringify({ t, v }));
+    await this.raw.set(key, storedText(t, v as StoredValue<typeof t>));
     return true;
   }
 

@@ -1,9 +1,8 @@
 import { isNative } from './platform.ts';
 
-/** The entries the secure key store may hold; nothing else goes there. */
-export type SecureKey = 'session-data' | 'device-key';
+import type { SecureKey } from './storage_keys.ts';
 
-export const SECURE_KEYS: ReadonlySet<string> = new Set<SecureKey>(['session-data', 'device-key']);
+export { SECURE_KEYS, type SecureKey } from './storage_keys.ts';
 
 /** The platform's key store (Keychain, Keystore). Values never go to the preferences store. */
 export interface SecureStorage {

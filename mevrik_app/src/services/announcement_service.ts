@@ -4,6 +4,7 @@ import { Announcement, RssDateFormat } from '../models/mevrik_model/announcement
 import { ChangeNotifier, createListenableContext } from '../util/listenable.ts';
 import { preferences } from '../platform/preferences.ts';
 import type { RssItem } from '../util/rss_loader.ts';
+import { dismissedAnnouncementsKey, lastSeenAnnouncementKey } from '../platform/storage_keys.ts';
 
 const THIRTY_DAYS_MS = 2_592_000_000;
 
@@ -46,11 +47,11 @@ export class AnnouncementService extends ChangeNotifier {
   }
 
   get lastSeenPrefKey(): string {
-    return `last-seen-announcement:${this.prefKeySuffix}`;
+    return lastSeenAnnouncementKey(this.prefKeySuffix).key;
   }
 
   get dismissedPrefKey(): string {
-    return `dismissed-announcement:${this.prefKeySuffix}`;
+    return dismissedAnnouncementsKey(this.prefKeySuffix).key;
   }
 
   get defaultLastSeen(): Date {

@@ -3,8 +3,9 @@ import { DeviceKey, LoginResult, parseJson, type Client } from 'solvane_api';
 import { deviceInfo } from '../platform/device.ts';
 import { isIOS } from '../platform/platform.ts';
 import { secureStorage } from '../platform/secure_storage.ts';
+import { STORAGE_KEYS } from '../platform/storage_keys.ts';
 
-const DEVICE_KEY = 'device-key';
+const DEVICE_KEY = STORAGE_KEYS.deviceKey.key;
 
 const log = Logger.get('AuthService');
 

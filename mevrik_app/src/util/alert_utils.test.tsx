@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import type { PlatformName } from '../platform/platform.ts';
 import { appPaletteData, Palette } from '../velumine/palette.tsx';
 import { Screen } from '../velumine/screen.tsx';
-import { colour } from '../velumine/test_helpers.tsx';
+import { colour } from '../velumine/test_support/render.tsx';
 import {
   clearSnackBarForTests,
   showActionDialog,
@@ -16,7 +16,7 @@ import {
   pressAndroidBack,
   renderNavigator,
   TestPage,
-} from './routing_test_helpers.tsx';
+} from './test_support/routing.tsx';
 import { currentRoute, navigatorObservers, pop, pushNamed } from './routing_utils.tsx';
 
 afterEach(() => {

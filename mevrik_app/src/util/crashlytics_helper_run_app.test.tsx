@@ -5,7 +5,7 @@ import { page } from 'vitest/browser';
 import { AppFrame, setupIonic } from '../mount.tsx';
 import { RecordingCrashlytics } from '../platform/crashlytics.ts';
 import { CrashlyticsHelper } from './crashlytics_helper.ts';
-import { expectTopPage, TestPage } from './routing_test_helpers.tsx';
+import { expectTopPage, TestPage } from './test_support/routing.tsx';
 import { pop, pushNamed, registerRoutes } from './routing_utils.tsx';
 
 /** Builds once; its button makes the next build throw. */

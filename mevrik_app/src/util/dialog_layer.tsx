@@ -1,7 +1,8 @@
 /** The dialogs of the navigator's stack, each over a veil, above the pages. */
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { ViewBoundary } from '../velumine/failed_view.tsx';
 import './dialog_layer.css';
+import { useDialogName } from './dialog_name.ts';
 import { useListenable } from './listenable.ts';
 import { appNavigator, materialBarrierColor, type Entry } from './navigator_stack.ts';
 import { RouteContext } from './route_context.ts';
@@ -17,6 +18,8 @@ function DialogLayer({
 }) {
   const content = useMemo(() => entry.build(entry.route), [entry]);
   const dismissible = entry.dialog?.barrierDismissible ?? false;
+  const dialog = useRef<HTMLDivElement>(null);
+  useDialogName(dialog);
   return (
     <div className={visible ? 'mv-dialog-layer' : 'mv-dialog-layer mv-dialog-layer-hidden'}>
       <div
@@ -26,7 +29,7 @@ function DialogLayer({
         style={{ background: entry.dialog?.barrierColor ?? materialBarrierColor }}
         onClick={dismissible && onTop ? () => appNavigator.pop(undefined) : undefined}
       />
-      <div role="dialog" aria-modal="true" className="mv-dialog">
+      <div ref={dialog} role="dialog" aria-modal="true" className="mv-dialog">
         <RouteContext.Provider value={entry.route}>
           <ViewBoundary>{content}</ViewBoundary>
         </RouteContext.Provider>

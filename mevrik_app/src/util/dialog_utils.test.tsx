@@ -3,9 +3,9 @@ import { page } from 'vitest/browser';
 import type { PlatformName } from '../platform/platform.ts';
 import { appPaletteData, Palette } from '../velumine/palette.tsx';
 import { Screen } from '../velumine/screen.tsx';
-import { colour } from '../velumine/test_helpers.tsx';
+import { colour } from '../velumine/test_support/render.tsx';
 import { askConfirmation } from './dialog_utils.tsx';
-import { renderNavigator } from './routing_test_helpers.tsx';
+import { renderNavigator } from './test_support/routing.tsx';
 
 async function mount(platform: PlatformName) {
   await renderNavigator(

@@ -9,7 +9,7 @@ import {
   pressAndroidBack,
   renderNavigator,
   TestPage,
-} from './routing_test_helpers.tsx';
+} from './test_support/routing.tsx';
 import { pop, useRouteArguments, type Route } from './routing_utils.tsx';
 
 const requests: PaymentRequest[] = [];

@@ -4,11 +4,11 @@ import { page } from 'vitest/browser';
 import { Property } from '../models/mevrik_model/type.ts';
 import { Screen } from '../velumine/screen.tsx';
 import { appPaletteData, Palette } from '../velumine/palette.tsx';
-import { colour, style } from '../velumine/test_helpers.tsx';
+import { colour, style } from '../velumine/test_support/render.tsx';
 import { clearSnackBarForTests } from './alert_utils.tsx';
-import { GateBackend, gateModel } from './buy_gate_test_support.tsx';
+import { GateBackend, gateModel } from './test_support/buy_gate.tsx';
 import { navigateToBuyScreen, verificationPendingMessage } from './routing_buy.tsx';
-import { expectTopPage, renderNavigator } from './routing_test_helpers.tsx';
+import { expectTopPage, renderNavigator } from './test_support/routing.tsx';
 import { currentRoute, pop, type Route } from './routing_utils.tsx';
 
 const property = new Property({ id: 'UHJvcGVydHk6MQ==', name: 'Ruko Kemang' });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { expectTopPage, renderNavigator, TestPage } from './routing_test_helpers.tsx';
+import { expectTopPage, renderNavigator, TestPage } from './test_support/routing.tsx';
 import { navigatorObservers, pushNamed } from './routing_utils.tsx';
 
 const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));

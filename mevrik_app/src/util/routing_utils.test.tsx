@@ -9,7 +9,7 @@ import {
   pressAndroidBack,
   renderNavigator,
   TestPage,
-} from './routing_test_helpers.tsx';
+} from './test_support/routing.tsx';
 import {
   canPop,
   closeRoute,
@@ -353,7 +353,7 @@ describe('navigator', () => {
       await expectTopPage('Third');
       const events = recordRoutes();
       closeRoute(own, 'done');
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      // Nothing moves until the page over it closes: the events below hold only the later pops.
       await expectTopPage('Third');
       expect(currentRoute()?.name).toBe('/third');
       pop(7);
@@ -386,10 +386,12 @@ describe('navigator', () => {
       const own = currentRoute()!;
       pop();
       await expectTopPage('Second');
+      const events = recordRoutes();
       closeRoute(own, 'late');
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      await expectTopPage('Second');
-      expect(currentRoute()?.name).toBe('/second');
+      // A push after it comes after anything the late close could set off.
+      void pushNamed('/third');
+      await expectTopPage('Third');
+      expect(events).toEqual(['push /third:page over /second:page']);
     });
   });
 

@@ -53,9 +53,6 @@ export {
 } from './navigator_stack.ts';
 export { OverlayHost } from './dialog_layer.tsx';
 
-/** The snack bar of the page on top (the same as `alert_utils.showSnackBar`). */
-export { showSnackBar as showSnackBarOnTopPage } from './snack_bar.tsx';
-
 // Route arguments.
 
 /** The route the calling view belongs to. */

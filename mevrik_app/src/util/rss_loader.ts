@@ -1,5 +1,11 @@
 import { XMLParser } from 'fast-xml-parser';
-import { FetchTransport, type HttpResponse, type HttpTransport } from 'solvane_api';
+import {
+  decodeLatin1,
+  FetchTransport,
+  isLatin1Charset,
+  type HttpResponse,
+  type HttpTransport,
+} from 'solvane_api';
 
 export interface RssCategory {
   readonly value: string | undefined;
@@ -43,20 +49,9 @@ export interface ItemStream<T> {
   listen(listener: StreamListener<T>): StreamSubscription;
 }
 
-// Labels of true ISO-8859-1, which the Web's TextDecoder maps to windows-1252 instead.
-const LATIN1 = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'l1', 'us-ascii']);
-
-function decodeLatin1(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 8192) {
-    text += String.fromCharCode(...bytes.subarray(i, i + 8192));
-  }
-  return text;
-}
-
 function decodeAs(label: string, bytes: Uint8Array): string | undefined {
+  if (isLatin1Charset(label)) return decodeLatin1(bytes);
   const name = label.trim().toLowerCase();
-  if (LATIN1.has(name)) return decodeLatin1(bytes);
   try {
     return new TextDecoder(name).decode(bytes);
   } catch {

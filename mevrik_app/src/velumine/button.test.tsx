@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { Button } from './button.tsx';
 import { CardActionButton } from './card_action_button.tsx';
-import { colour, renderAs, style } from './test_helpers.tsx';
+import { colour, renderAs, style } from './test_support/render.tsx';
 import { ZelvoFlatButton } from './zelvo_flat_button.tsx';
 
 describe.each([

@@ -83,6 +83,7 @@ export function Button({
         <IonSpinner
           name="circular"
           role="progressbar"
+          aria-label={title}
           style={{ color: 'white', width: 36, height: 36 }}
         />
       ) : capitalized ? (

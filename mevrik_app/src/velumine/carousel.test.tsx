@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { Carousel } from './carousel.tsx';
 import { releaseDeferredLoads, resetDeferredLoadsForTests } from './deferred_loads.ts';
-import { colour, renderAs, style } from './test_helpers.tsx';
+import { colour, renderAs, style } from './test_support/render.tsx';
 
 const picture = (fill: string) =>
   `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="4" height="3"><rect width="4" height="3" fill="${fill}"/></svg>`)}`;

@@ -46,7 +46,7 @@ export function Carousel({ imageUrls }: { imageUrls: readonly string[] }) {
 
   return (
     <div className="carousel">
-      <div ref={rowRef} className="carousel-pages mv-snap-row">
+      <div ref={rowRef} className="carousel-pages mv-snap-row" tabIndex={0}>
         {imageUrls.map((url, i) => (
           <div key={`${i}:${url}`} className="carousel-page mv-snap-page">
             <img

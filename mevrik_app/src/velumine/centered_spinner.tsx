@@ -6,7 +6,7 @@ export function CenteredSpinner() {
     <div
       style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}
     >
-      <IonSpinner name="circular" role="progressbar" />
+      <IonSpinner name="circular" role="progressbar" aria-label="Memuat" />
     </div>
   );
 }

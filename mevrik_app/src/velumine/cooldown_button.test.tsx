@@ -2,7 +2,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { CooldownButton } from './cooldown_button.tsx';
-import { renderAs } from './test_helpers.tsx';
+import { renderAs } from './test_support/render.tsx';
 
 const title = 'KIRIM SMS KODE OTP KE SAYA';
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { FlatCard } from './flat_card.tsx';
 import { IconValueCard } from './icon_value_card.tsx';
-import { colour, renderAs, style } from './test_helpers.tsx';
+import { colour, renderAs, style } from './test_support/render.tsx';
 import { TightChip } from './tight_chip.tsx';
 
 function card(): HTMLElement {

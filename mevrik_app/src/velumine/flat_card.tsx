@@ -58,7 +58,7 @@ export function FlatCard({
         {borderOnForeground && hasOutline && (
           // The outline drawn over the content.
           <div
-            aria-hidden
+            aria-hidden="true"
             style={{
               position: 'absolute',
               inset: 0,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { GenericText } from './generic_text.tsx';
 import { Porthole } from './porthole.tsx';
-import { renderAs, style } from './test_helpers.tsx';
+import { renderAs, style } from './test_support/render.tsx';
 
 describe('GenericText', () => {
   it.each([

@@ -58,7 +58,7 @@ export function iconView(icon: IconSource, size: number, color?: string): ReactN
     return (
       <SvgIcon
         icon={icon}
-        aria-hidden
+        aria-hidden="true"
         style={{ fontSize: size, width: size, height: size, color }}
       />
     );
@@ -67,7 +67,7 @@ export function iconView(icon: IconSource, size: number, color?: string): ReactN
   // its own width.
   return (
     <span
-      aria-hidden
+      aria-hidden="true"
       style={{ display: 'inline-flex', fontSize: size, minWidth: size, height: size, color }}
     >
       {icon}

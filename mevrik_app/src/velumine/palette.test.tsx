@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { renderNavigator, TestPage } from '../util/routing_test_helpers.tsx';
+import { renderNavigator, TestPage } from '../util/test_support/routing.tsx';
 import { showDialog } from '../util/routing_utils.tsx';
 import {
   appPaletteData,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { PercentChangeText } from './percent_change_text.tsx';
 import { PercentageIndicator } from './percentage_indicator.tsx';
-import { colour, renderAs, style } from './test_helpers.tsx';
+import { colour, renderAs, style } from './test_support/render.tsx';
 
 describe('PercentChangeText', () => {
   it.each([

@@ -1,7 +1,16 @@
 import { useRequiredPalette } from './palette.tsx';
 
 /** A thin two-colour bar of `progress` (0 to 1) in thousandths. */
-export function PercentageIndicator({ height, progress }: { height: number; progress: number }) {
+export function PercentageIndicator({
+  height,
+  progress,
+  labelledBy,
+}: {
+  height: number;
+  progress: number;
+  /** The ids of the visible texts that name the bar. */
+  labelledBy?: string;
+}) {
   const palette = useRequiredPalette();
   // Out of range (or not a number) would make one share negative.
   const bounded = Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0;
@@ -9,6 +18,7 @@ export function PercentageIndicator({ height, progress }: { height: number; prog
   return (
     <div
       role="progressbar"
+      aria-labelledby={labelledBy}
       aria-valuemin={0}
       aria-valuemax={1000}
       aria-valuenow={filled}

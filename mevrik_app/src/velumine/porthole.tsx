@@ -30,8 +30,8 @@ export function Porthole({ children }: { children?: ReactNode }) {
   return (
     <div style={{ position: 'relative', overflow: 'hidden' }}>
       {children}
-      <div aria-hidden data-testid="porthole-corner" style={wedge('left')} />
-      <div aria-hidden data-testid="porthole-corner" style={wedge('right')} />
+      <div aria-hidden="true" data-testid="porthole-corner" style={wedge('left')} />
+      <div aria-hidden="true" data-testid="porthole-corner" style={wedge('right')} />
     </div>
   );
 }

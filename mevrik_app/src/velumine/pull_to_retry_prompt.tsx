@@ -27,7 +27,7 @@ export function PullToRetryPrompt() {
       <SvgIcon
         role="listitem"
         icon={chevronDown}
-        aria-hidden
+        aria-hidden="true"
         style={{ fontSize: 48, width: 48, height: 48, color: palette.primary.base }}
       />
     </div>

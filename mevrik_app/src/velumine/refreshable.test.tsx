@@ -13,7 +13,7 @@ import {
   type RefreshableProps,
 } from './refreshable.tsx';
 import { TempFileCache } from './temp_file_cache.ts';
-import { pull, renderAs } from './test_helpers.tsx';
+import { pull, renderAs } from './test_support/render.tsx';
 
 class Deferred<T> {
   resolve!: (value: T) => void;

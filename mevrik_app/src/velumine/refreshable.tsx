@@ -129,7 +129,12 @@ function defaultLoading(): ReactNode {
     <div
       style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}
     >
-      <IonSpinner name="circular" role="progressbar" style={{ width: 36, height: 36 }} />
+      <IonSpinner
+        name="circular"
+        role="progressbar"
+        aria-label="Memuat"
+        style={{ width: 36, height: 36 }}
+      />
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import { BottomActionScreen, BottomWidgetButton } from './bottom_action_screen.tsx';
 import { setPopRoute } from './navigation.ts';
 import { currentSnackBarHost, Screen } from './screen.tsx';
-import { colour, renderAs, style } from './test_helpers.tsx';
+import { colour, renderAs, style } from './test_support/render.tsx';
 
 function contentBackground(): string {
   const content = document.querySelector('ion-content');

@@ -79,8 +79,8 @@ export function Screen({
   useIosTitleFit(toolbar, ios && titleBar);
   const leading =
     ios && backLabel !== undefined ? (
-      <span className="mv-back-label" aria-hidden>
-        <SvgIcon icon={chevronBack} aria-hidden />
+      <span className="mv-back-label" aria-hidden="true">
+        <SvgIcon icon={chevronBack} aria-hidden="true" />
         <span className="mv-back-text">{backLabel}</span>
       </span>
     ) : (
@@ -97,7 +97,7 @@ export function Screen({
               <IonButton
                 mode={mode}
                 fill="clear"
-                aria-label="Kembali"
+                aria-label={ios && backLabel !== undefined ? `Kembali ${backLabel}` : 'Kembali'}
                 onClick={() => (onBackPressed ? onBackPressed() : popRoute())}
                 style={
                   {

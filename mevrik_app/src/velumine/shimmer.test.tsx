@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Shimmer, ShimmerBox } from './shimmer.tsx';
-import { colour, renderAs, style } from './test_helpers.tsx';
+import { colour, renderAs, style } from './test_support/render.tsx';
 
 const band = (element: Element) => getComputedStyle(element, '::after');
 

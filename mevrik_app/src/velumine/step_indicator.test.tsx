@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { StepIndicator } from './step_indicator.tsx';
-import { colour, renderAs, style } from './test_helpers.tsx';
+import { colour, renderAs, style } from './test_support/render.tsx';
 
 const descriptions = ['Foto KTP', 'Data Diri', 'Rekening'];
 

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronBack, close, eyeOff, radioButtonOn } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
 import { SvgIcon, svgText } from './svg_icon.tsx';
-import { renderAs, style } from './test_helpers.tsx';
+import { renderAs, style } from './test_support/render.tsx';
 
 describe('svgText', () => {
   const svg =

@@ -10,7 +10,7 @@ import {
   useTabController,
   type NavBarItem,
 } from './tabbed_screen.tsx';
-import { renderAs } from './test_helpers.tsx';
+import { renderAs } from './test_support/render.tsx';
 
 /** More vetoes than any test here needs. */
 const maxVetoCalls = 10;

@@ -295,7 +295,7 @@ export function InternalTabbedScreen({
           }}
         >
           {shown?.appBar}
-          <div ref={row} className="tabbed-pages mv-snap-row">
+          <div ref={row} className="tabbed-pages mv-snap-row" tabIndex={0}>
             {screens.map((tab, i) => (
               <div
                 key={i}

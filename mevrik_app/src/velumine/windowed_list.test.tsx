@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { Screen } from './screen.tsx';
-import { renderAs } from './test_helpers.tsx';
+import { renderAs } from './test_support/render.tsx';
 import { WindowedList } from './windowed_list.tsx';
 
 const HEIGHT = 100;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { renderAs } from './test_helpers.tsx';
+import { renderAs } from './test_support/render.tsx';
 import { Screen } from './screen.tsx';
 import { WindowedList } from './windowed_list.tsx';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { renderNavigator, TestPage } from '../util/routing_test_helpers.tsx';
+import { renderNavigator, TestPage } from '../util/test_support/routing.tsx';
 import { appPaletteData, Palette } from './palette.tsx';
-import { colour, style } from './test_helpers.tsx';
+import { colour, style } from './test_support/render.tsx';
 import { DialogType, ZelvoDialog } from './zelvo_dialog.tsx';
 import type { PlatformName } from '../platform/platform.ts';
 

@@ -24,7 +24,7 @@ export function AssetIcon({
     <SvgIcon
       icon={icon}
       data-asset={asset}
-      aria-hidden
+      aria-hidden="true"
       style={{ fontSize: height, width: height, height, color, flex: 'none' }}
     />
   );

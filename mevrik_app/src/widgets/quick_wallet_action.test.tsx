@@ -2,12 +2,12 @@ import { Rational } from 'solvane_api';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { Wallet } from '../models/mevrik_model/type.ts';
-import { RationalUtil } from '../util/money_utils.ts';
-import { expectTopPage, renderNavigator } from '../util/routing_test_helpers.tsx';
+import { RationalUtil } from '../util/rational_utils.ts';
+import { expectTopPage, renderNavigator } from '../util/test_support/routing.tsx';
 import { type Route } from '../util/routing_utils.tsx';
 import { appPaletteData, Palette } from '../velumine/palette.tsx';
 import { Screen } from '../velumine/screen.tsx';
-import { renderAs } from '../velumine/test_helpers.tsx';
+import { renderAs } from '../velumine/test_support/render.tsx';
 import { QuickWalletAction, QuickWalletActionPlaceholder } from './quick_wallet_action.tsx';
 
 const wallet = new Wallet({ id: 'V2FsbGV0OjE=', balance: new Rational(1234567n, 2n) });

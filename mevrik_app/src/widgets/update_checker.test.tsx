@@ -1,3 +1,4 @@
+import { Logger } from '@mevrik/logging';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -99,6 +100,8 @@ describe('UpdateChecker', () => {
   ])('with %s keeps the app and shows no message', async (_case, backEnd) => {
     setupIonic();
     backEnd();
+    const warnings: string[] = [];
+    const stop = Logger.root.onRecord((record) => warnings.push(record.message));
     await render(
       <Palette data={appPaletteData()}>
         <UpdateChecker
@@ -110,7 +113,11 @@ describe('UpdateChecker', () => {
       </Palette>,
     );
     await expect.poll(() => requests.length).toBe(1);
-    await new Promise((r) => setTimeout(r, 50));
+    // The failure is logged once the check has ended: no verdict, so the app stays.
+    await expect
+      .poll(() => warnings.some((message) => message.startsWith('Update check failed: ')))
+      .toBe(true);
+    stop();
     await expect.element(page.getByText('the app')).toBeVisible();
     expect(page.getByText('Versi Baru Tersedia').elements()).toEqual([]);
   });

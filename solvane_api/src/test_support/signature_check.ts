@@ -1,16 +1,7 @@
 import { createHash } from 'node:crypto';
 import httpSignature from 'http-signature';
+import { SIGNED_HEADERS } from 'dev_backend/signed_headers';
 import type { ReceivedRequest } from './loopback_server.ts';
-
-export const SIGNED_HEADER_NAMES = [
-  '(request-target)',
-  'host',
-  'accept',
-  'content-type',
-  'x-original-length',
-  'x-timestamp',
-  'digest',
-];
 
 export type SignatureCheck =
   { ok: true; keyId: string } | { ok: false; keyId?: string; reason: string };
@@ -35,7 +26,7 @@ export function checkSignedRequest(
         httpVersion: request.httpVersion,
         headers: request.headers,
       },
-      { headers: SIGNED_HEADER_NAMES },
+      { headers: SIGNED_HEADERS },
     );
   } catch (error) {
     return { ok: false, reason: `unparsable: ${String(error)}` };

@@ -13,7 +13,7 @@ import {
   preferenceStore,
   ScriptedBackend,
   unclaimed,
-} from './test_support.tsx';
+} from './test_support/scripted_backend.tsx';
 
 const routes = {
   '/authentication': () => <AuthenticationScreen />,

@@ -243,7 +243,7 @@ export function AuthenticationScreen({ formType, queryParameters }: Authenticati
               <IonButton mode={mode} fill="clear" aria-label="Tutup" onClick={() => pop()}>
                 <SvgIcon
                   icon={close}
-                  aria-hidden
+                  aria-hidden="true"
                   style={{ fontSize: 24, color: theme.primaryColor }}
                 />
               </IonButton>
@@ -284,7 +284,7 @@ export function AuthenticationScreen({ formType, queryParameters }: Authenticati
           </div>
           {model.isAuthenticating && (
             <div slot="fixed" data-testid="busy-layer" style={busyLayer}>
-              <IonSpinner name="circular" role="progressbar" />
+              <IonSpinner name="circular" role="progressbar" aria-label="Memuat" />
             </div>
           )}
         </IonContent>

@@ -40,7 +40,7 @@ export function PasswordInput({ label, controller, validator }: PasswordInputPro
         >
           <SvgIcon
             icon={obscured ? eyeOff : eye}
-            aria-hidden
+            aria-hidden="true"
             data-icon={obscured ? 'visibility_off' : 'visibility'}
             style={{ fontSize: 24, width: 24, height: 24, color: 'rgba(0, 0, 0, 0.54)' }}
           />

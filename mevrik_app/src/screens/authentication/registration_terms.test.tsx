@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import { pushPage } from '../../util/routing_utils.tsx';
 import { AuthenticationScreen } from './authentication_screen.tsx';
 import { MarkdownText, RiskMitigationDialog, TermAndConditionDialog } from './legal_documents.tsx';
-import { renderAs } from '../../velumine/test_helpers.tsx';
+import { renderAs } from '../../velumine/test_support/render.tsx';
 import { RegistrationTermsAndConditionsDialog } from './registration_terms_and_conditions_dialog.tsx';
 import {
   makeModel,
@@ -11,7 +11,7 @@ import {
   popped,
   preferenceStore,
   ScriptedBackend,
-} from './test_support.tsx';
+} from './test_support/scripted_backend.tsx';
 
 const routes = {
   '/authentication': () => <AuthenticationScreen />,

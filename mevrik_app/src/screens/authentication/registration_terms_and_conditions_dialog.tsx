@@ -137,6 +137,7 @@ export function RegistrationTermsAndConditionsDialog() {
               <div
                 ref={scroller}
                 data-testid="terms-scroller"
+                tabIndex={0}
                 onScroll={onScroll}
                 style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box' }}
               >

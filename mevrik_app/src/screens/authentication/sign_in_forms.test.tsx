@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { savePreference } from '../../util/preferences_utils.ts';
-import { renderAs } from '../../velumine/test_helpers.tsx';
+import { renderAs } from '../../velumine/test_support/render.tsx';
 import { PasswordInput } from './password_input.tsx';
 import {
   ForgotPasswordForm,
@@ -11,7 +11,7 @@ import {
   ResetPasswordForm,
 } from './sign_in_forms.tsx';
 import { TextEditingController } from '../../widgets/text_input/text_editing.ts';
-import './test_support.tsx';
+import { preferenceStore } from './test_support/scripted_backend.tsx';
 
 const field = (label: string) => page.getByLabelText(label, { exact: true });
 const alerts = () => [...document.querySelectorAll('[role="alert"]')].map((e) => e.textContent);
@@ -116,7 +116,10 @@ describe('prefill from the last e-mail address', () => {
   it('an empty stored address leaves the field empty', async () => {
     await savePreference('last-email-address', '');
     await renderAs('android', <LoginForm />);
-    await new Promise((r) => setTimeout(r, 50));
+    // The form has read the store; the empty address it found put nothing in the field.
+    await expect
+      .poll(() => preferenceStore.calls.filter(([call]) => call === 'get'))
+      .toEqual([['get', 'last-email-address']]);
     await expect.element(field('Email')).toHaveValue('');
   });
 });

@@ -9,8 +9,9 @@ import type { TextEditingController } from '../../widgets/text_input/text_editin
 import { TextInput } from '../../widgets/text_input/text_input.tsx';
 import { useAutoValidatingForm, useTextController, type Validator } from './form_support.ts';
 import { PasswordInput } from './password_input.tsx';
+import { STORAGE_KEYS } from '../../platform/storage_keys.ts';
 
-export const LAST_EMAIL_ADDRESS = 'last-email-address';
+export const LAST_EMAIL_ADDRESS = STORAGE_KEYS.lastEmailAddress.key;
 
 export const emailValidator: Validator = (text) => {
   if (text === '') return 'Email tidak boleh dikosongkan';

@@ -1,7 +1,7 @@
 import { BankAccount } from 'solvane_api';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { expectTopPage, TestPage } from '../../util/routing_test_helpers.tsx';
+import { expectTopPage, TestPage } from '../../util/test_support/routing.tsx';
 import { currentRoute, pop } from '../../util/routing_utils.tsx';
 import { BankAccountDetailRoute } from './bank_account_detail_screen.tsx';
 import { BankAccountsScreen } from './bank_accounts_screen.tsx';

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import Markdown from 'react-markdown';
 import TurndownService from 'turndown';
 import { assetLoader } from '../../platform/assets.ts';
-import { RationalUtil } from '../../util/money_utils.ts';
+import { RationalUtil } from '../../util/rational_utils.ts';
 import { instanceOf } from '../../util/route_argument_utils.ts';
 import { pop, useRouteArguments } from '../../util/routing_utils.tsx';
 import { BottomActionScreen, BottomWidgetButton } from '../../velumine/bottom_action_screen.tsx';
@@ -148,7 +148,7 @@ export function BuyConfirmationScreen({
       onBackPressed={() => pop(false)}
       bottomHeight={140}
       body={
-        <div>
+        <div tabIndex={0}>
           <FlatCard>
             <div style={{ display: 'flex', flexDirection: 'column' }}>
               <Label text="Anda Akan Membeli" />

@@ -5,25 +5,24 @@ import { page } from 'vitest/browser';
 import { Order, PlaceOrderInput } from '../../models/mevrik_model/type.ts';
 import { GraphqlError, type SolvaneModel } from '../../models/solvane_model.ts';
 import { SolvaneModelProvider } from '../../models/solvane_model_provider.tsx';
-import { renderNavigator } from '../../util/routing_test_helpers.tsx';
+import { renderNavigator } from '../../util/test_support/routing.tsx';
 import { pushNamed } from '../../util/routing_utils.tsx';
 import { appPaletteData, Palette } from '../../velumine/palette.tsx';
 import { Screen } from '../../velumine/screen.tsx';
-import { BuyFinalRoute, orderProcessingText } from './buy_final_screen.tsx';
+import { BuyFinalRoute, orderProcessingText, type BuyFinalModel } from './buy_final_screen.tsx';
+import { modelSlice } from '../../models/test_support/model_slice.ts';
 
 /** Answers each post in turn from `replies`; records every input it was given. */
 function fakeModel(replies: Array<() => Promise<Order | undefined>>) {
   const posted: PlaceOrderInput[] = [];
-  const model = {
-    version: 0,
-    subscribe: () => () => undefined,
+  const model = modelSlice<BuyFinalModel>({
     placeOrder: (input: PlaceOrderInput) => {
       posted.push(input);
       const reply = replies.shift();
       return reply ? reply() : Promise.reject(new Error('no reply'));
     },
     tryAuthenticate: () => Promise.resolve(true),
-  } as unknown as SolvaneModel;
+  });
   return { model, posted };
 }
 

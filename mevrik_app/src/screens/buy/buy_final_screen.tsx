@@ -68,7 +68,10 @@ export function OutcomeMessage({ heading, text }: { heading: string; text: strin
 }
 
 /** "LIHAT PORTFOLIO": back to the home screen on its first tab, once the user is signed in. */
-export async function showPortfolio(model: SolvaneModel): Promise<void> {
+/** The part of the model the final page uses. */
+export type BuyFinalModel = Pick<SolvaneModel, 'placeOrder' | 'tryAuthenticate'>;
+
+export async function showPortfolio(model: Pick<SolvaneModel, 'tryAuthenticate'>): Promise<void> {
   if (!(await model.tryAuthenticate())) return;
   popUntil((route) => route.name === '/' || route.name === '/home');
   // The first tab, "Jelajahi", as the home screen has always done here.
@@ -77,7 +80,7 @@ export async function showPortfolio(model: SolvaneModel): Promise<void> {
 
 /** "/buy-final": places the wallet order once, and again on each "RETRY" under the same id. */
 export function BuyFinalScreen({ placeOrderInput }: { placeOrderInput: PlaceOrderInput }) {
-  const model = useSolvaneModel();
+  const model: BuyFinalModel = useSolvaneModel();
   const [outcome, setOutcome] = useState<Outcome>({ kind: 'waiting' });
   const latestPost = useRef(0);
   const posted = useRef(false);

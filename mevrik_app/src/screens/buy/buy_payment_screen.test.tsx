@@ -4,7 +4,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { OrderType, PaymentStatus } from '../../models/mevrik_model/enum.ts';
 import { Payment } from '../../models/mevrik_model/type.ts';
-import type { SolvaneModel } from '../../models/solvane_model.ts';
 import { SolvaneModelProvider } from '../../models/solvane_model_provider.tsx';
 import { setAppLinksForTests, StandInAppLinks } from '../../platform/app_links.ts';
 import { setUrlLauncherForTests, WebUrlLauncher } from '../../platform/url_launcher.ts';
@@ -13,12 +12,13 @@ import {
   expectTopPage,
   pressAndroidBack,
   renderNavigator,
-} from '../../util/routing_test_helpers.tsx';
+} from '../../util/test_support/routing.tsx';
 import { currentRoute, pushNamed } from '../../util/routing_utils.tsx';
 import { appPaletteData, Palette } from '../../velumine/palette.tsx';
 import { Screen } from '../../velumine/screen.tsx';
 import { UniLinkRouter } from '../../widgets/uni_link_router.tsx';
-import { BuyPaymentRoute } from './buy_payment_screen.tsx';
+import { BuyPaymentRoute, type BuyPaymentModel } from './buy_payment_screen.tsx';
+import { modelSlice } from '../../models/test_support/model_slice.ts';
 
 const stops: Array<() => void> = [];
 
@@ -33,9 +33,7 @@ function fakeModel() {
   const checked: string[] = [];
   // When set, checks wait until the test answers them.
   const held: { answers?: Array<(payment: Payment) => void> } = {};
-  const model = {
-    version: 0,
-    subscribe: () => () => undefined,
+  const model = modelSlice<BuyPaymentModel>({
     inquireCreatePayment: (
       gateway: string,
       _c: string,
@@ -52,7 +50,7 @@ function fakeModel() {
       if (answers) return new Promise<Payment>((resolve) => answers.push(resolve));
       return Promise.resolve(new Payment({ status: PaymentStatus.succeeded }));
     },
-  } as unknown as SolvaneModel;
+  });
   return { model, created, checked, held };
 }
 

@@ -6,11 +6,14 @@ import { useRef, useState } from 'react';
 import { OrderType } from '../../models/mevrik_model/enum.ts';
 import { Rational } from 'solvane_api';
 import type { SolvaneModel } from '../../models/solvane_model.ts';
+
+/** The part of the model the payment page uses. */
+export type BuyPaymentModel = Pick<SolvaneModel, 'inquireCreatePayment' | 'checkPayment'>;
 import { useSolvaneModel } from '../../models/solvane_model_provider.tsx';
 import { urlLauncher } from '../../platform/url_launcher.ts';
 import { showSnackBar } from '../../util/alert_utils.tsx';
 import { MaterialDialog } from '../../util/dialog_frames.tsx';
-import { RationalUtil } from '../../util/money_utils.ts';
+import { RationalUtil } from '../../util/rational_utils.ts';
 import { PaymentRequest } from '../../util/payment_utils.ts';
 import { instanceOf, queryParameter } from '../../util/route_argument_utils.ts';
 import {
@@ -85,14 +88,14 @@ function NoticeDialog({ onUnderstood }: { onUnderstood: () => void }) {
 
 /** "/buy-payment": pays a pending order through a gateway and pops the `Payment`. */
 export function BuyPaymentScreen({ paymentRequest }: { paymentRequest: PaymentRequest }) {
-  const model = useSolvaneModel();
+  const model: BuyPaymentModel = useSolvaneModel();
   const route = useRoute();
   const [clientRef] = useState(() => generateUuid());
   const [busy, setBusy] = useState(false);
   // Only a payment made on this page may be reported back by a return link.
   const created = useRef(false);
 
-  const launchPaymentPage = async (gateway: string, solvane: SolvaneModel) => {
+  const launchPaymentPage = async (gateway: string, solvane: BuyPaymentModel) => {
     setBusy(true);
     try {
       const address = await solvane.inquireCreatePayment(
@@ -221,7 +224,7 @@ export function BuyPaymentScreen({ paymentRequest }: { paymentRequest: PaymentRe
                 }}
               >
                 <IonBackdrop tappable={false} visible={false} />
-                <IonSpinner name="circular" role="progressbar" />
+                <IonSpinner name="circular" role="progressbar" aria-label="Memuat" />
               </div>
             )}
           </div>

@@ -13,11 +13,12 @@ import {
 import type { SolvaneModel } from '../../models/solvane_model.ts';
 import { SolvaneModelProvider } from '../../models/solvane_model_provider.tsx';
 import { PaymentRequest } from '../../util/payment_utils.ts';
-import { renderNavigator } from '../../util/routing_test_helpers.tsx';
+import { renderNavigator } from '../../util/test_support/routing.tsx';
 import { pop, pushNamed, useRouteArguments } from '../../util/routing_utils.tsx';
 import { appPaletteData, Palette } from '../../velumine/palette.tsx';
 import { Screen } from '../../velumine/screen.tsx';
-import { BuyRoute } from './buy_screen.tsx';
+import { BuyRoute, type BuyModel } from './buy_screen.tsx';
+import { modelSlice } from '../../models/test_support/model_slice.ts';
 
 const r = (text: string) => new Rational(text);
 
@@ -36,14 +37,16 @@ const property = new Property({
 });
 
 function fakeModel(balance: string, investLimit: string, rdnRegistrationYear?: number) {
-  return {
-    version: 0,
-    subscribe: () => () => undefined,
-    fetchUserInvestLimit: () => Promise.resolve({ investLimit, rdnRegistrationYear }),
+  return modelSlice<BuyModel>({
+    fetchUserInvestLimit: () =>
+      Promise.resolve({
+        investLimit,
+        ...(rdnRegistrationYear === undefined ? {} : { rdnRegistrationYear }),
+      }),
     fetchWallets: () => Promise.resolve(new Map([['IDR-QV', new Wallet({ balance: r(balance) })]])),
     retrieveUserProfile: () => Promise.resolve(new UserProfile('Budi Santoso', 'budi@mevrik.test')),
     listBankAccounts: () => Promise.resolve([new BankAccount('b1', '1234', 'BNI', 'Budi', true)]),
-  } as unknown as SolvaneModel;
+  });
 }
 
 /** Records what the next pages were opened with; the confirmation answers yes. */

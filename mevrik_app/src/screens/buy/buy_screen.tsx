@@ -7,7 +7,8 @@ import type { SolvaneModel } from '../../models/solvane_model.ts';
 import { useSolvaneModel } from '../../models/solvane_model_provider.tsx';
 import { showMessageDialog } from '../../util/alert_utils.tsx';
 import { useListener } from '../../util/listenable.ts';
-import { RationalUtil, roundHalfAwayFromZero } from '../../util/money_utils.ts';
+import { roundHalfAwayFromZero } from '../../util/money_utils.ts';
+import { RationalUtil } from '../../util/rational_utils.ts';
 import { startPaymentFlow } from '../../util/payment_utils.ts';
 import { instanceOf } from '../../util/route_argument_utils.ts';
 import { pop, pushNamed, showDialog, useRouteArguments } from '../../util/routing_utils.tsx';
@@ -122,7 +123,13 @@ export function createCrowdsalePurchaseOrder({
 type BuyLoad = [unknown, Map<string, Wallet>, UserProfile];
 
 /** All three at once; the first failure in this order once all have ended. */
-async function fetchAll(model: SolvaneModel): Promise<BuyLoad> {
+/** The part of the model the buy screen uses. */
+export type BuyModel = Pick<
+  SolvaneModel,
+  'fetchUserInvestLimit' | 'fetchWallets' | 'retrieveUserProfile' | 'listBankAccounts'
+>;
+
+async function fetchAll(model: BuyModel): Promise<BuyLoad> {
   const [limit, wallets, profile] = await Promise.allSettled([
     model.fetchUserInvestLimit(),
     model.fetchWallets(),
@@ -252,7 +259,7 @@ const isProperty = instanceOf(Property);
 
 /** "/buy": how many lots of one offering. */
 export function BuyScreen({ property }: { property: Property }) {
-  const model = useSolvaneModel();
+  const model: BuyModel = useSolvaneModel();
   const [form] = useState(() => new FormState());
   const [controller] = useState(() => new TextEditingController());
   const [refreshController] = useState(() => new RefreshableController<BuyLoad>());

@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { PaymentStatus } from '../../models/mevrik_model/enum.ts';
 import { Payment } from '../../models/mevrik_model/type.ts';
-import type { SolvaneModel } from '../../models/solvane_model.ts';
 import { SolvaneModelProvider } from '../../models/solvane_model_provider.tsx';
 import { setAppLinksForTests, StandInAppLinks } from '../../platform/app_links.ts';
 import { clearSnackBarForTests } from '../../util/alert_utils.tsx';
@@ -11,13 +10,14 @@ import {
   expectTopPage,
   pressAndroidBack,
   renderNavigator,
-} from '../../util/routing_test_helpers.tsx';
+} from '../../util/test_support/routing.tsx';
 import { currentRoute, hasRoute, pushNamed } from '../../util/routing_utils.tsx';
 import { appPaletteData, Palette } from '../../velumine/palette.tsx';
 import { Screen } from '../../velumine/screen.tsx';
 import { UniLinkRouter } from '../../widgets/uni_link_router.tsx';
 import { orderProcessingText } from './buy_final_screen.tsx';
-import { PaymentCompletedScreen } from './payment_completed_screen.tsx';
+import { PaymentCompletedScreen, type PaymentCompletedModel } from './payment_completed_screen.tsx';
+import { modelSlice } from '../../models/test_support/model_slice.ts';
 
 const stops: Array<() => void> = [];
 
@@ -48,9 +48,7 @@ function fakeModel() {
   const checked: string[] = [];
   const checks: ReturnType<typeof deferred<Payment>>[] = [];
   let signedIn = true;
-  const model = {
-    version: 0,
-    subscribe: () => () => undefined,
+  const model = modelSlice<PaymentCompletedModel>({
     checkPayment: (id: string) => {
       checked.push(id);
       const check = deferred<Payment>();
@@ -58,7 +56,7 @@ function fakeModel() {
       return check.promise;
     },
     tryAuthenticate: () => Promise.resolve(signedIn),
-  } as unknown as SolvaneModel;
+  });
   return { model, checked, checks, signOut: () => (signedIn = false) };
 }
 
@@ -223,7 +221,10 @@ describe.each(['android', 'ios'] as const)('the payment-completed route (%s)', (
     const other = pushNamed('/other');
     await expectTopPage('Lain');
     checks[0]!.reject(new TypeError('Failed to fetch'));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The snack bar follows the closing: once it shows, the failure has been dealt with.
+    await expect
+      .element(page.getByRole('status'))
+      .toHaveTextContent('Terjadi masalah pada jaringan atau server Mevrik.');
     await expectTopPage('Lain');
     expect(currentRoute()?.name).toBe('/other');
     // Leaving that page goes past the closed one, back to the purchase.
@@ -240,7 +241,9 @@ describe.each(['android', 'ios'] as const)('the payment-completed route (%s)', (
     pressAndroidBack();
     await expectTopPage('Beli');
     checks[0]!.reject(new TypeError('Failed to fetch'));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await expect
+      .element(page.getByRole('status'))
+      .toHaveTextContent('Terjadi masalah pada jaringan atau server Mevrik.');
     await expectTopPage('Beli');
     expect(currentRoute()?.name).toBe('/buy');
   });

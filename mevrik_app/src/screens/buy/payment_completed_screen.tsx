@@ -1,7 +1,11 @@
 import { Logger } from '@mevrik/logging';
 import { useEffect, useRef, useState } from 'react';
 import { PaymentStatus } from '../../models/mevrik_model/enum.ts';
+import type { SolvaneModel } from '../../models/solvane_model.ts';
 import { useSolvaneModel } from '../../models/solvane_model_provider.tsx';
+
+/** The part of the model the completed page uses. */
+export type PaymentCompletedModel = Pick<SolvaneModel, 'checkPayment' | 'tryAuthenticate'>;
 import { showSnackBar } from '../../util/alert_utils.tsx';
 import { closeRoute, useRoute, useRouteArguments } from '../../util/routing_utils.tsx';
 import { BottomActionBar, BottomWidgetButton } from '../../velumine/bottom_action_screen.tsx';
@@ -36,7 +40,7 @@ export const paymentOutcomeTexts: Readonly<
 export function PaymentCompletedScreen() {
   const query: unknown = useRouteArguments<unknown>();
   const route = useRoute();
-  const model = useSolvaneModel();
+  const model: PaymentCompletedModel = useSolvaneModel();
   const [status, setStatus] = useState<PaymentStatus | undefined>(undefined);
   const started = useRef(false);
 

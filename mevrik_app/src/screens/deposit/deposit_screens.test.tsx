@@ -5,7 +5,7 @@ import { Payment } from '../../models/mevrik_model/type.ts';
 import type { DepositOrder } from '../../models/solvane_model.ts';
 import { RecordingClipboard, setClipboardForTests } from '../../platform/clipboard.ts';
 import { PaymentRequest } from '../../util/payment_utils.ts';
-import { expectTopPage, TestPage } from '../../util/routing_test_helpers.tsx';
+import { expectTopPage, TestPage } from '../../util/test_support/routing.tsx';
 import { currentRoute, pop } from '../../util/routing_utils.tsx';
 import { button, fakeModel, openRoute } from '../bank_account/test_support/wallet_harness.tsx';
 import { DepositFinalRoute } from './deposit_final_screen.tsx';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { renderNavigator, TestPage } from '../../util/routing_test_helpers.tsx';
+import { renderNavigator, TestPage } from '../../util/test_support/routing.tsx';
 import { currentRoute, pushNamed } from '../../util/routing_utils.tsx';
 import { appPaletteData, Palette } from '../../velumine/palette.tsx';
 import { showEmailVerificationDialog } from './email_verification_dialog.tsx';

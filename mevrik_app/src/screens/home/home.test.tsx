@@ -11,7 +11,7 @@ import {
   TypedPreferences,
 } from '../../platform/preferences.ts';
 import type { PlatformName } from '../../platform/platform.ts';
-import { renderNavigator } from '../../util/routing_test_helpers.tsx';
+import { renderNavigator } from '../../util/test_support/routing.tsx';
 import { appPaletteData, Palette } from '../../velumine/palette.tsx';
 import {
   AnnouncementService,

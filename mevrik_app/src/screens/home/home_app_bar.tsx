@@ -2,7 +2,7 @@ import { memo, useEffect, useState, type CSSProperties } from 'react';
 import { useSolvaneModel } from '../../models/solvane_model_provider.tsx';
 import type { Wallet } from '../../models/mevrik_model/type.ts';
 import { isIOS } from '../../platform/platform.ts';
-import { RationalUtil } from '../../util/money_utils.ts';
+import { RationalUtil } from '../../util/rational_utils.ts';
 import { useIsTopPage } from '../../util/routing_utils.tsx';
 import { argb } from '../../velumine/color.ts';
 import { deferredLoadsMayStart } from '../../velumine/deferred_loads.ts';

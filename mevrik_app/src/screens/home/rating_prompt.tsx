@@ -2,10 +2,11 @@ import { preferences } from '../../platform/preferences.ts';
 import { showDialog } from '../../util/routing_utils.tsx';
 import { openAppReviewPage, sendSupportEmail } from '../../util/url_utils.ts';
 import { FeedbackDialog, RatingDialog } from './rating_dialog.tsx';
+import { STORAGE_KEYS } from '../../platform/storage_keys.ts';
 
-export const SEEN_INTRO = 'seen-intro';
-export const HAVE_SUBMITTED_RATING = 'have-submitted-rating';
-export const LAST_RATING_PROMPT = 'last-rating-prompt';
+export const SEEN_INTRO = STORAGE_KEYS.seenIntro.key;
+export const HAVE_SUBMITTED_RATING = STORAGE_KEYS.haveSubmittedRating.key;
+export const LAST_RATING_PROMPT = STORAGE_KEYS.lastRatingPrompt.key;
 
 const DAY_MS = 86_400_000;
 

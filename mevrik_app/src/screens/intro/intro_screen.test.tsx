@@ -5,7 +5,7 @@ import {
   setPreferencesForTests,
   TypedPreferences,
 } from '../../platform/preferences.ts';
-import { pressAndroidBack, renderNavigator, TestPage } from '../../util/routing_test_helpers.tsx';
+import { pressAndroidBack, renderNavigator, TestPage } from '../../util/test_support/routing.tsx';
 import { currentRoute, pushNamed } from '../../util/routing_utils.tsx';
 import { showIntroOnFirstStart } from '../home/intro_prompt.ts';
 import { SEEN_INTRO } from '../home/rating_prompt.tsx';
@@ -72,8 +72,9 @@ describe('showIntroOnFirstStart', () => {
     ['seen', true, '/'],
   ])('intro %s', async (_case, seen, top) => {
     if (seen !== undefined) await store.setBool(SEEN_INTRO, seen);
-    void showIntroOnFirstStart();
-    await new Promise((r) => setTimeout(r, 50));
+    const shown = showIntroOnFirstStart();
+    // Seen, the check ends having opened nothing; unseen, it waits for the intro to close.
+    if (top === '/') await shown;
     await expect.poll(() => currentRoute()?.name).toBe(top);
   });
 });

@@ -1,7 +1,12 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { makeModel, openScreen, popped, ScriptedBackend } from '../authentication/test_support.tsx';
+import {
+  makeModel,
+  openScreen,
+  popped,
+  ScriptedBackend,
+} from '../authentication/test_support/scripted_backend.tsx';
 import { OtpScreen } from './otp_screen.tsx';
 
 const routes = { '/otp': () => <OtpScreen /> };
@@ -57,9 +62,12 @@ describe.each([
     button.click();
     button.click();
     await expect.poll(() => popped).toEqual([true]);
-    await new Promise((r) => setTimeout(r, 200));
-    expect(popped).toEqual([true]);
-    expect(backend.bodiesOf('/verify_2fa')).toHaveLength(1);
+    // One press on a fresh screen: its answer comes after anything the double press set off.
+    await page.getByRole('button', { name: 'open /otp' }).click();
+    await page.getByLabelText('Kode OTP').fill('123456');
+    await masuk().click();
+    await expect.poll(() => popped).toEqual([true, true]);
+    expect(backend.bodiesOf('/verify_2fa')).toHaveLength(2);
   });
 
   it('the back button pops no value', async () => {

@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { TestPage } from '../../util/routing_test_helpers.tsx';
+import { TestPage } from '../../util/test_support/routing.tsx';
 import { currentRoute, navigatorObservers, pushNamed } from '../../util/routing_utils.tsx';
-import { makeModel, openScreen, popped, ScriptedBackend } from '../authentication/test_support.tsx';
+import {
+  makeModel,
+  openScreen,
+  popped,
+  ScriptedBackend,
+} from '../authentication/test_support/scripted_backend.tsx';
 import { ConfirmPasswordScreen } from './confirm_password_screen.tsx';
 import {
   ChangeAnnualIncomeScreen,
@@ -242,9 +247,14 @@ describe.each(['android', 'ios'] as const)('on %s', (platform) => {
       await confirmPassword('rahasia');
       await expect.poll(() => backend.bodiesOf('/change_phone_number')).toHaveLength(1);
       if (message === undefined) {
-        await new Promise((r) => setTimeout(r, 300));
+        // A save runs to its end before the next press is heard: the password page coming
+        // back shows this answer was settled, with no dialog and the screen left open.
+        await button(platform === 'ios' ? 'Simpan' : 'SIMPAN').click();
+        await expect
+          .element(page.getByText(/^Masukan Password Untuk Mengubah Info$/i))
+          .toBeVisible();
         expect(dialogText()).toBe('');
-        expect(currentRoute()?.name).toBe('/change-phone-number');
+        expect(backend.bodiesOf('/change_phone_number')).toHaveLength(1);
         return;
       }
       await expect.poll(dialogText).toContain(message);
@@ -307,7 +317,9 @@ describe.each(['android', 'ios'] as const)('on %s', (platform) => {
       await expect.element(page.getByText(/^Masukan Password Untuk Mengubah Info$/i)).toBeVisible();
       await button('Kembali').last().click();
       await expect.poll(() => currentRoute()?.name).toBe('/change-rdn-registration-year');
-      await new Promise((r) => setTimeout(r, 200));
+      // The next press asks for the password again only once the closed page's save has ended.
+      await button(platform === 'ios' ? 'Ubah' : 'UBAH').click();
+      await expect.element(page.getByText(/^Masukan Password Untuk Mengubah Info$/i)).toBeVisible();
       expect(backend.bodiesOf('/change_rdn_registration_year')).toEqual([]);
       expect(dialogText()).toBe('');
     });

@@ -129,7 +129,7 @@ export function ProfileScreen() {
           <IonToolbar mode={mode} color="primary">
             <IonButtons slot="start">
               <IonButton mode={mode} fill="clear" aria-label="Tutup" onClick={() => pop()}>
-                <SvgIcon icon={close} aria-hidden style={{ fontSize: ios ? 32 : 24 }} />
+                <SvgIcon icon={close} aria-hidden="true" style={{ fontSize: ios ? 32 : 24 }} />
               </IonButton>
             </IonButtons>
             <IonTitle style={{ textAlign: ios ? 'center' : 'start' }}>Profile</IonTitle>

@@ -1,9 +1,10 @@
 /** The figures of an offering, shared by its card and its detail screen. */
 import { Logger } from '@mevrik/logging';
+import { useId } from 'react';
 import { Rational, rationalExactText } from 'solvane_api';
 import type { Property } from '../../models/mevrik_model/type.ts';
 import { propertyToRemainingDays } from '../../util/date_utils.ts';
-import { RationalUtil } from '../../util/money_utils.ts';
+import { RationalUtil } from '../../util/rational_utils.ts';
 import { argb } from '../../velumine/color.ts';
 import { useRequiredPalette } from '../../velumine/palette.tsx';
 import { PercentageIndicator } from '../../velumine/percentage_indicator.tsx';
@@ -72,16 +73,17 @@ export function QuickInfo({ property }: { property: Property }) {
 
 export function FundraiseInfo({ property }: { property: Property }) {
   const palette = useRequiredPalette();
+  const id = useId();
   const figure = { fontWeight: 700, fontSize: 14, color: palette.accent.base };
   const caption = { fontSize: 12, color: argb(0x8a000000) };
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', justifyContent: 'space-between' }}>
         <div style={{ display: 'flex', flexDirection: 'column' }}>
-          <span data-testid="raised-amount" style={figure}>
+          <span id={`${id}-raised`} data-testid="raised-amount" style={figure}>
             {raisedAmount(property)}
           </span>
-          <span data-testid="fundraise-caption" style={caption}>
+          <span id={`${id}-caption`} data-testid="fundraise-caption" style={caption}>
             {fundraiseCaption(property)}
           </span>
         </div>
@@ -93,7 +95,11 @@ export function FundraiseInfo({ property }: { property: Property }) {
         </div>
       </div>
       <div style={{ height: 8 }} />
-      <PercentageIndicator height={4} progress={property.launchProgress ?? 0} />
+      <PercentageIndicator
+        height={4}
+        progress={property.launchProgress ?? 0}
+        labelledBy={`${id}-raised ${id}-caption`}
+      />
     </div>
   );
 }

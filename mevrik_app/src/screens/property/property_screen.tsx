@@ -11,8 +11,6 @@ import 'swiper/css';
 import 'swiper/css/pagination';
 import { buildSettings } from '../../cfg.ts';
 import { Property } from '../../models/mevrik_model/type.ts';
-import { instanceOf } from '../../util/route_argument_utils.ts';
-import { useRouteArguments } from '../../util/routing_utils.tsx';
 import { useSolvaneModel } from '../../models/solvane_model_provider.tsx';
 import { isAndroid, isIOS } from '../../platform/platform.ts';
 import { urlLauncher } from '../../platform/url_launcher.ts';
@@ -144,7 +142,7 @@ function Description({
       >
         <Markdown components={descriptionLinks}>{markdown}</Markdown>
         <div
-          aria-hidden
+          aria-hidden="true"
           style={{
             position: 'absolute',
             left: 0,
@@ -174,7 +172,7 @@ function Description({
         }}
       >
         {expanded ? 'Lebih Sedikit' : 'Baca selengkapnya'}
-        <SvgIcon icon={expanded ? chevronUp : chevronDown} aria-hidden />
+        <SvgIcon icon={expanded ? chevronUp : chevronDown} aria-hidden="true" />
       </button>
     </div>
   );
@@ -219,7 +217,12 @@ function AndroidBuyButton({ property }: { property: Property }) {
         }}
       >
         {buying ? (
-          <IonSpinner name="circular" role="progressbar" style={{ color: 'white' }} />
+          <IonSpinner
+            name="circular"
+            role="progressbar"
+            aria-label="BELI"
+            style={{ color: 'white' }}
+          />
         ) : soldOut ? (
           'HABIS'
         ) : (
@@ -370,12 +373,4 @@ export function PropertyScreen({ property }: { property: Property }) {
       bottomNavigationBar={ios ? <IosBuyBar property={property} /> : undefined}
     />
   );
-}
-
-const isProperty = instanceOf(Property);
-
-export function PropertyRoute() {
-  const property = useRouteArguments(isProperty);
-  if (!property) return null;
-  return <PropertyScreen property={property} />;
 }

@@ -9,7 +9,7 @@ import {
   type WithdrawInput,
 } from '../../models/mevrik_model/type.ts';
 import { GraphqlError } from '../../models/solvane_model.ts';
-import { TestPage, expectTopPage } from '../../util/routing_test_helpers.tsx';
+import { TestPage, expectTopPage } from '../../util/test_support/routing.tsx';
 import { currentRoute, pop } from '../../util/routing_utils.tsx';
 import { button, fakeModel, openRoute } from '../bank_account/test_support/wallet_harness.tsx';
 import { WithdrawFinalRoute } from './withdraw_final_screen.tsx';

@@ -1,3 +1,4 @@
+import { Logger } from '@mevrik/logging';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import {
@@ -12,7 +13,7 @@ import {
   AnnouncementServiceProvider,
 } from '../../services/announcement_service.ts';
 import type { RssItem } from '../../util/rss_loader.ts';
-import { colour, renderAs, style } from '../../velumine/test_helpers.tsx';
+import { colour, renderAs, style } from '../../velumine/test_support/render.tsx';
 import { AnnouncementCard } from './announcement_card.tsx';
 
 function item(categories: string[], link = 'https://blog.mevrik.id/post-1'): RssItem {
@@ -120,8 +121,12 @@ describe('AnnouncementCard', () => {
   it('stays as it is when the dismissal fails', async () => {
     // Nothing listed: the service refuses the dismissal.
     const { service } = await show(item(['alert']), []);
+    const warnings: string[] = [];
+    const stop = Logger.root.onRecord((record) => warnings.push(record.message));
     await page.getByRole('button', { name: 'Tutup' }).click();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The refusal is logged once it has come back; the card is still there after it.
+    await expect.poll(() => warnings).toContain('Dismissing an announcement failed');
+    stop();
     await expect.element(page.getByText('Pemeliharaan sistem')).toBeVisible();
     expect(await dismissedIds(service)).toEqual([]);
   });

@@ -154,7 +154,11 @@ function Card({
             flex: 'none',
           }}
         >
-          <SvgIcon icon={close} aria-hidden style={{ fontSize: 24, color: argb(0xff9e9e9e) }} />
+          <SvgIcon
+            icon={close}
+            aria-hidden="true"
+            style={{ fontSize: 24, color: argb(0xff9e9e9e) }}
+          />
           <IonRippleEffect />
         </button>
         <div style={{ width: 8, flex: 'none' }} />

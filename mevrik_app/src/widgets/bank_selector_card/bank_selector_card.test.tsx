@@ -3,7 +3,7 @@ import { BankAccount } from 'solvane_api';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { svgText } from '../../velumine/svg_icon.tsx';
-import { colour, renderAs, style } from '../../velumine/test_helpers.tsx';
+import { colour, renderAs, style } from '../../velumine/test_support/render.tsx';
 import { BankSelectorCard } from './bank_selector_card.tsx';
 
 const bca = new BankAccount('1', '123456789012', 'BCA', 'Budi', true);

@@ -78,13 +78,13 @@ export function BankAccountEntry({
   const mark = android ? (
     <SvgIcon
       icon={selected ? radioButtonOn : radioButtonOff}
-      aria-hidden
+      aria-hidden="true"
       style={{ fontSize: 24, color: argb(0x8a000000) }}
     />
   ) : (
     <SvgIcon
       icon={checkmark}
-      aria-hidden
+      aria-hidden="true"
       style={{
         fontSize: 24,
         color: palette.accent.base,

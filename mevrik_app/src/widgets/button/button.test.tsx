@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { renderAs, style } from '../../velumine/test_helpers.tsx';
+import { renderAs, style } from '../../velumine/test_support/render.tsx';
 import { Button } from './button.tsx';
 
 describe('form Button', () => {

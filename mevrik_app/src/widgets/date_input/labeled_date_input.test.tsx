@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { renderAs, style } from '../../velumine/test_helpers.tsx';
+import { renderAs, style } from '../../velumine/test_support/render.tsx';
 import { genericDateInput, type GenericDateInputOptions } from '../../util/date_input_utils.tsx';
 import { LabeledDateInput } from './labeled_date_input.tsx';
 import { clampDate, wheelRows } from './wheel_date_picker.tsx';

@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { useState } from 'react';
 import { argb } from '../../velumine/color.ts';
 import { labelTheme } from '../text_input/input_theme.ts';
@@ -18,10 +19,9 @@ export interface LabeledDateInputProps {
   dateTime?: Date | undefined;
 }
 
-/** "2020-05-17": the year as it is, month and day in two digits. */
+/** "2020-05-17": year, month and day of the local date. */
 export function formatShownDate(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return format(date, 'yyyy-MM-dd');
 }
 
 /** A caption above a box that shows a date and opens the wheel picker. */

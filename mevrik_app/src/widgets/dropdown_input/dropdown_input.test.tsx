@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { colour, renderAs, style } from '../../velumine/test_helpers.tsx';
+import { colour, renderAs, style } from '../../velumine/test_support/render.tsx';
 import {
   genericDropdownInput,
   type GenericDropdownInputOptions,
@@ -68,7 +68,8 @@ describe('LabeledDropdownInput', () => {
     );
     expect(shownValue()).toBe('Perempuan');
     await pick('Laki-laki');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The list closes as the pick is taken: what shows after that is the answer.
+    await expect.element(page.getByRole('option', { name: 'Laki-laki' })).not.toBeInTheDocument();
     expect(shownValue()).toBe('Perempuan');
   });
 

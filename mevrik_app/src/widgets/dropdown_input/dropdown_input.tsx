@@ -87,7 +87,7 @@ export function DropdownInput(props: DropdownInputProps) {
           ) : null}
           <span className="mv-dropdown-value">{chosen?.child}</span>
         </span>
-        <span aria-hidden style={{ marginInlineStart: 8, fontSize: 12 }}>
+        <span aria-hidden="true" style={{ marginInlineStart: 8, fontSize: 12 }}>
           ▼
         </span>
       </button>

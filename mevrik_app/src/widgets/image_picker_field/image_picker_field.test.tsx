@@ -1,8 +1,9 @@
+import { Logger } from '@mevrik/logging';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { setCameraForTests, StandInCamera, type Camera } from '../../platform/camera.ts';
 import { MemoryTempFiles, setTempFilesForTests } from '../../platform/temp_files.ts';
-import { colour, renderAs, style } from '../../velumine/test_helpers.tsx';
+import { colour, renderAs, style } from '../../velumine/test_support/render.tsx';
 import { FilePickerController } from '../../util/file_picker_controller.ts';
 import { useValueListenable } from '../../util/listenable.ts';
 import { ImagePickerField } from './image_picker_field.tsx';
@@ -92,8 +93,11 @@ describe('ImagePickerField', () => {
     setCameraForTests(failing);
     const controller = new FilePickerController();
     await renderAs('android', <Owner controller={controller} />);
+    const warnings: string[] = [];
+    const stop = Logger.root.onRecord((record) => warnings.push(record.message));
     await page.getByText('UPLOAD KTP').click();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await expect.poll(() => warnings).toContain('Could not take a photo');
+    stop();
     expect(controller.isEmpty).toBe(true);
     await expect.element(page.getByText('UPLOAD KTP')).toBeVisible();
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { colour, renderAs, style } from '../../velumine/test_helpers.tsx';
+import { colour, renderAs, style } from '../../velumine/test_support/render.tsx';
 import { CurrencyInputFormatter } from '../../util/currency_input_formatter.ts';
 import { genericTextInput, type GenericTextInputOptions } from '../../util/text_input_utils.tsx';
 import { Form, FormState } from '../form/form.tsx';

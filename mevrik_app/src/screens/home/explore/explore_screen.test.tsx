@@ -16,9 +16,9 @@ import {
   AnnouncementServiceProvider,
 } from '../../../services/announcement_service.ts';
 import { clearSnackBarForTests } from '../../../util/alert_utils.tsx';
-import { pressAndroidBack, renderNavigator } from '../../../util/routing_test_helpers.tsx';
+import { pressAndroidBack, renderNavigator } from '../../../util/test_support/routing.tsx';
 import { currentRoute } from '../../../util/routing_utils.tsx';
-import { pull } from '../../../velumine/test_helpers.tsx';
+import { pull } from '../../../velumine/test_support/render.tsx';
 import { appPaletteData, Palette } from '../../../velumine/palette.tsx';
 import { Screen } from '../../../velumine/screen.tsx';
 import {

@@ -31,6 +31,7 @@ import { WindowedList } from '../../../velumine/windowed_list.tsx';
 import { navBarGlyph } from '../../../widgets/mevrik_icons.tsx';
 import { HomeAppBar } from '../home_app_bar.tsx';
 import { PropertyCard } from '../../property/property_card.tsx';
+import { STORAGE_KEYS } from '../../../platform/storage_keys.ts';
 
 const log = Logger.get('ExploreScreen');
 
@@ -41,7 +42,7 @@ const AnnouncementCard = lazy(() =>
   })),
 );
 
-export const trackingFormKey = 'tracking-form';
+export const trackingFormKey = STORAGE_KEYS.trackingForm.key;
 
 /**
  * The offerings, and the stored interest answer; after "Load More" the answer becomes whether
@@ -302,7 +303,7 @@ function ExploreList({
 
   // Only the entries near the screen are built: the list may hold a thousand offerings.
   return (
-    <div role="list" style={{ padding: 16, minHeight: '100%' }}>
+    <div role={entries.length > 0 ? 'list' : undefined} style={{ padding: 16, minHeight: '100%' }}>
       <WindowedList
         items={entries}
         itemKey={entryKey}

@@ -69,7 +69,7 @@ export function TrackingItem({
       }}
     >
       <span
-        aria-hidden
+        aria-hidden="true"
         data-icon={icon}
         style={{
           width: 24,

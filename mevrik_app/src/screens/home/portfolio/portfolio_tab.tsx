@@ -10,7 +10,7 @@ import { useSolvaneModel } from '../../../models/solvane_model_provider.tsx';
 import { isIOS } from '../../../platform/platform.ts';
 import { urlLauncher } from '../../../platform/url_launcher.ts';
 import { useRequiredPalette } from '../../../velumine/palette.tsx';
-import { RationalUtil } from '../../../util/money_utils.ts';
+import { RationalUtil } from '../../../util/rational_utils.ts';
 import { pushNamed } from '../../../util/routing_utils.tsx';
 import { argb } from '../../../velumine/color.ts';
 import { FlatCard } from '../../../velumine/flat_card.tsx';
@@ -130,7 +130,7 @@ export function PropertyPortfolioCard({ wallet }: { wallet: Wallet }) {
               {currency?.name ?? ''}
             </span>
           </div>
-          <SvgIcon icon={chevronForward} aria-hidden />
+          <SvgIcon icon={chevronForward} aria-hidden="true" />
         </div>
         <div style={{ height: 1, background: argb(0x1f000000), margin: '8px 0' }} />
         <div style={{ display: 'flex' }}>
@@ -269,7 +269,7 @@ function ChatButton({ chatLink }: { chatLink: string }) {
         fontSize: 12,
       }}
     >
-      <SvgIcon icon={chatbubbleEllipsesOutline} aria-hidden />
+      <SvgIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
       LIVE CHAT
     </button>
   );

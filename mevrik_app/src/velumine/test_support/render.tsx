@@ -3,9 +3,9 @@ import { setupIonicReact } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { afterEach } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { overridePlatform, type PlatformName } from '../platform/platform.ts';
-import { argb } from './color.ts';
-import { appPaletteData, Palette } from './palette.tsx';
+import { overridePlatform, type PlatformName } from '../../platform/platform.ts';
+import { argb } from '../color.ts';
+import { appPaletteData, Palette } from '../palette.tsx';
 
 // The app does this at start; each view then picks its form through its `mode`.
 setupIonicReact();

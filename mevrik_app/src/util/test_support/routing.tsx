@@ -10,8 +10,8 @@ import type { ReactNode } from 'react';
 import { afterEach, expect } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { AppFrame, setupIonic } from '../mount.tsx';
-import { overridePlatform, type PlatformName } from '../platform/platform.ts';
+import { AppFrame, setupIonic } from '../../mount.tsx';
+import { overridePlatform, type PlatformName } from '../../platform/platform.ts';
 import {
   clearRoutesForTests,
   currentRoute,
@@ -19,7 +19,7 @@ import {
   registerRoutes,
   type LazyRoute,
   type RouteBuilder,
-} from './routing_utils.tsx';
+} from '../routing_utils.tsx';
 
 afterEach(() => {
   clearRoutesForTests();

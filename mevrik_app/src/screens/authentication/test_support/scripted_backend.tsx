@@ -2,22 +2,22 @@
 import type { ReactNode } from 'react';
 import type { HttpRequest, HttpResponse, HttpTransport } from 'solvane_api';
 import { afterEach, beforeEach } from 'vitest';
-import type { SolvaneModel } from '../../models/solvane_model.ts';
-import { SolvaneModelProvider } from '../../models/solvane_model_provider.tsx';
-import { testModel } from '../../models/test_model.ts';
-import { StandInAppLinks, setAppLinksForTests } from '../../platform/app_links.ts';
-import type { PlatformName } from '../../platform/platform.ts';
+import type { SolvaneModel } from '../../../models/solvane_model.ts';
+import { SolvaneModelProvider } from '../../../models/solvane_model_provider.tsx';
+import { testModel } from '../../../models/test_support/test_model.ts';
+import { StandInAppLinks, setAppLinksForTests } from '../../../platform/app_links.ts';
+import type { PlatformName } from '../../../platform/platform.ts';
 import {
   MemoryStringStore,
   setPreferencesForTests,
   TypedPreferences,
-} from '../../platform/preferences.ts';
-import { MemorySecureStorage, setSecureStorageForTests } from '../../platform/secure_storage.ts';
-import { clearSnackBarForTests } from '../../util/alert_utils.tsx';
-import { renderNavigator, TestPage } from '../../util/routing_test_helpers.tsx';
-import { pushNamed, type LazyRoute, type RouteBuilder } from '../../util/routing_utils.tsx';
-import { appPaletteData, Palette } from '../../velumine/palette.tsx';
-import { UniLinkRouter } from '../../widgets/uni_link_router.tsx';
+} from '../../../platform/preferences.ts';
+import { MemorySecureStorage, setSecureStorageForTests } from '../../../platform/secure_storage.ts';
+import { clearSnackBarForTests } from '../../../util/alert_utils.tsx';
+import { renderNavigator, TestPage } from '../../../util/test_support/routing.tsx';
+import { pushNamed, type LazyRoute, type RouteBuilder } from '../../../util/routing_utils.tsx';
+import { appPaletteData, Palette } from '../../../velumine/palette.tsx';
+import { UniLinkRouter } from '../../../widgets/uni_link_router.tsx';
 
 export interface Sent {
   readonly method: string;

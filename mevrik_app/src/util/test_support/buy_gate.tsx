@@ -1,13 +1,13 @@
 /** The app's model over a scripted back end, for the views that run the buy gate. */
 import type { HttpRequest, HttpResponse, HttpTransport } from 'solvane_api';
 import { afterEach, beforeEach } from 'vitest';
-import type { SolvaneModel } from '../models/solvane_model.ts';
-import { testModel } from '../models/test_model.ts';
+import type { SolvaneModel } from '../../models/solvane_model.ts';
+import { testModel } from '../../models/test_support/test_model.ts';
 import {
   MemoryStringStore,
   setPreferencesForTests,
   TypedPreferences,
-} from '../platform/preferences.ts';
+} from '../../platform/preferences.ts';
 
 /** Answers the session check and the verification status, and counts what was asked. */
 export class GateBackend implements HttpTransport {

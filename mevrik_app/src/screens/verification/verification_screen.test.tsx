@@ -15,14 +15,13 @@ import {
   next,
   openWizard,
   passPictures,
-  WizardBackend,
 } from './test_support/wizard.tsx';
 import { withLineBreaks } from './user_info_form.tsx';
 
 const shown = (text: string) => page.getByText(text, { exact: true });
 
 async function confirmBirthDate() {
-  page.getByRole('button', { name: 'Tanggal Lahir' }).element().click();
+  await page.getByRole('button', { name: 'Tanggal Lahir' }).click();
   await page.getByText('Selesai', { exact: true }).click();
   await expect
     .element(page.getByRole('button', { name: 'Tanggal Lahir' }))
@@ -115,7 +114,7 @@ describe.each(['android', 'ios'] as const)('the KYC wizard on %s', (platform) =>
   it('judges the phone by its length and shows the mailing block only for "Lain dengan KTP"', async () => {
     await openWizard(platform);
     await passPictures();
-    page.getByRole('tab', { name: 'Kontak' }).element().click();
+    await page.getByRole('tab', { name: 'Kontak' }).click();
     await expect.element(shown('ALAMAT SESUAI KTP')).toBeVisible();
     await fillContact();
     await fill('No. HP', '621234567');
@@ -134,7 +133,7 @@ describe.each(['android', 'ios'] as const)('the KYC wizard on %s', (platform) =>
   it('sends the user back to a skipped page instead of opening the statement', async () => {
     const backend = await openWizard(platform);
     await passPictures();
-    page.getByRole('tab', { name: 'Legal' }).element().click();
+    await page.getByRole('tab', { name: 'Legal' }).click();
     await expect.element(shown('PROFIL RISIKO')).toBeVisible();
     await fillLegal();
     await next();
@@ -149,7 +148,7 @@ describe.each(['android', 'ios'] as const)('the KYC wizard on %s', (platform) =>
   it('offers the years to the clock year and leaves the year empty until a choice', async () => {
     await openWizard(platform);
     await passPictures();
-    page.getByRole('tab', { name: 'Legal' }).element().click();
+    await page.getByRole('tab', { name: 'Legal' }).click();
     await expect.element(shown('PROFIL RISIKO')).toBeVisible();
     await choose('Apakah anda memiliki rekening efek ?', 'Ya');
     await expect.element(shown('Tahun Pembuatan Rekening Efek')).toBeVisible();
@@ -227,7 +226,7 @@ describe.each(['android', 'ios'] as const)('the KYC wizard on %s', (platform) =>
     await savePreference('last-email-address', 'rina@mevrik.test');
     await openWizard(platform);
     await passPictures();
-    page.getByRole('tab', { name: 'Kontak' }).element().click();
+    await page.getByRole('tab', { name: 'Kontak' }).click();
     await expect.poll(() => field('Email').value).toBe('rina@mevrik.test');
   });
 

@@ -134,10 +134,17 @@ function Heading({ text }: { text: string }) {
  * page; placed after the page's fields, so they have registered by then.
  */
 function RevealMessages({ verification, page }: { verification: VerificationModel; page: number }) {
+  const [marker, setMarker] = useState<HTMLSpanElement | null>(null);
   useEffect(() => {
-    if (verification.takeRevealRequest(page)) verification.userInfo.formKey.validate();
+    if (!marker || !verification.takeRevealRequest(page)) return;
+    verification.userInfo.formKey.validate();
+    // The page came up where the last one was scrolled to: bring the first message into view.
+    const first = marker
+      .closest('.mv-kyc-page')
+      ?.querySelector('[aria-invalid="true"], .mv-date-message');
+    first?.scrollIntoView({ block: 'center' });
   });
-  return null;
+  return <span ref={setMarker} hidden />;
 }
 
 function choiceOf<K extends keyof UserInfoChoices>(verification: VerificationModel, field: K) {

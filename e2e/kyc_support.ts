@@ -58,15 +58,32 @@ export async function takePhoto(page: Page, field: Locator, file: string): Promi
   await (await chooser).setFiles(photo(file));
 }
 
-/** Pulls the page's list down with a finger's drag, as a person reloads it. */
+/**
+ * Pulls the page's list down, as a person reloads it: a press on `from` dragged 300 px down,
+ * the way the refresher reads a drag in the browser.
+ */
 export async function pullToRefresh(page: Page, from: Locator): Promise<void> {
   await expectShown(from);
-  const box = await from.boundingBox();
-  if (!box) throw new Error('Nothing to pull');
-  const x = box.x + box.width / 2;
-  const y = box.y + 10;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 30; step++) await page.mouse.move(x, y + step * 10);
-  await page.mouse.up();
+  await from.evaluate(async (element) => {
+    const box = element.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const fire = (type: string, y: number) =>
+      element.dispatchEvent(
+        new MouseEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          clientX: x,
+          clientY: y,
+          button: 0,
+          buttons: type === 'mouseup' ? 0 : 1,
+        }),
+      );
+    const top = box.top + 10;
+    fire('mousedown', top);
+    for (let y = top + 10; y <= top + 300; y += 10) {
+      await new Promise((resolve) => setTimeout(resolve, 16));
+      fire('mousemove', y);
+    }
+    fire('mouseup', top + 300);
+  });
 }

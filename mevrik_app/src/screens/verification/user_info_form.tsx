@@ -138,11 +138,13 @@ function RevealMessages({ verification, page }: { verification: VerificationMode
   useEffect(() => {
     if (!marker || !verification.takeRevealRequest(page)) return;
     verification.userInfo.formKey.validate();
-    // The page came up where the last one was scrolled to: bring the first message into view.
-    const first = marker
-      .closest('.mv-kyc-page')
-      ?.querySelector('[aria-invalid="true"], .mv-date-message');
-    first?.scrollIntoView({ block: 'center' });
+    // The page came up where the last one was scrolled to: once the messages are drawn, bring
+    // the first into view.
+    setTimeout(() => {
+      const pageView = marker.closest('.mv-kyc-page');
+      const first = pageView?.querySelector('[aria-invalid="true"], .mv-date-message');
+      (first ?? pageView)?.scrollIntoView({ block: 'center' });
+    }, 50);
   });
   return <span ref={setMarker} hidden />;
 }

@@ -278,6 +278,52 @@ const wizardPage = async (page: Page, tab = 'Biodata', shown = 'Nama Lengkap') =
   await last(page, shown).waitFor();
 };
 
+/** The input of a wizard field: labelled on Android, under its caption on iOS. */
+const wizardField = (page: Page, label: string) =>
+  page
+    .getByLabel(label, { exact: true })
+    .or(
+      page.locator(
+        `xpath=//span[normalize-space(.)="${label}"]/following-sibling::div[contains(@class, "mv-text-input")]//input`,
+      ),
+    )
+    .last();
+
+/** Step 2 filled in on all three pages; on the last, the truth statement open. */
+const truthStatement = async (page: Page) => {
+  await wizardPage(page);
+  await wizardField(page, 'Nama Lengkap').fill('Rina Ayu Marlina');
+  await page.getByRole('button', { name: 'Tanggal Lahir' }).last().click();
+  await tap(page, 'Selesai');
+  await tap(page, 'LANJUT');
+  await last(page, 'ALAMAT SESUAI KTP').waitFor();
+  for (const [label, value] of [
+    ['No. HP', '6281234500099'],
+    ['Alamat', 'Jl. Cempaka Putih No. 5'],
+    ['Provinsi', 'DKI JAKARTA'],
+    ['Kota', 'JAKARTA PUSAT'],
+    ['Kecamatan', 'CEMPAKA PUTIH'],
+    ['Kelurahan/Desa', 'RAWASARI'],
+    ['Kode Pos', '10570'],
+  ] as const) {
+    await wizardField(page, label).fill(value);
+  }
+  await tap(page, 'LANJUT');
+  await last(page, 'PROFIL RISIKO').waitFor();
+  for (const [label, value] of [
+    ['No. KTP', '3171234567890001'],
+    ['Nama Gadis ibu Kandung', 'Siti'],
+    ['Nama Ahli Waris', 'Budi'],
+    ['Hubungan dengan Ahli Waris', 'Suami'],
+    ['Pendapatan Tahunan', '240000000'],
+    ['Password', DEV_PASSWORD],
+  ] as const) {
+    await wizardField(page, label).fill(value);
+  }
+  await tap(page, 'LANJUT');
+  await last(page, 'Pernyataan Kebenaran dan Keabsahan Data').waitFor();
+};
+
 const shots: Record<string, Shot> = {
   'intro-1': async (page) => {
     await page.goto(app);
@@ -382,6 +428,19 @@ const shots: Record<string, Shot> = {
       .click();
     await page.getByRole('option', { name: 'Lain dengan KTP' }).click();
     await page.getByText('Kode Pos', { exact: true }).nth(1).waitFor();
+  },
+  'kyc-truth-statement': truthStatement,
+  'kyc-bank': async (page) => {
+    await truthStatement(page);
+    await page.getByRole('dialog').getByRole('button', { name: 'LANJUT' }).click();
+    await last(page, 'Nama Bank').waitFor({ timeout: 30_000 });
+  },
+  'kyc-bank-messages': async (page) => {
+    await truthStatement(page);
+    await page.getByRole('dialog').getByRole('button', { name: 'LANJUT' }).click();
+    await last(page, 'Nama Bank').waitFor({ timeout: 30_000 });
+    await tap(page, 'LANJUT');
+    await last(page, 'Nama bank tidak boleh dikosongkan').waitFor();
   },
   'kyc-legal': (page) => wizardPage(page, 'Legal', 'PROFIL RISIKO'),
   'kyc-legal-rdn': async (page) => {

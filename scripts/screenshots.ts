@@ -299,6 +299,7 @@ const truthStatement = async (page: Page) => {
   await last(page, 'ALAMAT SESUAI KTP').waitFor();
   for (const [label, value] of [
     ['No. HP', '6281234500099'],
+    ['Email', 'rina.baru@mevrik.test'],
     ['Alamat', 'Jl. Cempaka Putih No. 5'],
     ['Provinsi', 'DKI JAKARTA'],
     ['Kota', 'JAKARTA PUSAT'],

@@ -16,7 +16,7 @@ import {
   openWizard,
   passPictures,
 } from './test_support/wizard.tsx';
-import { withLineBreaks } from './user_info_form.tsx';
+import { City, loadCities, withLineBreaks } from './user_info_form.tsx';
 
 const shown = (text: string) => page.getByText(text, { exact: true });
 
@@ -252,5 +252,39 @@ describe('line breaks in the texts of the forms', () => {
     ['x:\na. y\nb. z', 'x:  \na. y  \nb. z'],
   ])('keeps %j as lines', (text, markdown) => {
     expect(withLineBreaks(text)).toBe(markdown);
+  });
+});
+
+describe('the city list', () => {
+  const serving = (text: string) =>
+    setAssetLoaderForTests({ loadString: () => Promise.resolve(text) });
+
+  it('comes sorted by name in character-code order', async () => {
+    serving('[{"id":3,"city":"bogor"},{"id":1,"city":"JAKARTA UTARA"},{"id":2,"city":"BANDUNG"}]');
+    expect((await loadCities()).map((city) => city.name)).toEqual([
+      'BANDUNG',
+      'JAKARTA UTARA',
+      'bogor',
+    ]);
+  });
+
+  it.each([
+    ['no array', '{"id":1,"city":"BOGOR"}'],
+    ['a city without a name', '[{"id":1}]'],
+    ['an id that is no integer', '[{"id":1.5,"city":"BOGOR"}]'],
+    ['no JSON', 'BOGOR'],
+  ])('fails for %s', async (_case, text) => {
+    serving(text);
+    await expect(loadCities()).rejects.toThrow();
+  });
+
+  it('holds "JAKARTA UTARA" among the names of the app\'s list', async () => {
+    setAssetLoaderForTests(undefined);
+    const cities = await loadCities();
+    expect(cities.length).toBeGreaterThan(500);
+    expect(cities.map((city) => city.name)).toContain('JAKARTA UTARA');
+    expect(
+      cities.every((city) => city instanceof City && city.name === city.name.toUpperCase()),
+    ).toBe(true);
   });
 });

@@ -18,7 +18,6 @@ import type { AccountLoad } from './account/account_tab.tsx';
 // The first tab is part of the first screen; the others load after its first frame.
 const portfolioModule = () => import('./portfolio/portfolio_tab.tsx');
 const marketModule = () => import('./market/market_tab.tsx');
-const accountModule = () => import('./account/account_tab.tsx');
 const otherTabsModule = () => import('./home_tabs.tsx');
 const promptsModule = () =>
   Promise.all([import('./intro_prompt.ts'), import('./rating_prompt.tsx')]);
@@ -60,7 +59,7 @@ export const Home = memo(function Home() {
     ),
     new LazyTab(
       navBarGlyph(0xe800, 'Akun'),
-      accountModule,
+      otherTabsModule,
       ({ AccountTab }) =>
         new AccountTab({ controller: state.accountController, model, onSignedOut }),
       session,
@@ -102,7 +101,6 @@ export const Home = memo(function Home() {
       // The other tabs and the elements of later screens are ready before the user gets there.
       preloadIonicElements();
       void preload(portfolioModule);
-      void preload(accountModule);
       void preload(otherTabsModule);
       if (model.marketEnabled) void preload(marketModule);
     });

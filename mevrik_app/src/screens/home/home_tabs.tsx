@@ -7,6 +7,9 @@ import { NavigableScreen } from '../../velumine/tabbed_screen.tsx';
 import { navBarGlyph } from '../../widgets/mevrik_icons.tsx';
 import { HomeAppBar } from './home_app_bar.tsx';
 
+// The account tab comes with the other tabs loaded after the first screen.
+export { AccountTab } from './account/account_tab.tsx';
+
 function PlaceholderTab({ name }: { name: string }) {
   return (
     <div data-testid={`tab-body-${name}`} style={{ padding: 20 }}>

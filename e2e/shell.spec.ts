@@ -35,8 +35,9 @@ test.describe('start-up', () => {
       'data-form',
       info.project.name === 'ios' ? 'ios' : 'material',
     );
+    // The account tab needs a session: it asks for the sign-in first.
     await tap(page.getByRole('tab', { name: 'Akun' }));
-    await expectShown(page.getByTestId('tab-body-Akun'));
+    await expectShown(page.getByRole('heading', { name: 'Daftar Akun', exact: true }));
   });
 
   test("a cold start shows the blog's announcements above the offerings", async ({ page }) => {

@@ -57,11 +57,8 @@ async function portfolio(page: Page): Promise<void> {
  */
 async function openBankAccounts(page: Page): Promise<void> {
   await startSignedIn(page);
-  await page.evaluate(() => {
-    const push = (window as { mevrikPushNamed?: (name: string) => void }).mevrikPushNamed;
-    if (!push) throw new Error('This build pushes no routes for tests');
-    push('/bank-accounts');
-  });
+  await tap(page.getByRole('tab', { name: 'Akun' }));
+  await tap(button(page, 'Akun Bank'));
   await expectShown(visible(page, 'Rekening Bank'));
 }
 

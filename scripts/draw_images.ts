@@ -138,16 +138,91 @@ const images: Record<string, { width: number; height: number; svg: string }> = {
   },
 };
 
+/** An identity card as the sample photos show it. */
+const ktp = (x: number, y: number, angle: number) =>
+  `<g transform="rotate(${angle} ${x + 130} ${y + 82})">` +
+  `<rect x="${x}" y="${y}" width="260" height="164" rx="12" fill="#cfe3f5" stroke="#7aa3c8" stroke-width="4"/>` +
+  `<rect x="${x}" y="${y}" width="260" height="30" rx="12" fill="#7aa3c8"/>` +
+  `<rect x="${x + 186}" y="${y + 46}" width="56" height="72" rx="4" fill="#fff" stroke="#7aa3c8" stroke-width="3"/>` +
+  `<circle cx="${x + 214}" cy="${y + 72}" r="12" fill="${slate}" opacity="0.6"/>` +
+  `<path d="M${x + 198} ${y + 112}c4-16 28-16 32 0" fill="${slate}" opacity="0.6"/>` +
+  `<path d="M${x + 20} ${y + 54}h140M${x + 20} ${y + 78}h110M${x + 20} ${y + 102}h130M${x + 20} ${y + 126}h90" stroke="${slate}" stroke-width="8" stroke-linecap="round" opacity="0.45"/>` +
+  `</g>`;
+
+/** A sample photo: 400 × 300, a pale ground and a figure. */
+const sample = (figure: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 400 300">` +
+  `<rect width="400" height="300" fill="${pale}"/>` +
+  figure +
+  `</svg>`;
+
+const person = (covered: boolean) =>
+  `<circle cx="200" cy="110" r="54" fill="#f1c9a5"/>` +
+  `<path d="M146 96c6-44 102-44 108 0c-10-18-98-18-108 0z" fill="#4a3b31"/>` +
+  `<circle cx="182" cy="110" r="5" fill="#333"/><circle cx="218" cy="110" r="5" fill="#333"/>` +
+  `<path d="M186 134q14 10 28 0" stroke="#333" stroke-width="4" fill="none" stroke-linecap="round"/>` +
+  `<path d="M96 300c10-80 60-116 104-116s94 36 104 116z" fill="${slate}"/>` +
+  (covered
+    ? `<g transform="rotate(-8 200 110)"><rect x="120" y="70" width="160" height="100" rx="10" fill="#cfe3f5" stroke="#7aa3c8" stroke-width="4"/></g>`
+    : `<g transform="translate(228 196) scale(0.5)">${ktp(0, 0, 0)}</g>`);
+
+/** A word mark for the footer: a sign and a name, drawn for this app. */
+const wordMark = (width: number, height: number, sign: string, name: string, colour: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+  `<rect x="4" y="4" width="${height - 8}" height="${height - 8}" rx="${(height - 8) / 4}" fill="${colour}"/>` +
+  `<text x="${height / 2}" y="${height / 2 + 9}" font-family="sans-serif" font-size="26" font-weight="700" fill="#fff" text-anchor="middle">${sign}</text>` +
+  (name
+    ? `<text x="${height + 6}" y="${height / 2 + 10}" font-family="sans-serif" font-size="28" font-weight="700" fill="${colour}">${name}</text>`
+    : '') +
+  `</svg>`;
+
+Object.assign(images, {
+  'ktp_correct.jpg': {
+    width: 400,
+    height: 300,
+    svg: sample(ktp(70, 68, 0) + badge(338, 58, green, 'check')),
+  },
+  'ktp_incorrect.jpg': {
+    width: 400,
+    height: 300,
+    svg: sample(`<g filter="blur(3px)">${ktp(190, 120, 24)}</g>` + badge(62, 58, red, 'cross')),
+  },
+  'selfie_correct.jpg': {
+    width: 400,
+    height: 300,
+    svg: sample(person(false) + badge(338, 58, green, 'check')),
+  },
+  'selfie_incorrect.jpg': {
+    width: 400,
+    height: 300,
+    svg: sample(person(true) + badge(338, 58, red, 'cross')),
+  },
+  'ojk_logo.png': { width: 278, height: 72, svg: wordMark(278, 72, 'OJK', 'Berizin', '#b3262d') },
+  'logo_partner.png': {
+    width: 304,
+    height: 72,
+    svg: wordMark(304, 72, 'M', 'Mitra Karvel', slate),
+  },
+  'logo_kominfo.png': { width: 108, height: 108, svg: wordMark(108, 108, 'PSE', '', '#1b5fa8') },
+  'logo_aludi.png': { width: 222, height: 72, svg: wordMark(222, 72, 'A', 'Anggota', green) },
+});
+
+// Given names draw only those pictures.
+const wanted = process.argv.slice(2);
+
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 try {
   const page = await browser.newPage();
   for (const [name, { width, height, svg }] of Object.entries(images)) {
+    if (wanted.length > 0 && !wanted.includes(name)) continue;
     await page.setViewportSize({ width, height });
     await page.setContent(
       `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
     );
-    const png = await page.locator('svg').screenshot({ omitBackground: true });
-    writeFileSync(out + name, png);
+    const shot = name.endsWith('.jpg')
+      ? await page.locator('svg').screenshot({ type: 'jpeg', quality: 85 })
+      : await page.locator('svg').screenshot({ omitBackground: true });
+    writeFileSync(out + name, shot);
     console.log(`mevrik_app/public/images/${name}`);
   }
 } finally {

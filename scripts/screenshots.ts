@@ -241,15 +241,10 @@ const registerForm = async (page: Page) => {
   await last(page, 'SAYA SETUJU').waitFor();
 };
 
-/** The bank-account list, pushed as the account tab's "Akun Bank" row does. */
+/** The bank-account list, opened from the account tab's "Akun Bank" row. */
 const bankAccounts = async (page: Page) => {
-  await bare(page);
-  await startAs(page, SEEDED_ACCOUNTS.verified);
-  await page.evaluate(() =>
-    (globalThis as unknown as { mevrikPushNamed(name: string): void }).mevrikPushNamed(
-      '/bank-accounts',
-    ),
-  );
+  await accountTab(page, SEEDED_ACCOUNTS.verified, 'Akun Bank');
+  await tap(page, 'Akun Bank');
   await last(page, '•••• 4567').waitFor();
 };
 
@@ -265,6 +260,91 @@ const withdrawForm = async (page: Page, password?: string) => {
   await page.getByLabel('Password', { exact: true }).last().fill(password);
   await tap(page, 'WITHDRAW');
   await last(page, 'Konfirmasi Withdraw').waitFor();
+};
+
+/** The account tab of `email`, once `shown` is there. */
+const accountTab = async (page: Page, email: string, shown: string) => {
+  await bare(page);
+  await startAs(page, email);
+  await page.getByRole('tab', { name: 'Akun' }).click();
+  await last(page, shown).waitFor();
+};
+
+/** The KYC wizard of a user not yet verified, on its first step. */
+const wizard = async (page: Page) => {
+  await accountTab(page, SEEDED_ACCOUNTS.noKyc, 'Verikasi Akun Sekarang');
+  await tap(page, 'Verikasi Akun Sekarang');
+  await last(page, 'Upload Foto KTP').waitFor();
+};
+
+/** Both photos taken with the browser's camera, a file input. */
+const wizardPhotos = async (page: Page) => {
+  for (const [label, file] of [
+    ['Upload KTP', 'ktp_correct.jpg'],
+    ['Take Selfie', 'selfie_correct.jpg'],
+  ] as const) {
+    const chooser = page.waitForEvent('filechooser');
+    await tap(page, label);
+    await (await chooser).setFiles(`${root}mevrik_app/public/images/${file}`);
+    await page.getByRole('img', { name: label }).waitFor();
+  }
+};
+
+/** Step 2 of the wizard on the page of `tab`, once `shown` is there. */
+const wizardPage = async (page: Page, tab = 'Biodata', shown = 'Nama Lengkap') => {
+  await wizard(page);
+  await wizardPhotos(page);
+  await tap(page, 'LANJUT');
+  await last(page, 'Nama Lengkap').waitFor();
+  await page.getByRole('tab', { name: tab }).last().click();
+  await last(page, shown).waitFor();
+};
+
+/** The input of a wizard field: labelled on Android, under its caption on iOS. */
+const wizardField = (page: Page, label: string) =>
+  page
+    .getByLabel(label, { exact: true })
+    .or(
+      page.locator(
+        `xpath=//span[normalize-space(.)="${label}"]/following-sibling::div[contains(@class, "mv-text-input")]//input`,
+      ),
+    )
+    .last();
+
+/** Step 2 filled in on all three pages; on the last, the truth statement open. */
+const truthStatement = async (page: Page) => {
+  await wizardPage(page);
+  await wizardField(page, 'Nama Lengkap').fill('Rina Ayu Marlina');
+  await page.getByRole('button', { name: 'Tanggal Lahir' }).last().click();
+  await tap(page, 'Selesai');
+  await tap(page, 'LANJUT');
+  await last(page, 'ALAMAT SESUAI KTP').waitFor();
+  for (const [label, value] of [
+    ['No. HP', '6281234500099'],
+    ['Email', 'rina.baru@mevrik.test'],
+    ['Alamat', 'Jl. Cempaka Putih No. 5'],
+    ['Provinsi', 'DKI JAKARTA'],
+    ['Kota', 'JAKARTA PUSAT'],
+    ['Kecamatan', 'CEMPAKA PUTIH'],
+    ['Kelurahan/Desa', 'RAWASARI'],
+    ['Kode Pos', '10570'],
+  ] as const) {
+    await wizardField(page, label).fill(value);
+  }
+  await tap(page, 'LANJUT');
+  await last(page, 'PROFIL RISIKO').waitFor();
+  for (const [label, value] of [
+    ['No. KTP', '3171234567890001'],
+    ['Nama Gadis ibu Kandung', 'Siti'],
+    ['Nama Ahli Waris', 'Budi'],
+    ['Hubungan dengan Ahli Waris', 'Suami'],
+    ['Pendapatan Tahunan', '240000000'],
+    ['Password', DEV_PASSWORD],
+  ] as const) {
+    await wizardField(page, label).fill(value);
+  }
+  await tap(page, 'LANJUT');
+  await last(page, 'Pernyataan Kebenaran dan Keabsahan Data').waitFor();
 };
 
 const shots: Record<string, Shot> = {
@@ -331,10 +411,71 @@ const shots: Record<string, Shot> = {
     await signedInHome(page);
     await page.getByRole('tab', { name: 'Pasar' }).click();
   },
-  'home-account': async (page) => {
-    await bare(page);
-    await page.goto(app);
-    await page.getByRole('tab', { name: 'Akun' }).click();
+  'home-account': (page) => accountTab(page, SEEDED_ACCOUNTS.verified, 'Budi Santoso'),
+  'account-pending': (page) => accountTab(page, SEEDED_ACCOUNTS.pending, 'Sedang Diproses'),
+  'account-rejected': (page) => accountTab(page, SEEDED_ACCOUNTS.rejected, 'Verifikasi Ulang'),
+  'account-unverified': (page) => accountTab(page, SEEDED_ACCOUNTS.noKyc, 'Verikasi Akun Sekarang'),
+  'account-footer': async (page) => {
+    await accountTab(page, SEEDED_ACCOUNTS.verified, 'Budi Santoso');
+    await last(page, 'Disclaimer').scrollIntoViewIfNeeded();
+  },
+  'account-disclaimer': async (page) => {
+    await accountTab(page, SEEDED_ACCOUNTS.verified, 'Budi Santoso');
+    await tap(page, 'Disclaimer');
+    await page.locator('.mv-markdown').last().waitFor();
+  },
+  'kyc-pictures': wizard,
+  'kyc-pictures-taken': async (page) => {
+    await wizard(page);
+    await wizardPhotos(page);
+  },
+  'kyc-biodata': async (page) => {
+    await wizardPage(page);
+  },
+  'kyc-biodata-messages': async (page) => {
+    await wizardPage(page);
+    await tap(page, 'LANJUT');
+    await last(page, 'Tanggal Lahir tidak boleh dikosongkan').waitFor();
+  },
+  'kyc-birth-date-picker': async (page) => {
+    await wizardPage(page);
+    await page.getByRole('button', { name: 'Tanggal Lahir' }).last().click();
+    await last(page, 'Selesai').waitFor();
+  },
+  'kyc-contact': (page) => wizardPage(page, 'Kontak', 'ALAMAT SESUAI KTP'),
+  'kyc-contact-mailing': async (page) => {
+    await wizardPage(page, 'Kontak', 'ALAMAT SESUAI KTP');
+    await page
+      .locator('xpath=//span[.="Alamat saat ini"]/following-sibling::div//button')
+      .last()
+      .click();
+    await page.getByRole('option', { name: 'Lain dengan KTP' }).click();
+    await page.getByText('Kode Pos', { exact: true }).nth(1).waitFor();
+  },
+  'kyc-truth-statement': truthStatement,
+  'kyc-bank': async (page) => {
+    await truthStatement(page);
+    await page.getByRole('dialog').getByRole('button', { name: 'LANJUT' }).click();
+    await last(page, 'Nama Bank').waitFor({ timeout: 30_000 });
+  },
+  'kyc-bank-messages': async (page) => {
+    await truthStatement(page);
+    await page.getByRole('dialog').getByRole('button', { name: 'LANJUT' }).click();
+    await last(page, 'Nama Bank').waitFor({ timeout: 30_000 });
+    await tap(page, 'LANJUT');
+    await last(page, 'Nama bank tidak boleh dikosongkan').waitFor();
+  },
+  'kyc-legal': (page) => wizardPage(page, 'Legal', 'PROFIL RISIKO'),
+  'kyc-legal-rdn': async (page) => {
+    await wizardPage(page, 'Legal', 'PROFIL RISIKO');
+    await page
+      .locator(
+        'xpath=//span[.="Apakah anda memiliki rekening efek ?"]/following-sibling::div//button',
+      )
+      .last()
+      .click();
+    await page.getByRole('option', { name: 'Ya', exact: true }).click();
+    await last(page, 'Tahun Pembuatan Rekening Efek').scrollIntoViewIfNeeded();
   },
   'authentication-register': async (page) => {
     await bare(page);

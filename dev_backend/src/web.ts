@@ -467,8 +467,9 @@ function kycSubmit(env: WebEnv, req: IncomingMessage, res: ServerResponse): void
   bb.on('close', () => {
     if (res.headersSent) return;
     if (tooLarge) return sendJson(res, 413, { result: 'file-too-large' });
+    // As the real back end does: accepted on the wire, the status stays as it was.
     if (fields.password !== undefined && fields.password !== auth.user.password) {
-      return sendJson(res, 403, { result: 'wrong-password' });
+      return sendJson(res, 200, { result: 'wrong-password' });
     }
     if (!fields.first_name && !fields.id_no)
       return sendJson(res, 400, { result: 'invalid-request' });

@@ -610,7 +610,8 @@ describe('KYC submission', () => {
   });
 
   it.each([
-    ['a wrong password', () => ({ body: form('salah') }), 403],
+    // Accepted on the wire, as the app expects of the back end; only the status tells.
+    ['a wrong password', () => ({ body: form('salah') }), 200],
     [
       'a body that is not multipart',
       () => ({
@@ -628,6 +629,7 @@ describe('KYC submission', () => {
     const r = await fetch(web('/kyc'), { method: 'POST', headers: { cookie, ...headers }, body });
     expect(r.status).toBe(status);
     expect((await get(web('/kyc_status'), cookie)).json().status).toBeNull();
+    expect((await get(control('/kyc'))).json()).toEqual([]);
   });
 
   it('refuses a submission without a session', async () => {

@@ -97,6 +97,10 @@ const changeRdnRegistrationYear = lazyRoute(async () => {
   const { ChangeRdnRegistrationYearScreen } = await import('./screens/profile/profile_edits.tsx');
   return () => <ChangeRdnRegistrationYearScreen />;
 });
+const verification = lazyRoute(async () => {
+  const { VerificationScreen } = await import('./screens/verification/verification_screen.tsx');
+  return () => <VerificationScreen />;
+});
 const registrationTerms = lazyRoute(async () => {
   const { RegistrationTermsAndConditionsDialog } =
     await import('./screens/authentication/registration_terms_and_conditions_dialog.tsx');
@@ -163,7 +167,7 @@ const routes: Readonly<Record<string, RouteBuilder | LazyRoute>> = Object.freeze
   '/withdraw': withdraw,
   '/withdraw-final': withdrawFinal,
   '/authentication': authentication('REGISTER'),
-  '/verification': placeholder,
+  '/verification': verification,
   '/property': property,
   '/buy': buy,
   '/buy-payment': buyPayment,

@@ -175,8 +175,10 @@ export interface KycSubmission {
   /** The selfie holding the KTP. */
   readonly selfie: PictureFile | undefined;
   readonly password: string;
-  readonly rdnNumber: string;
-  readonly rdnRegistrationYear: string;
+  /** Left out for a user without a securities account. */
+  readonly rdnNumber?: string;
+  /** Left out unless the user chose a year. */
+  readonly rdnRegistrationYear?: string;
   readonly annualIncome: string;
   readonly extraInfo: string;
 }

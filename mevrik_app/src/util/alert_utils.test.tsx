@@ -11,6 +11,8 @@ import {
   showSnackBar,
 } from './alert_utils.tsx';
 import { askConfirmation } from './dialog_utils.tsx';
+import { currentSnackBarHost } from '../velumine/page_frame.tsx';
+import { queueSnackBar } from './snack_bar.tsx';
 import {
   expectTopPage,
   pressAndroidBack,
@@ -50,6 +52,38 @@ const tapOutside = () => page.getByTestId('dialog-barrier').click({ position: { 
 
 const dialogButtons = () =>
   [...document.querySelectorAll('[role="dialog"] button')].map((b) => b.textContent);
+
+describe('queueSnackBar', () => {
+  it('waits for the bar shown and those queued before it, each with its four seconds', async () => {
+    await mount('android');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const host = currentSnackBarHost();
+    if (!host) throw new Error('no page frame');
+    showSnackBar('Pertama');
+    const bar = page.getByRole('status');
+    await expect.element(bar).toHaveTextContent('Pertama');
+    vi.advanceTimersByTime(1000);
+    queueSnackBar('Kedua', host);
+    queueSnackBar('Ketiga', host);
+    await expect.element(bar).toHaveTextContent('Pertama');
+    vi.advanceTimersByTime(3000);
+    await expect.element(bar).toHaveTextContent('Kedua');
+    vi.advanceTimersByTime(3999);
+    await expect.element(bar).toHaveTextContent('Kedua');
+    vi.advanceTimersByTime(1);
+    await expect.element(bar).toHaveTextContent('Ketiga');
+    vi.advanceTimersByTime(4000);
+    await expect.element(bar).not.toBeInTheDocument();
+  });
+
+  it('shows at once when no bar is up', async () => {
+    await mount('ios');
+    const host = currentSnackBarHost();
+    if (!host) throw new Error('no page frame');
+    queueSnackBar('Sendiri', host);
+    await expect.element(page.getByRole('status')).toHaveTextContent('Sendiri');
+  });
+});
 
 describe('showSnackBar', () => {
   it('shows only the second of two snack bars in a row, for four seconds, above the bottom bar', async () => {

@@ -8,11 +8,13 @@ export interface GenericDateInputOptions {
   dateTime?: Date;
   maxLength?: number;
   onConfirmCallback?: (date: Date, selectedIndexes: number[]) => void;
+  /** The message under the box when the enclosing form validates. */
+  validator?: (date: Date | undefined) => string | undefined;
 }
 
 /** The captioned date box; padded off iOS. */
 export function genericDateInput(label: string, options: GenericDateInputOptions = {}) {
-  const { color = argb(0xffffffff), dateTime, maxLength, onConfirmCallback } = options;
+  const { color = argb(0xffffffff), dateTime, maxLength, onConfirmCallback, validator } = options;
   if (isIOS()) {
     return (
       <LabeledDateInput
@@ -20,12 +22,18 @@ export function genericDateInput(label: string, options: GenericDateInputOptions
         color={color}
         onConfirmCallback={onConfirmCallback}
         dateTime={dateTime}
+        validator={validator}
       />
     );
   }
   return (
     <div style={{ padding: `0 0 ${fieldBottomPadding(maxLength)}px 0` }}>
-      <LabeledDateInput label={label} onConfirmCallback={onConfirmCallback} dateTime={dateTime} />
+      <LabeledDateInput
+        label={label}
+        onConfirmCallback={onConfirmCallback}
+        dateTime={dateTime}
+        validator={validator}
+      />
     </div>
   );
 }

@@ -27,11 +27,30 @@ function setSnackBar(next: SnackBar | undefined): void {
 export function showSnackBar(message: string): void {
   const host = currentSnackBarHost();
   if (!host) throw new Error('showSnackBar needs a page frame to show the snack bar in');
+  display(message, host);
+}
+
+/** Bars waiting for the one shown to end. */
+const queued: Array<{ message: string; host: SnackBarHost }> = [];
+
+/**
+ * Shows `message` on `host` for four seconds once the snack bars already shown or waiting
+ * have had their time; a bar is not cut short for it.
+ */
+export function queueSnackBar(message: string, host: SnackBarHost): void {
+  if (snackBar.value === undefined) display(message, host);
+  else queued.push({ message, host });
+}
+
+function display(message: string, host: SnackBarHost): void {
   if (snackTimer !== undefined) clearTimeout(snackTimer);
   const key = ++snackKey;
   snackTimer = setTimeout(() => {
     snackTimer = undefined;
-    if (snackBar.value?.key === key) setSnackBar(undefined);
+    if (snackBar.value?.key !== key) return;
+    const next = queued.shift();
+    if (next) display(next.message, next.host);
+    else setSnackBar(undefined);
   }, SNACK_BAR_DURATION_MS);
   setSnackBar({ key, message, host });
 }
@@ -70,6 +89,7 @@ export function SnackBarLayer() {
 }
 
 export function clearSnackBarForTests(): void {
+  queued.length = 0;
   if (snackTimer !== undefined) clearTimeout(snackTimer);
   snackTimer = undefined;
   setSnackBar(undefined);

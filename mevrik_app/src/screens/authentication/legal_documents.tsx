@@ -26,7 +26,8 @@ export function DocumentLoading() {
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function DocumentPage({ title, asset }: { title: string; asset: string }) {
+/** A legal document read from its asset, with "TUTUP" below it. */
+export function DocumentPage({ title, asset }: { title: string; asset: string }) {
   return (
     <Screen
       title={title}

@@ -45,6 +45,11 @@ class WalletsModel extends SolvaneModel {
     this.fetches++;
     return this.wallets();
   }
+
+  // Signed in: the tabs that need a session open.
+  override tryAuthenticate(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
 }
 
 function wallet(symbol: string, balance: string): Wallet {
@@ -162,6 +167,33 @@ describe('Home portfolio tab', () => {
     await expect.element(page.getByText('Rp 1.250.000')).toBeVisible();
     expect(model.portfolioFailures).toBe(1);
     expect(document.body.textContent).not.toContain('Ups, terjadi kesalahan');
+  });
+});
+
+describe('Home after a sign-in', () => {
+  it('loads the portfolio afresh once a sign-in ends, not on other notifications', async () => {
+    const model = new SignInModel();
+    model.signedIn = true;
+    let loads = 0;
+    const load = model.fetchPortfolioData.bind(model);
+    model.fetchPortfolioData = () => {
+      loads++;
+      return load();
+    };
+    await showHome(model);
+    await page.getByRole('tab', { name: 'Portofolio' }).click();
+    await expect.element(page.getByText('Rp 1.250.000')).toBeVisible();
+    const before = loads;
+    // A notification of anything else remakes nothing.
+    model.notifyListeners();
+
+    model.isAuthenticating = true;
+    model.notifyListeners();
+    model.isAuthenticating = false;
+    model.notifyListeners();
+    await expect.poll(() => loads).toBe(before + 1);
+    await expect.element(page.getByText('Rp 1.250.000')).toBeVisible();
+    expect(loads).toBe(before + 1);
   });
 });
 

@@ -13,6 +13,7 @@ import { ExploreTab } from './explore/explore_tab.tsx';
 import { LazyTab, preload } from './lazy_tab.tsx';
 import type { MarketServiceModel } from './market/market_tab.tsx';
 import type { PortfolioLoad } from './portfolio/portfolio_tab.tsx';
+import type { AccountLoad } from './account/account_tab.tsx';
 
 // The first tab is part of the first screen; the others load after its first frame.
 const portfolioModule = () => import('./portfolio/portfolio_tab.tsx');
@@ -32,8 +33,21 @@ export const Home = memo(function Home() {
   const [state] = useState(() => ({
     marketServiceModel: undefined as MarketServiceModel | undefined,
     portfolioController: new RefreshableController<PortfolioLoad>(),
-    accountController: new RefreshableController<unknown>(),
+    accountController: new RefreshableController<AccountLoad>(),
   }));
+  // Counts the sign-ins and sign-outs: the tabs that show the user's own data are made anew at
+  // each, so nobody sees the previous user's result.
+  const [session, setSession] = useState(0);
+  useEffect(() => {
+    let authenticating = model.isAuthenticating;
+    const onChange = () => {
+      if (authenticating && !model.isAuthenticating) setSession((count) => count + 1);
+      authenticating = model.isAuthenticating;
+    };
+    model.addListener(onChange);
+    return () => model.removeListener(onChange);
+  }, [model]);
+  const onSignedOut = () => setSession((count) => count + 1);
 
   const tabs: NavigableScreen[] = [
     new ExploreTab(),
@@ -41,11 +55,14 @@ export const Home = memo(function Home() {
       navBarGlyph(0xe810, 'Portofolio'),
       portfolioModule,
       ({ PortfolioTab }) => new PortfolioTab({ controller: state.portfolioController, model }),
+      session,
     ),
     new LazyTab(
       navBarGlyph(0xe800, 'Akun'),
       otherTabsModule,
-      ({ AccountTab }) => new AccountTab(state.accountController),
+      ({ AccountTab }) =>
+        new AccountTab({ controller: state.accountController, model, onSignedOut }),
+      session,
     ),
   ];
   if (model.marketEnabled) {

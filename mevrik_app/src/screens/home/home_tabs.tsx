@@ -4,9 +4,11 @@
  */
 import type { ReactNode } from 'react';
 import { NavigableScreen } from '../../velumine/tabbed_screen.tsx';
-import type { RefreshableController } from '../../velumine/refreshable.tsx';
 import { navBarGlyph } from '../../widgets/mevrik_icons.tsx';
 import { HomeAppBar } from './home_app_bar.tsx';
+
+// The account tab comes with the other tabs loaded after the first screen.
+export { AccountTab } from './account/account_tab.tsx';
 
 function PlaceholderTab({ name }: { name: string }) {
   return (
@@ -14,17 +16,6 @@ function PlaceholderTab({ name }: { name: string }) {
       {name}
     </div>
   );
-}
-
-export class AccountTab extends NavigableScreen {
-  override readonly appBar: ReactNode = (<HomeAppBar key="account" showBalance={false} />);
-  readonly body: ReactNode;
-  readonly navBarItem = navBarGlyph(0xe800, 'Akun');
-
-  constructor(readonly controller: RefreshableController<unknown>) {
-    super();
-    this.body = <PlaceholderTab name="Akun" />;
-  }
 }
 
 export class AgentTab extends NavigableScreen {

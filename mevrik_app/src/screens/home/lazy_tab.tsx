@@ -50,7 +50,10 @@ function Deferred<M>({
   return module === undefined ? null : render(module);
 }
 
-/** A tab made by `make` from the module `load` gives; one screen per tab object. */
+/**
+ * A tab made by `make` from the module `load` gives; one screen per tab object. A new `bodyKey`
+ * makes the body anew, with nothing of what it held.
+ */
 export class LazyTab<M> extends NavigableScreen {
   override readonly appBar: ReactNode;
   readonly body: ReactNode;
@@ -60,13 +63,14 @@ export class LazyTab<M> extends NavigableScreen {
     readonly navBarItem: NavBarItem,
     private readonly load: () => Promise<M>,
     private readonly make: (module: M) => NavigableScreen,
+    bodyKey?: number,
   ) {
     super();
     // Keyed by tab: switching tabs must not hand one tab's module to another's bar.
     this.appBar = (
       <Deferred key={navBarItem.label} load={load} render={(module) => this.#of(module).appBar} />
     );
-    this.body = <Deferred load={load} render={(module) => this.#of(module).body} />;
+    this.body = <Deferred key={bodyKey} load={load} render={(module) => this.#of(module).body} />;
   }
 
   #of(module: M): NavigableScreen {

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { renderAs, style } from '../../velumine/test_support/render.tsx';
 import { genericDateInput, type GenericDateInputOptions } from '../../util/date_input_utils.tsx';
+import { Form, FormState } from '../form/form.tsx';
 import { LabeledDateInput } from './labeled_date_input.tsx';
 import { clampDate, wheelRows } from './wheel_date_picker.tsx';
 
@@ -135,5 +136,40 @@ describe('genericDateInput', () => {
     const screen = await renderAs(platform, <Generic options={options} />);
     await expect.element(page.getByText('Tanggal Lahir', { exact: true })).toBeVisible();
     expect(style(screen.container.firstElementChild!).paddingBottom).toBe(padding);
+  });
+});
+
+describe('the message under the date box', () => {
+  const missing = (date: Date | undefined) => (date ? undefined : 'Tanggal wajib diisi');
+
+  function Owned({ form }: { form: FormState }) {
+    const [date, setDate] = useState<Date | undefined>(undefined);
+    return (
+      <Form state={form}>
+        <LabeledDateInput
+          label="Tanggal Lahir"
+          dateTime={date}
+          onConfirmCallback={setDate}
+          validator={missing}
+        />
+      </Form>
+    );
+  }
+
+  it('says nothing until the form validates, then goes once a date is chosen', async () => {
+    const form = new FormState();
+    await renderAs('android', <Owned form={form} />);
+    expect(document.querySelector('.mv-date-message')).toBeNull();
+    let valid = true;
+    await vi.waitFor(() => {
+      valid = form.validate();
+      expect(document.querySelector('.mv-date-message')?.textContent).toBe('Tanggal wajib diisi');
+    });
+    expect(valid).toBe(false);
+    await box().click();
+    await page.getByText('Selesai', { exact: true }).click();
+    await expect.element(box()).toHaveTextContent('2020-05-17');
+    expect(document.querySelector('.mv-date-message')).toBeNull();
+    expect(form.validate()).toBe(true);
   });
 });

@@ -1,8 +1,10 @@
 import { format } from 'date-fns';
-import { useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { argb } from '../../velumine/color.ts';
+import { useFormState } from '../form/form.tsx';
 import { labelTheme } from '../text_input/input_theme.ts';
 import { WheelDatePicker } from './wheel_date_picker.tsx';
+import './labeled_date_input.css';
 
 // Fixed bounds of the birth-date wheels, local midnight.
 export const MIN_DATE = new Date(1900, 4, 12);
@@ -17,6 +19,8 @@ export interface LabeledDateInputProps {
   /** Given, the owner keeps the date and hands it back as `dateTime`. */
   onConfirmCallback?: ((date: Date, selectedIndexes: number[]) => void) | undefined;
   dateTime?: Date | undefined;
+  /** Given the date shown, yields the message shown under the box when the form validates. */
+  validator?: ((date: Date | undefined) => string | undefined) | undefined;
 }
 
 /** "2020-05-17": year, month and day of the local date. */
@@ -25,12 +29,29 @@ export function formatShownDate(date: Date): string {
 }
 
 /** A caption above a box that shows a date and opens the wheel picker. */
-export function LabeledDateInput({ label, onConfirmCallback, dateTime }: LabeledDateInputProps) {
+export function LabeledDateInput({
+  label,
+  onConfirmCallback,
+  dateTime,
+  validator,
+}: LabeledDateInputProps) {
   const [ownDate, setOwnDate] = useState<Date | undefined>(undefined);
   const [picking, setPicking] = useState(false);
+  const [message, setMessage] = useState<string | undefined>(undefined);
   // The box shows only a date someone holds: the owner's, or one confirmed here without an
   // owner. Dates the wheels pass through and "Batal" leave it as it was.
   const shown = onConfirmCallback ? dateTime : (dateTime ?? ownDate);
+
+  const validate = useEffectEvent((): boolean => {
+    const found = validator?.(shown);
+    setMessage(found);
+    return found === undefined;
+  });
+  const form = useFormState();
+  useEffect(() => {
+    if (!form) return;
+    return form.register({ validate: () => validate(), save: () => undefined });
+  }, [form]);
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
@@ -58,6 +79,11 @@ export function LabeledDateInput({ label, onConfirmCallback, dateTime }: Labeled
       >
         {shown ? formatShownDate(shown) : ''}
       </button>
+      {message !== undefined && (
+        <span className="mv-date-message" role="alert">
+          {message}
+        </span>
+      )}
       <div style={{ height: 15 }} />
       {picking && (
         <WheelDatePicker
@@ -67,6 +93,8 @@ export function LabeledDateInput({ label, onConfirmCallback, dateTime }: Labeled
           onCancel={() => setPicking(false)}
           onConfirm={(date, indexes) => {
             setPicking(false);
+            // A message about a missing date has no more to say once one is chosen.
+            if (message !== undefined) setMessage(validator?.(date));
             if (onConfirmCallback) {
               onConfirmCallback(date, indexes);
             } else {

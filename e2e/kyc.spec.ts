@@ -1,0 +1,155 @@
+import { DEV_PASSWORD, SEEDED_ACCOUNTS } from 'dev_backend';
+import {
+  button,
+  enterFormatted,
+  field,
+  openAccountTab,
+  pullToRefresh,
+  takePhoto,
+  text,
+} from './kyc_support.ts';
+import {
+  controlGet,
+  enterText,
+  expect,
+  expectNotShown,
+  expectShown,
+  skipFirstStartPrompts,
+  tap,
+  test,
+} from './support.ts';
+
+test.beforeEach(async ({ page }) => skipFirstStartPrompts(page));
+
+interface Submission {
+  email: string;
+  fields: Record<string, string>;
+  files: { field: string; size: number }[];
+}
+
+test('a new user passes the whole wizard and then sees the status "Sedang Diproses"', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await openAccountTab(page, SEEDED_ACCOUNTS.noKyc);
+  await tap(button(page, 'Verikasi Akun Sekarang'));
+
+  // Step 1: the two photos.
+  await expectShown(text(page, 'Upload Foto KTP'));
+  await takePhoto(
+    page,
+    page.getByRole('button', { name: /^Upload KTP$/i }).last(),
+    'ktp_correct.jpg',
+  );
+  await expectShown(page.getByRole('img', { name: 'Upload KTP' }), { scroll: true });
+  await takePhoto(
+    page,
+    page.getByRole('button', { name: /^Take Selfie$/i }).last(),
+    'selfie_correct.jpg',
+  );
+  await expectShown(page.getByRole('img', { name: 'Take Selfie' }), { scroll: true });
+  await tap(button(page, 'LANJUT'));
+
+  // Step 2, "Biodata": nothing is said before "LANJUT".
+  await expectShown(field(page, 'Nama Lengkap'));
+  await expectNotShown(page.getByText('Nama tidak boleh dikosongkan'));
+  await tap(button(page, 'LANJUT'));
+  await expectShown(text(page, 'Nama tidak boleh dikosongkan'));
+  await expectShown(text(page, 'Tanggal Lahir tidak boleh dikosongkan'));
+  await enterText(field(page, 'Nama Lengkap'), 'Rina Ayu Marlina');
+  await tap(page.getByRole('button', { name: 'Tanggal Lahir' }).last());
+  await tap(button(page, 'Selesai'));
+  await expect(page.getByRole('button', { name: 'Tanggal Lahir' }).last()).toHaveText('2020-05-17');
+  await tap(button(page, 'LANJUT'));
+
+  // "Kontak": the e-mail of the sign-in is there already.
+  await expectShown(text(page, 'ALAMAT SESUAI KTP'));
+  await expect(field(page, 'Email')).toHaveValue(SEEDED_ACCOUNTS.noKyc);
+  await enterText(field(page, 'No. HP'), '6281234500099');
+  await enterText(field(page, 'Alamat'), 'Jl. Cempaka Putih No. 5');
+  await enterText(field(page, 'Provinsi'), 'DKI JAKARTA');
+  await enterText(field(page, 'Kota'), 'JAKARTA PUSAT');
+  await enterText(field(page, 'Kecamatan'), 'CEMPAKA PUTIH');
+  await enterText(field(page, 'Kelurahan/Desa'), 'RAWASARI');
+  await enterText(field(page, 'Kode Pos'), '10570');
+  await tap(button(page, 'LANJUT'));
+
+  // "Legal", first with a wrong password.
+  await expectShown(text(page, 'PROFIL RISIKO'));
+  await enterText(field(page, 'No. KTP'), '3171234567890001');
+  await enterText(field(page, 'Nama Gadis ibu Kandung'), 'Siti');
+  await enterText(field(page, 'Nama Ahli Waris'), 'Budi');
+  await enterText(field(page, 'Hubungan dengan Ahli Waris'), 'Suami');
+  await enterFormatted(field(page, 'Pendapatan Tahunan'), '240000000', 'Rp 240.000.000');
+  await enterText(page.getByLabel('Password', { exact: true }).last(), 'bukan-sandinya');
+  await tap(button(page, 'LANJUT'));
+  await expectShown(text(page, 'Pernyataan Kebenaran dan Keabsahan Data'));
+  await tap(page.getByRole('dialog').getByRole('button', { name: 'LANJUT' }));
+  await expectShown(text(page, 'Password Salah'));
+  await expectShown(text(page, 'PROFIL RISIKO'), { scroll: true });
+
+  await enterText(page.getByLabel('Password', { exact: true }).last(), DEV_PASSWORD);
+  await tap(button(page, 'LANJUT'));
+  await tap(page.getByRole('dialog').getByRole('button', { name: 'LANJUT' }));
+
+  // Step 3: the holder's name comes filled in.
+  await expectShown(field(page, 'Nama Bank'), { timeout: 30_000 });
+  await expect(field(page, 'Nama Lengkap Pemilik Rekening')).toHaveValue('Rina Ayu Marlina');
+  await enterText(field(page, 'Nama Bank'), 'BCA');
+  await enterText(field(page, 'Nomor Rekening'), '012345678910');
+  await tap(button(page, 'LANJUT'));
+
+  // The wizard closes; the tab shows the old status until a reload.
+  await expectShown(button(page, 'Verikasi Akun Sekarang'), { timeout: 30_000 });
+  const [sent] = await controlGet<Submission[]>('/kyc');
+  expect(sent?.email).toBe(SEEDED_ACCOUNTS.noKyc);
+  expect(sent?.fields).toMatchObject({
+    first_name: 'Rina',
+    middle_name: 'Ayu',
+    last_name: 'Marlina',
+    contact: '+6281234500099',
+    id_no: '3171234567890001',
+    annual_income: '240000000',
+  });
+  expect(sent?.fields).not.toHaveProperty('rdn_registration_year');
+  expect(JSON.parse(sent?.fields['extra_info'] ?? '{}')).toMatchObject({
+    dateOfBirth: '2020-05-17 00:00:00.000',
+    placeOfBirth: 'JAKARTA UTARA',
+    rdnBank: '',
+  });
+  expect(sent?.files.map((file) => file.field)).toEqual(['id_front', 'selfie']);
+  expect(sent?.files.every((file) => file.size > 0)).toBe(true);
+
+  await pullToRefresh(page, page.getByTestId('verification-status').last());
+  await expectShown(button(page, 'Sedang Diproses'));
+  await expect(button(page, 'Sedang Diproses')).toBeDisabled();
+  await expectShown(text(page, 'Mohon tunggu, tim kami sedang memproses verifikasi anda'));
+});
+
+test('a tab sends the user back to a skipped page before anything is sent', async ({ page }) => {
+  test.setTimeout(90_000);
+  await openAccountTab(page, SEEDED_ACCOUNTS.noKyc);
+  await tap(button(page, 'Verikasi Akun Sekarang'));
+  await takePhoto(
+    page,
+    page.getByRole('button', { name: /^Upload KTP$/i }).last(),
+    'ktp_correct.jpg',
+  );
+  await takePhoto(
+    page,
+    page.getByRole('button', { name: /^Take Selfie$/i }).last(),
+    'selfie_correct.jpg',
+  );
+  await tap(button(page, 'LANJUT'));
+  await tap(page.getByRole('tab', { name: 'Legal' }).last());
+  await enterText(field(page, 'No. KTP'), '3171234567890001');
+  await enterText(field(page, 'Nama Gadis ibu Kandung'), 'Siti');
+  await enterText(field(page, 'Nama Ahli Waris'), 'Budi');
+  await enterText(field(page, 'Hubungan dengan Ahli Waris'), 'Suami');
+  await enterFormatted(field(page, 'Pendapatan Tahunan'), '1', 'Rp 1');
+  await enterText(page.getByLabel('Password', { exact: true }).last(), DEV_PASSWORD);
+  await tap(button(page, 'LANJUT'));
+  await expectShown(text(page, 'Nama tidak boleh dikosongkan'));
+  await expectNotShown(page.getByText('Pernyataan Kebenaran dan Keabsahan Data'));
+  expect(await controlGet<Submission[]>('/kyc')).toEqual([]);
+});

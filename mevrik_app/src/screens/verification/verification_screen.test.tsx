@@ -1,0 +1,290 @@
+import { Level, Logger, type LogRecord } from '@mevrik/logging';
+import { KycStatus } from 'solvane_api';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { AssetLoadError, setAssetLoaderForTests } from '../../platform/assets.ts';
+import { currentRoute } from '../../util/routing_utils.tsx';
+import { savePreference } from '../../util/preferences_utils.ts';
+import { popped } from '../authentication/test_support.tsx';
+import {
+  camera,
+  choose,
+  dropdown,
+  field,
+  fill,
+  next,
+  openWizard,
+  passPictures,
+} from './test_support/wizard.tsx';
+import { City, loadCities, withLineBreaks } from './user_info_form.tsx';
+
+const shown = (text: string) => page.getByText(text, { exact: true });
+
+async function confirmBirthDate() {
+  await page.getByRole('button', { name: 'Tanggal Lahir' }).click();
+  await page.getByText('Selesai', { exact: true }).click();
+  await expect
+    .element(page.getByRole('button', { name: 'Tanggal Lahir' }))
+    .toHaveTextContent('2020-05-17');
+}
+
+async function fillBiodata() {
+  await fill('Nama Lengkap', 'Rina Ayu Marlina');
+  await confirmBirthDate();
+}
+
+async function fillContact() {
+  await fill('No. HP', '6281234500099');
+  await fill('Email', 'rina@mevrik.test');
+  await fill('Alamat', 'Jl. Cempaka Putih No. 5');
+  await fill('Provinsi', 'DKI JAKARTA');
+  await fill('Kota', 'JAKARTA PUSAT');
+  await fill('Kecamatan', 'CEMPAKA PUTIH');
+  await fill('Kelurahan/Desa', 'RAWASARI');
+  await fill('Kode Pos', '10570');
+}
+
+async function fillLegal() {
+  await fill('No. KTP', '3171234567890001');
+  await fill('Nama Gadis ibu Kandung', 'Siti');
+  await fill('Nama Ahli Waris', 'Budi');
+  await fill('Hubungan dengan Ahli Waris', 'Suami');
+  await fill('Pendapatan Tahunan', '240000000');
+  await page.getByLabelText('Password', { exact: true }).fill('mevrik-dev-123');
+}
+
+async function toLegalPage() {
+  await fillBiodata();
+  await next();
+  await expect.element(shown('ALAMAT SESUAI KTP')).toBeVisible();
+  await fillContact();
+  await next();
+  await expect.element(shown('PROFIL RISIKO')).toBeVisible();
+  await fillLegal();
+}
+
+let records: LogRecord[];
+let stopLogs: () => void;
+
+beforeEach(() => {
+  records = [];
+  Logger.root.level = Level.ALL;
+  stopLogs = Logger.root.onRecord((record) => records.push(record));
+});
+
+afterEach(() => {
+  stopLogs();
+  setAssetLoaderForTests(undefined);
+});
+
+describe.each(['android', 'ios'] as const)('the KYC wizard on %s', (platform) => {
+  it('stays on the pictures until both photos are there, then shows the first page', async () => {
+    await openWizard(platform);
+    expect(document.querySelectorAll('img[src="images/ktp_correct.jpg"]')).toHaveLength(1);
+    expect(document.querySelectorAll('img[src="images/selfie_incorrect.jpg"]')).toHaveLength(1);
+    camera.queue.push(new Uint8Array([1]));
+    await page.getByText(platform === 'ios' ? 'Upload KTP' : 'UPLOAD KTP').click();
+    await expect.element(page.getByRole('img', { name: 'Upload KTP' })).toBeInTheDocument();
+    await next();
+    await expect.element(shown('Upload Foto Selfie Dengan KTP')).toBeVisible();
+    expect(document.body.textContent).not.toContain('Nama Lengkap');
+
+    camera.queue.push(new Uint8Array([2]));
+    await page.getByText(platform === 'ios' ? 'Take Selfie' : 'TAKE SELFIE').click();
+    await next();
+    await expect.element(shown('Nama Lengkap')).toBeVisible();
+    expect(dropdown('Tempat Lahir').textContent).toContain('JAKARTA UTARA');
+    expect(dropdown('Jenis Kelamin').textContent).toContain('Laki-laki');
+    expect(page.getByRole('button', { name: 'Tanggal Lahir' }).element().textContent).toBe('');
+  });
+
+  it('shows the first page\'s messages only after "LANJUT"', async () => {
+    await openWizard(platform);
+    await passPictures();
+    expect(document.body.textContent).not.toContain('tidak boleh dikosongkan');
+    await next();
+    await expect.element(shown('Nama tidak boleh dikosongkan')).toBeVisible();
+    await expect.element(shown('Tanggal Lahir tidak boleh dikosongkan')).toBeVisible();
+    await fillBiodata();
+    await expect.element(shown('Tanggal Lahir tidak boleh dikosongkan')).not.toBeInTheDocument();
+    await next();
+    await expect.element(shown('ALAMAT SESUAI KTP')).toBeVisible();
+  });
+
+  it('judges the phone by its length and shows the mailing block only for "Lain dengan KTP"', async () => {
+    await openWizard(platform);
+    await passPictures();
+    await page.getByRole('tab', { name: 'Kontak' }).click();
+    await expect.element(shown('ALAMAT SESUAI KTP')).toBeVisible();
+    await fillContact();
+    await fill('No. HP', '621234567');
+    await choose('Alamat saat ini', 'Lain dengan KTP');
+    await expect.poll(() => document.querySelectorAll('.mv-text-input').length).toBe(14);
+    await next();
+    await expect.element(shown('Nomor HP tidak boleh dikosongkan')).toBeVisible();
+    await expect.poll(() => document.body.textContent?.split('Kota tidak boleh').length).toBe(2);
+
+    await fill('No. HP', '6212345678');
+    await choose('Alamat saat ini', 'Sama dengan KTP');
+    await next();
+    await expect.element(shown('PROFIL RISIKO')).toBeVisible();
+  });
+
+  it('sends the user back to a skipped page instead of opening the statement', async () => {
+    const backend = await openWizard(platform);
+    await passPictures();
+    await page.getByRole('tab', { name: 'Legal' }).click();
+    await expect.element(shown('PROFIL RISIKO')).toBeVisible();
+    await fillLegal();
+    await next();
+    await expect.element(shown('Nama tidak boleh dikosongkan')).toBeVisible();
+    await expect
+      .element(page.getByRole('tab', { name: 'Biodata' }))
+      .toHaveAttribute('aria-selected', 'true');
+    expect(document.body.textContent).not.toContain('Pernyataan Kebenaran');
+    expect(backend.submissions).toEqual([]);
+  });
+
+  it('offers the years to the clock year and leaves the year empty until a choice', async () => {
+    await openWizard(platform);
+    await passPictures();
+    await page.getByRole('tab', { name: 'Legal' }).click();
+    await expect.element(shown('PROFIL RISIKO')).toBeVisible();
+    await choose('Apakah anda memiliki rekening efek ?', 'Ya');
+    await expect.element(shown('Tahun Pembuatan Rekening Efek')).toBeVisible();
+    const year = dropdown('Tahun Pembuatan Rekening Efek');
+    expect(year.querySelector('.mv-dropdown-value')?.textContent).toBe('');
+    await expect
+      .element(shown('Silahkan diisi jika memiliki akun lebih dari 2 tahun.'))
+      .toBeVisible();
+    year.click();
+    const options = () =>
+      [...document.querySelectorAll('[role="option"]')].map((o) => o.textContent);
+    const years = new Date().getFullYear() - 2017 + 1;
+    await expect.poll(options).toHaveLength(years);
+    expect(options()[0]).toBe('2017');
+    expect(options().at(-1)).toBe(String(new Date().getFullYear()));
+  });
+
+  it('sends after the statement, shows "Password Salah" for another status, then the bank step', async () => {
+    const backend = await openWizard(platform);
+    await passPictures();
+    await toLegalPage();
+    backend.kycAnswer = () => Promise.resolve(new KycStatus(undefined));
+    await next();
+    await expect.element(shown('Pernyataan Kebenaran dan Keabsahan Data')).toBeVisible();
+    await page.getByRole('dialog').getByRole('button', { name: 'LANJUT' }).click();
+    await expect.element(page.getByRole('status').getByText('Password Salah')).toBeVisible();
+    await expect.element(shown('PROFIL RISIKO')).toBeVisible();
+    expect(field('No. KTP').value).toBe('3171234567890001');
+    expect(backend.submissions).toHaveLength(1);
+    expect(backend.submissions[0]?.rdnRegistrationYear).toBeUndefined();
+
+    backend.kycAnswer = () => Promise.resolve(new KycStatus('PENDING'));
+    await next();
+    await page.getByRole('dialog').getByRole('button', { name: 'LANJUT' }).click();
+    await expect.element(shown('Nama Bank')).toBeVisible();
+    expect(field('Nama Lengkap Pemilik Rekening').value).toBe('Rina Ayu Marlina');
+  });
+
+  it('keeps the bank form after a failed addition and closes once it is added', async () => {
+    const backend = await openWizard(platform);
+    await passPictures();
+    await toLegalPage();
+    await next();
+    await page.getByRole('dialog').getByRole('button', { name: 'LANJUT' }).click();
+    await expect.element(shown('Nama Bank')).toBeVisible();
+    await fill('Nama Lengkap Pemilik Rekening', '');
+    await next();
+    await expect.element(shown('Nama bank tidak boleh dikosongkan')).toBeVisible();
+    await expect
+      .element(shown('Nama lengkap pemilik rekening tidak boleh dikosongkan'))
+      .toBeVisible();
+    expect(backend.accounts).toEqual([]);
+
+    await fill('Nama Bank', 'BCA');
+    await fill('Nama Lengkap Pemilik Rekening', 'Rina');
+    await fill('Nomor Rekening', '012345678910');
+    backend.bankAnswer = () => Promise.reject(new Error('HTTP 500'));
+    await next();
+    await expect.element(shown('Gagal Menambahkan Rekening')).toBeVisible();
+    await expect
+      .element(shown('Terjadi masalah pada jaringan internet atau server Mevrik'))
+      .toBeVisible();
+    await page.getByRole('button', { name: 'TUTUP' }).click();
+    expect(field('Nomor Rekening').value).toBe('012345678910');
+    expect(currentRoute()?.name).toBe('/verification');
+
+    backend.bankAnswer = () => Promise.resolve();
+    await next();
+    await expect.poll(() => currentRoute()?.name).toBe('/');
+    expect(popped).toEqual([undefined]);
+    expect(backend.accounts.map((a) => a.accountNumber)).toEqual(['012345678910', '012345678910']);
+  });
+
+  it('fills the e-mail from the last sign-in', async () => {
+    await savePreference('last-email-address', 'rina@mevrik.test');
+    await openWizard(platform);
+    await passPictures();
+    await page.getByRole('tab', { name: 'Kontak' }).click();
+    await expect.poll(() => field('Email').value).toBe('rina@mevrik.test');
+  });
+
+  it('shows the first page without the city list, keeping "JAKARTA UTARA"', async () => {
+    setAssetLoaderForTests({
+      loadString: (path) => Promise.reject(new AssetLoadError(path, 'HTTP 404')),
+    });
+    await openWizard(platform);
+    await passPictures();
+    expect(dropdown('Tempat Lahir').textContent).toContain('JAKARTA UTARA');
+    const warning = records.find((r) => r.loggerName === 'UserInfoForm');
+    expect(warning?.level).toBe(Level.WARNING);
+    await fillBiodata();
+    await next();
+    await expect.element(shown('ALAMAT SESUAI KTP')).toBeVisible();
+  });
+});
+
+describe('line breaks in the texts of the forms', () => {
+  it.each([
+    ['a\nb', 'a  \nb'],
+    ['a\n\nb', 'a\n\nb'],
+    ['x:\na. y\nb. z', 'x:  \na. y  \nb. z'],
+  ])('keeps %j as lines', (text, markdown) => {
+    expect(withLineBreaks(text)).toBe(markdown);
+  });
+});
+
+describe('the city list', () => {
+  const serving = (text: string) =>
+    setAssetLoaderForTests({ loadString: () => Promise.resolve(text) });
+
+  it('comes sorted by name in character-code order', async () => {
+    serving('[{"id":3,"city":"bogor"},{"id":1,"city":"JAKARTA UTARA"},{"id":2,"city":"BANDUNG"}]');
+    expect((await loadCities()).map((city) => city.name)).toEqual([
+      'BANDUNG',
+      'JAKARTA UTARA',
+      'bogor',
+    ]);
+  });
+
+  it.each([
+    ['no array', '{"id":1,"city":"BOGOR"}'],
+    ['a city without a name', '[{"id":1}]'],
+    ['an id that is no integer', '[{"id":1.5,"city":"BOGOR"}]'],
+    ['no JSON', 'BOGOR'],
+  ])('fails for %s', async (_case, text) => {
+    serving(text);
+    await expect(loadCities()).rejects.toThrow();
+  });
+
+  it('holds "JAKARTA UTARA" among the names of the app\'s list', async () => {
+    setAssetLoaderForTests(undefined);
+    const cities = await loadCities();
+    expect(cities.length).toBeGreaterThan(500);
+    expect(cities.map((city) => city.name)).toContain('JAKARTA UTARA');
+    expect(
+      cities.every((city) => city instanceof City && city.name === city.name.toUpperCase()),
+    ).toBe(true);
+  });
+});

@@ -18,6 +18,7 @@ import type { PortfolioLoad } from './portfolio/portfolio_tab.tsx';
 const portfolioModule = () => import('./portfolio/portfolio_tab.tsx');
 const marketModule = () => import('./market/market_tab.tsx');
 const otherTabsModule = () => import('./home_tabs.tsx');
+const agentModule = () => import('./agent/agent_tab.tsx');
 const promptsModule = () =>
   Promise.all([import('./intro_prompt.ts'), import('./rating_prompt.tsx')]);
 
@@ -64,7 +65,7 @@ export const Home = memo(function Home() {
   }
   if (model.agentEnabled) {
     tabs.push(
-      new LazyTab(navBarGlyph(0xe808, 'Agent'), otherTabsModule, ({ AgentTab }) => new AgentTab()),
+      new LazyTab(navBarGlyph(0xe808, 'Agent'), agentModule, ({ AgentTab }) => new AgentTab()),
     );
   }
 
@@ -86,6 +87,7 @@ export const Home = memo(function Home() {
       void preload(portfolioModule);
       void preload(otherTabsModule);
       if (model.marketEnabled) void preload(marketModule);
+      if (model.agentEnabled) void preload(agentModule);
     });
     return () => {
       live = false;

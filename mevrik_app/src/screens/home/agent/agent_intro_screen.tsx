@@ -54,22 +54,26 @@ function SlideView({ slide }: { slide: Slide }) {
       <img className="mv-agent-intro-picture" src={asset(slide.image)} alt="" />
       {slide.title === undefined ? (
         <div className="mv-agent-intro-actions">
-          <Button
-            title="SIGN IN"
-            onPressed={nothing}
-            isPrimary
-            capitalized={false}
-            inquiring={false}
-            expanded
-          />
-          <Button
-            title="REGISTER TO MEVRIK AGENT"
-            onPressed={nothing}
-            isPrimary={false}
-            capitalized={false}
-            inquiring={false}
-            expanded
-          />
+          <div className="mv-agent-intro-action">
+            <Button
+              title="SIGN IN"
+              onPressed={nothing}
+              isPrimary
+              capitalized={false}
+              inquiring={false}
+              expanded
+            />
+          </div>
+          <div className="mv-agent-intro-action">
+            <Button
+              title="REGISTER TO MEVRIK AGENT"
+              onPressed={nothing}
+              isPrimary={false}
+              capitalized={false}
+              inquiring={false}
+              expanded
+            />
+          </div>
         </div>
       ) : (
         <>

@@ -102,14 +102,16 @@ export function PasswordAndSignatureForm() {
               Dengan bergabung dengan Mevrik, saya menyetujui semua syarat & ketentuan yang berlaku.
             </Pressable>
           </div>
-          <Button
-            title="REGISTER ACCOUNT"
-            onPressed={nothing}
-            isPrimary
-            capitalized={false}
-            inquiring={false}
-            expanded
-          />
+          <div className="mv-register-customer-button">
+            <Button
+              title="REGISTER ACCOUNT"
+              onPressed={nothing}
+              isPrimary
+              capitalized={false}
+              inquiring={false}
+              expanded
+            />
+          </div>
         </div>
       }
     />

@@ -21,9 +21,10 @@ export function SignaturePad() {
       minWidth: STROKE_WIDTH / 2,
       maxWidth: STROKE_WIDTH / 2,
     });
-    // A canvas loses what it holds when it is resized (also when its page is hidden and shown
-    // again): draw the strokes anew at the new size.
+    // A canvas loses what it holds when it is resized: draw the strokes anew at the new size.
     const fit = () => {
+      // Hidden with its page: the canvas keeps what it shows until it is shown again.
+      if (element.offsetWidth === 0 || element.offsetHeight === 0) return;
       const ratio = Math.max(window.devicePixelRatio || 1, 1);
       const width = Math.round(element.offsetWidth * ratio);
       const height = Math.round(element.offsetHeight * ratio);

@@ -546,7 +546,7 @@ const menuEntry = async (page: Page, entry: string, title: string) => {
 
 const clientAccount = async (page: Page) => {
   await menuEntry(page, 'New Transaction For Customer', 'Select Client');
-  await page.getByTestId('agent-client').first().click();
+  await page.getByTestId('agent-client').filter({ visible: true }).first().click();
   await last(page, 'Client Account').waitFor();
 };
 

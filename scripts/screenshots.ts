@@ -546,7 +546,12 @@ const menuEntry = async (page: Page, entry: string, title: string) => {
 
 const clientAccount = async (page: Page) => {
   await menuEntry(page, 'New Transaction For Customer', 'Select Client');
-  await page.getByTestId('agent-client').filter({ visible: true }).first().click();
+  await page
+    .getByRole('button')
+    .filter({ has: page.getByTestId('agent-client') })
+    .filter({ visible: true })
+    .first()
+    .click();
   await last(page, 'Client Account').waitFor();
 };
 
@@ -578,10 +583,6 @@ const agentShots: Record<string, Shot> = {
   'agent-add-menu': agentMenu,
   'agent-client-list': (page) => menuEntry(page, 'New Transaction For Customer', 'Select Client'),
   'agent-client-account': clientAccount,
-  'agent-client-account-history': async (page) => {
-    await clientAccount(page);
-    await page.getByTestId('agent-history-row').last().scrollIntoViewIfNeeded();
-  },
   'agent-top-up': async (page) => {
     await clientAccount(page);
     await tap(page, 'Top Up');

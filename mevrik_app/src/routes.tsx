@@ -2,9 +2,8 @@
  * The app's named routes. Screens that are not built yet stand under a placeholder page with
  * the route's name; each route keeps the argument type its screen will take.
  */
-import type { ReactNode } from 'react';
 import { Property } from './models/mevrik_model/type.ts';
-import { Home } from './screens/home/home.tsx';
+import { agentModule, Home } from './screens/home/home.tsx';
 import { instanceOf } from './util/route_argument_utils.ts';
 import {
   getRouteArguments,
@@ -104,44 +103,8 @@ const registrationTerms = lazyRoute(async () => {
   return () => <RegistrationTermsAndConditionsDialog />;
 });
 
-// Agent mode: sample screens, one chunk per group, loaded when first pushed.
-const agentRoute = <M,>(load: () => Promise<M>, make: (module: M) => ReactNode) =>
-  lazyRoute(async () => {
-    const module = await load();
-    return () => make(module);
-  });
-const voucherScreens = () => import('./screens/home/agent/voucher_screens.tsx');
-const topUpScreens = () => import('./screens/home/agent/top_up_screens.tsx');
-const clientScreens = () => import('./screens/home/agent/client_screens.tsx');
-const registerCustomer = () => import('./screens/home/agent/register_customer.tsx');
-const agentSamples = () => import('./screens/home/agent/sample_data.ts');
-const generateVoucher = agentRoute(voucherScreens, ({ GenerateVoucher }) => <GenerateVoucher />);
-const oneTimeVoucher = agentRoute(
-  () => Promise.all([voucherScreens(), agentSamples()]),
-  ([{ VoucherScreen }, { oneTimeVoucher }]) => <VoucherScreen {...oneTimeVoucher} />,
-);
-const limitedTimeVoucher = agentRoute(
-  () => Promise.all([voucherScreens(), agentSamples()]),
-  ([{ VoucherScreen }, { limitedTimeVoucher }]) => <VoucherScreen {...limitedTimeVoucher} />,
-);
-const topUp = agentRoute(topUpScreens, ({ TopUp }) => <TopUp />);
-const topUpChooseBank = agentRoute(topUpScreens, ({ TopUpChooseBank }) => <TopUpChooseBank />);
-const clientList = agentRoute(clientScreens, ({ CLientList }) => <CLientList />);
-const clientAccount = agentRoute(clientScreens, ({ ClientAccount }) => <ClientAccount />);
-const registerCustomerPrivacyInfo = agentRoute(
-  registerCustomer,
-  ({ RegisterCustomerPrivacyInfo }) => <RegisterCustomerPrivacyInfo />,
-);
-const registerCustomerEmail = agentRoute(registerCustomer, ({ RegisterCustomerEmail }) => (
-  <RegisterCustomerEmail />
-));
-const passwordAndSignature = agentRoute(registerCustomer, ({ PasswordAndSignatureForm }) => (
-  <PasswordAndSignatureForm />
-));
-const agentIntro = agentRoute(
-  () => import('./screens/home/agent/agent_intro_screen.tsx'),
-  ({ AgentIntroScreen }) => <AgentIntroScreen />,
-);
+// Agent mode's sample screens share one chunk, loaded when the first of them is pushed.
+const agent = lazyRoute(async () => (await agentModule()).agentRoute);
 
 function isQueryMap(value: unknown): value is Record<string, string> {
   return (
@@ -179,18 +142,18 @@ const routes: Readonly<Record<string, RouteBuilder | LazyRoute>> = Object.freeze
   '/deposit-final': placeholder,
   '/topup-amount': placeholder,
   '/otp': otp,
-  '/generate-voucher': generateVoucher,
-  '/one-time-voucher': oneTimeVoucher,
-  '/limited-time-voucher': limitedTimeVoucher,
-  '/top-up': topUp,
-  '/top-up-choose-bank': topUpChooseBank,
-  '/client-list': clientList,
-  '/client-account': clientAccount,
-  '/register-customer-privacy-info': registerCustomerPrivacyInfo,
+  '/generate-voucher': agent,
+  '/one-time-voucher': agent,
+  '/limited-time-voucher': agent,
+  '/top-up': agent,
+  '/top-up-choose-bank': agent,
+  '/client-list': agent,
+  '/client-account': agent,
+  '/register-customer-privacy-info': agent,
   '/registration-terms-and-conditions': registrationTerms,
-  '/register-customer-email': registerCustomerEmail,
-  '/password-and-signature': passwordAndSignature,
-  '/agent-intro': agentIntro,
+  '/register-customer-email': agent,
+  '/password-and-signature': agent,
+  '/agent-intro': agent,
   '/uni_link/payment-completed': paymentCompleted,
   '/uni_link/resend-verification-email': authentication('RESEND_EMAIL'),
   '/uni_link/verify-email': authentication('LOGIN'),

@@ -18,7 +18,8 @@ import type { PortfolioLoad } from './portfolio/portfolio_tab.tsx';
 const portfolioModule = () => import('./portfolio/portfolio_tab.tsx');
 const marketModule = () => import('./market/market_tab.tsx');
 const otherTabsModule = () => import('./home_tabs.tsx');
-const agentModule = () => import('./agent/agent_tab.tsx');
+/** Agent mode's tab and screens, one chunk; the route table loads its screens from it too. */
+export const agentModule = () => import('./agent/agent_routes.tsx');
 const promptsModule = () =>
   Promise.all([import('./intro_prompt.ts'), import('./rating_prompt.tsx')]);
 

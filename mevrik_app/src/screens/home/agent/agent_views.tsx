@@ -1,6 +1,4 @@
 /** The views the agent screens share: the customer card, the history row, headings, search. */
-import { IonIcon } from '@ionic/react';
-import { chevronForward, search } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { FlatCard } from '../../../velumine/flat_card.tsx';
 import { MevrikIcon } from '../../../widgets/mevrik_icons.tsx';
@@ -13,6 +11,11 @@ import './agent.css';
 export function doubleText(value: number): string {
   const text = String(value);
   return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
+}
+
+/** A grey chevron pointing right. */
+export function Chevron() {
+  return <span aria-hidden className="mv-agent-chevron" />;
 }
 
 export function Heading({ children }: { children: ReactNode }) {
@@ -28,7 +31,7 @@ export function SearchCard() {
   return (
     <FlatCard>
       <label className="mv-agent-search">
-        <IonIcon icon={search} aria-hidden className="mv-agent-search-icon" />
+        <span aria-hidden className="mv-agent-search-icon" />
         <input type="search" placeholder="Search" aria-label="Search" />
       </label>
     </FlatCard>
@@ -46,7 +49,7 @@ export function CustomerHeader({ name, email }: { name: string; email: string })
         </div>
         <div className="mv-agent-customer-email">{email}</div>
       </div>
-      <IonIcon icon={chevronForward} aria-hidden className="mv-agent-chevron" />
+      <Chevron />
     </div>
   );
 }

@@ -1,5 +1,4 @@
-import { IonIcon } from '@ionic/react';
-import { chevronBack, chevronForward } from 'ionicons/icons';
+import { chevronBack } from 'ionicons/icons';
 import { pushNamed } from '../../../util/routing_utils.tsx';
 import { BottomActionScreen } from '../../../velumine/bottom_action_screen.tsx';
 import { Button } from '../../../velumine/button.tsx';
@@ -7,6 +6,7 @@ import { FlatCard } from '../../../velumine/flat_card.tsx';
 import { Pressable } from '../../../velumine/pressable.tsx';
 import { Screen } from '../../../velumine/screen.tsx';
 import { asset } from '../home_dialog_frame.tsx';
+import { Chevron } from './agent_views.tsx';
 import { nothing } from './sample_data.ts';
 
 const description =
@@ -42,7 +42,7 @@ export function GenerateVoucher() {
                     <span className="mv-agent-voucher-title">{title}</span>
                     <span className="mv-agent-voucher-description">{description}</span>
                   </span>
-                  <IonIcon icon={chevronForward} aria-hidden className="mv-agent-chevron" />
+                  <Chevron />
                 </div>
               </FlatCard>
             </Pressable>

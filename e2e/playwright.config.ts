@@ -75,7 +75,11 @@ export default defineConfig({
       command: `npx vite --mode development --host 127.0.0.1 --port ${AGENT_APP_PORT} --strictPort`,
       cwd: '../mevrik_app',
       url: AGENT_APP_URL,
-      env: { ...releaseEnv, VITE_AGENT_ENABLED: 'true' },
+      env: {
+        ...releaseEnv,
+        VITE_AGENT_ENABLED: 'true',
+        MEVRIK_VITE_CACHE_DIR: `../node_modules/.cache/mevrik-e2e/vite-agent-${AGENT_APP_PORT}`,
+      },
       reuseExistingServer: false,
       timeout: 60_000,
     },

@@ -52,6 +52,7 @@ const startAgentServer = () => {
         VITE_API_URL: backend,
         VITE_RSS_BASE_URL: `${backend}/blog/rss/`,
         VITE_AGENT_ENABLED: 'true',
+        MEVRIK_VITE_CACHE_DIR: `${root}node_modules/.cache/mevrik-shots/vite-agent-${agentAppPort}`,
       },
       stdio: ['ignore', 'pipe', 'inherit'],
       detached: true,

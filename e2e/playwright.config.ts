@@ -1,6 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium.ts';
 import {
+  AGENT_APP_PORT,
+  AGENT_APP_URL,
   APP_PORT,
   APP_URL,
   BACKEND_PORT,
@@ -67,6 +69,19 @@ export default defineConfig({
       env: releaseEnv,
       reuseExistingServer: false,
       timeout: 120_000,
+    },
+    {
+      // The development build with the agent flag on, against the same stand-in.
+      command: `npx vite --mode development --host 127.0.0.1 --port ${AGENT_APP_PORT} --strictPort`,
+      cwd: '../mevrik_app',
+      url: AGENT_APP_URL,
+      env: {
+        ...releaseEnv,
+        VITE_AGENT_ENABLED: 'true',
+        MEVRIK_VITE_CACHE_DIR: `../node_modules/.cache/mevrik-e2e/vite-agent-${AGENT_APP_PORT}`,
+      },
+      reuseExistingServer: false,
+      timeout: 60_000,
     },
   ],
 });

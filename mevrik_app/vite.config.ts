@@ -51,6 +51,9 @@ export function appConfig(mode: string): UserConfig {
   const rssBaseUrl = env.VITE_RSS_BASE_URL || (production ? '' : DEV_RSS_BASE_URL);
   return {
     root,
+    // A second dev server over the same folder (the agent-mode build of the tests) keeps its
+    // optimised dependencies apart: the two would otherwise rewrite each other's.
+    ...(process.env.MEVRIK_VITE_CACHE_DIR ? { cacheDir: process.env.MEVRIK_VITE_CACHE_DIR } : {}),
     plugins: [
       react(),
       missingAssets(),

@@ -1,7 +1,8 @@
-// Draws the app's PNG pictures that are plain drawings (outcome banners, the sign-in backdrop)
-// from the SVG below, at twice the size the views show them. Run it after changing one:
+// Draws the app's PNG pictures that are plain drawings (outcome banners, the sign-in backdrop,
+// the agent screens' illustrations) from the SVG below, at twice the size the views show them.
+// Run it after changing one:
 //   npx tsx scripts/draw_images.ts
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './chromium.ts';
@@ -156,7 +157,7 @@ const sample = (figure: string) =>
   figure +
   `</svg>`;
 
-const person = (covered: boolean) =>
+const selfie = (covered: boolean) =>
   `<circle cx="200" cy="110" r="54" fill="#f1c9a5"/>` +
   `<path d="M146 96c6-44 102-44 108 0c-10-18-98-18-108 0z" fill="#4a3b31"/>` +
   `<circle cx="182" cy="110" r="5" fill="#333"/><circle cx="218" cy="110" r="5" fill="#333"/>` +
@@ -190,12 +191,12 @@ Object.assign(images, {
   'selfie_correct.jpg': {
     width: 400,
     height: 300,
-    svg: sample(person(false) + badge(338, 58, green, 'check')),
+    svg: sample(selfie(false) + badge(338, 58, green, 'check')),
   },
   'selfie_incorrect.jpg': {
     width: 400,
     height: 300,
-    svg: sample(person(true) + badge(338, 58, red, 'cross')),
+    svg: sample(selfie(true) + badge(338, 58, red, 'cross')),
   },
   'ojk_logo.png': { width: 278, height: 72, svg: wordMark(278, 72, 'OJK', 'Berizin', '#b3262d') },
   'logo_partner.png': {
@@ -206,6 +207,149 @@ Object.assign(images, {
   'logo_kominfo.png': { width: 108, height: 108, svg: wordMark(108, 108, 'PSE', '', '#1b5fa8') },
   'logo_aludi.png': { width: 222, height: 72, svg: wordMark(222, 72, 'A', 'Anggota', green) },
 });
+
+/** An illustration of the agent screens: 600 × 600, a pale disc behind `figure`. */
+const scene = (figure: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600">` +
+  `<circle cx="300" cy="310" r="250" fill="${pale}"/>` +
+  `<circle cx="96" cy="140" r="14" fill="${green}" opacity="0.35"/>` +
+  `<circle cx="520" cy="470" r="18" fill="${slate}" opacity="0.18"/>` +
+  `<circle cx="500" cy="120" r="9" fill="${slate}" opacity="0.25"/>` +
+  figure +
+  `</svg>`;
+
+/** A person: head and shoulders at (x, y), `size` across the shoulders. */
+const person = (x: number, y: number, size: number, shirt: string) => {
+  const r = size * 0.22;
+  return (
+    `<path d="M${x - size / 2} ${y + size * 0.9}a${size / 2} ${size * 0.45} 0 0 1 ${size} 0z" fill="${shirt}"/>` +
+    `<circle cx="${x}" cy="${y + size * 0.2}" r="${r}" fill="#f1c7a5"/>` +
+    `<path d="M${x - r} ${y + size * 0.17}a${r} ${r * 1.05} 0 0 1 ${2 * r} 0z" fill="#3d3d3d"/>`
+  );
+};
+
+/** A coin with a rupiah mark. */
+const coin = (x: number, y: number, r: number) =>
+  `<circle cx="${x}" cy="${y}" r="${r}" fill="${amber}" stroke="#d18f00" stroke-width="${r / 6}"/>` +
+  `<text x="${x}" y="${y + r * 0.36}" font-family="Arial, sans-serif" font-weight="700" font-size="${r}" fill="#fff" text-anchor="middle">Rp</text>`;
+
+/** A phone outline at (x, y), `w` wide. */
+const handset = (x: number, y: number, w: number, screen: string) => {
+  const h = w * 1.9;
+  return (
+    `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${w * 0.14}" fill="#fff" stroke="${slate}" stroke-width="10"/>` +
+    `<rect x="${x + w * 0.12}" y="${y + h * 0.1}" width="${w * 0.76}" height="${h * 0.74}" rx="6" fill="${screen}"/>` +
+    `<circle cx="${x + w / 2}" cy="${y + h * 0.92}" r="${w * 0.06}" fill="none" stroke="${slate}" stroke-width="6"/>`
+  );
+};
+
+/** A voucher ticket, 240 × 160, in `colour`, with `mark` drawn on its left part. */
+const ticket = (colour: string, mark: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="160" viewBox="0 0 240 160">` +
+  `<path d="M20 30h200a10 10 0 0 1 10 10v24a16 16 0 0 0 0 32v24a10 10 0 0 1-10 10H20a10 10 0 0 1-10-10V96a16 16 0 0 0 0-32V40a10 10 0 0 1 10-10z" fill="${colour}"/>` +
+  `<path d="M150 40v80" stroke="#fff" stroke-width="4" stroke-dasharray="8 7" opacity="0.8"/>` +
+  mark +
+  `<path d="M166 66h40M166 82h28M166 98h34" stroke="#fff" stroke-width="7" stroke-linecap="round" opacity="0.85"/>` +
+  `</svg>`;
+
+images['partners.png'] = {
+  width: 600,
+  height: 600,
+  svg: scene(
+    person(190, 220, 180, slate) +
+      person(410, 220, 180, green) +
+      person(300, 170, 200, '#425766') +
+      `<path d="M230 470c40-30 100-30 140 0" fill="none" stroke="${amber}" stroke-width="14" stroke-linecap="round"/>` +
+      coin(300, 500, 34),
+  ),
+};
+images['speaking_trumpet.png'] = {
+  width: 600,
+  height: 600,
+  svg: scene(
+    `<path d="M170 250l200-90v280l-200-90z" fill="${green}"/>` +
+      `<rect x="120" y="250" width="60" height="100" rx="12" fill="${slate}"/>` +
+      `<path d="M190 350l30 110h50l-26-96" fill="${slate}"/>` +
+      `<path d="M420 220c30 30 30 130 0 160M460 190c50 50 50 170 0 220" fill="none" stroke="${slate}" stroke-width="14" stroke-linecap="round"/>`,
+  ),
+};
+images['comission.png'] = {
+  width: 600,
+  height: 600,
+  svg: scene(
+    `<rect x="150" y="250" width="300" height="200" rx="24" fill="${slate}"/>` +
+      `<rect x="150" y="250" width="300" height="60" rx="24" fill="#425766"/>` +
+      `<circle cx="420" cy="350" r="22" fill="${amber}"/>` +
+      coin(250, 190, 50) +
+      coin(350, 160, 40) +
+      `<path d="M300 520l0-40M280 500l20-20 20 20" fill="none" stroke="${green}" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+};
+images['more-profit.png'] = {
+  width: 600,
+  height: 600,
+  svg: scene(
+    [160, 240, 320, 400]
+      .map(
+        (x, i) =>
+          `<rect x="${x}" y="${440 - (i + 1) * 70}" width="56" height="${(i + 1) * 70}" rx="8" fill="${i === 3 ? green : slate}" opacity="${0.55 + i * 0.15}"/>`,
+      )
+      .join('') +
+      `<path d="M140 360l100-70 80 40 140-130" fill="none" stroke="${amber}" stroke-width="14" stroke-linecap="round" stroke-linejoin="round"/>` +
+      `<path d="M430 190h44v44" fill="none" stroke="${amber}" stroke-width="14" stroke-linecap="round" stroke-linejoin="round"/>` +
+      `<path d="M130 470h340" stroke="${slate}" stroke-width="10" stroke-linecap="round"/>`,
+  ),
+};
+images['register.png'] = {
+  width: 600,
+  height: 600,
+  svg: scene(
+    handset(210, 110, 180, '#e6f7ec') +
+      `<circle cx="300" cy="230" r="38" fill="${slate}" opacity="0.8"/>` +
+      `<path d="M250 300h100M250 330h100M250 360h70" stroke="${slate}" stroke-width="12" stroke-linecap="round" opacity="0.55"/>` +
+      badge(400, 150, green, 'check'),
+  ),
+};
+images['pass_the_phone.png'] = {
+  width: 600,
+  height: 600,
+  svg: scene(
+    person(150, 250, 170, slate) +
+      person(450, 250, 170, green) +
+      handset(262, 240, 76, '#e6f7ec') +
+      `<path d="M210 200c40-50 140-50 180 0" fill="none" stroke="${amber}" stroke-width="12" stroke-linecap="round"/>` +
+      `<path d="M372 182l18 18-26 6" fill="none" stroke="${amber}" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+};
+images['one-time-voucher.png'] = {
+  width: 240,
+  height: 160,
+  svg: ticket(
+    green,
+    `<text x="80" y="98" font-family="Arial, sans-serif" font-weight="700" font-size="46" fill="#fff" text-anchor="middle">1x</text>`,
+  ),
+};
+images['limited-time-voucher.png'] = {
+  width: 240,
+  height: 160,
+  svg: ticket(
+    slate,
+    `<circle cx="80" cy="80" r="30" fill="none" stroke="#fff" stroke-width="7"/>` +
+      `<path d="M80 62v20l13 9" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+};
+
+// The bank logos, also wanted as PNG: drawn from their SVG files at twice their size.
+for (const bank of ['maybank', 'bni']) {
+  const svg = readFileSync(`${out}payment_${bank}.svg`, 'utf8');
+  const [, width, height] = /width="(\d+)" height="(\d+)"/.exec(svg) ?? [];
+  const [w, h] = [Number(width) * 2, Number(height) * 2];
+  images[`payment_${bank}.png`] = {
+    width: w,
+    height: h,
+    svg: svg.replace(/width="\d+" height="\d+"/, `width="${w}" height="${h}"`),
+  };
+}
 
 // Given names draw only those pictures.
 const wanted = process.argv.slice(2);

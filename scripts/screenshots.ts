@@ -27,6 +27,43 @@ const stopServer = () => {
   if (server.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
 };
 
+// The agent screens need a build with the agent flag on: a dev server of its own over the same
+// stand-in, started only when an agent shot is taken.
+const agentAppPort = Number(process.env.SHOTS_AGENT_APP_PORT ?? 5175);
+const agentApp = `http://127.0.0.1:${agentAppPort}`;
+let agentServer: ReturnType<typeof spawn> | undefined;
+const startAgentServer = () => {
+  agentServer = spawn(
+    'npx',
+    [
+      'vite',
+      '--mode',
+      'development',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(agentAppPort),
+      '--strictPort',
+    ],
+    {
+      cwd: `${root}mevrik_app`,
+      env: {
+        ...process.env,
+        VITE_WEB_URL: `${backend}/mobile`,
+        VITE_API_URL: backend,
+        VITE_RSS_BASE_URL: `${backend}/blog/rss/`,
+        VITE_AGENT_ENABLED: 'true',
+        MEVRIK_VITE_CACHE_DIR: `${root}node_modules/.cache/mevrik-shots/vite-agent-${agentAppPort}`,
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+      detached: true,
+    },
+  );
+};
+const stopAgentServer = () => {
+  if (agentServer?.pid !== undefined) process.kill(-agentServer.pid, 'SIGTERM');
+};
+
 async function waitFor(url: string): Promise<void> {
   for (let i = 0; i < 120; i++) {
     try {
@@ -682,6 +719,128 @@ const shots: Record<string, Shot> = {
   },
 };
 
+/** The agent build's home, signed in as the verified account, its intro seen unless told. */
+const agentHome = async (page: Page, { intro = false } = {}) => {
+  await bare(page);
+  if (!intro) {
+    await page.addInitScript(([key, seen]) => localStorage.setItem(key, seen), [
+      STORAGE_KEYS.seenAgentIntro.key,
+      storedText('bool', true),
+    ] as const);
+  }
+  await page.goto(agentApp);
+  await page.getByRole('tab', { name: 'Jelajahi' }).waitFor();
+  await openLink(
+    page,
+    `mevrik://debug?action=set-session&data=${encodeURIComponent(await sessionCookie())}`,
+  );
+  await page.getByRole('tab', { name: 'Agent' }).click();
+};
+
+/** The dashboard's "+" menu, open. */
+const agentMenu = async (page: Page) => {
+  await agentHome(page);
+  await page.getByTestId('agent-add-button').click();
+  await page.getByTestId('agent-add-menu').waitFor();
+};
+
+const menuEntry = async (page: Page, entry: string, title: string) => {
+  await agentMenu(page);
+  await page.getByText(entry, { exact: true }).click();
+  await last(page, title).waitFor();
+};
+
+const clientAccount = async (page: Page) => {
+  await menuEntry(page, 'New Transaction For Customer', 'Select Client');
+  await page
+    .getByRole('button')
+    .filter({ has: page.getByTestId('agent-client') })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await last(page, 'Client Account').waitFor();
+};
+
+const passwordAndSignature = async (page: Page) => {
+  await menuEntry(page, 'New Customer', 'Register New User');
+  await tap(page, 'NEXT');
+  await last(page, "YES I'M A CUSTOMER").waitFor();
+  await tap(page, "YES I'M A CUSTOMER");
+  await last(page, 'Password & Signature').waitFor();
+};
+
+const agentShots: Record<string, Shot> = {
+  'agent-intro-1': async (page) => {
+    await agentHome(page, { intro: true });
+    await last(page, 'Introducing Mevrik Partners').waitFor();
+  },
+  'agent-intro-5': async (page) => {
+    await agentHome(page, { intro: true });
+    for (let i = 0; i < 4; i++) {
+      await page.getByText('NEXT', { exact: true }).click();
+      await page.waitForTimeout(400);
+    }
+    await page.getByText('DONE', { exact: true }).waitFor();
+  },
+  'agent-dashboard': async (page) => {
+    await agentHome(page);
+    await page.getByTestId('home-balance').waitFor();
+  },
+  'agent-add-menu': agentMenu,
+  'agent-client-list': (page) => menuEntry(page, 'New Transaction For Customer', 'Select Client'),
+  'agent-client-account': clientAccount,
+  'agent-top-up': async (page) => {
+    await clientAccount(page);
+    await tap(page, 'Top Up');
+    await last(page, 'Enter Deposit Amount').waitFor();
+  },
+  'agent-top-up-choose-bank': async (page) => {
+    await clientAccount(page);
+    await tap(page, 'Top Up');
+    await last(page, 'Enter Deposit Amount').waitFor();
+    await tap(page, 'NEXT');
+    await last(page, 'Pilih Bank').waitFor();
+  },
+  'agent-generate-voucher': (page) => menuEntry(page, 'Make Voucher', 'Generate Voucher'),
+  'agent-one-time-voucher': async (page) => {
+    await menuEntry(page, 'Make Voucher', 'Generate Voucher');
+    await page.getByText('1 Time Voucher', { exact: true }).click();
+    await last(page, 'One Time Voucher').waitFor();
+  },
+  'agent-limited-time-voucher': async (page) => {
+    await menuEntry(page, 'Make Voucher', 'Generate Voucher');
+    await last(page, 'Limited Time Voucher').click();
+    await last(page, 'This is limited time voucher terms and conditions').waitFor();
+  },
+  'agent-register-email': (page) => menuEntry(page, 'New Customer', 'Register New User'),
+  'agent-register-privacy-info': async (page) => {
+    await menuEntry(page, 'New Customer', 'Register New User');
+    await tap(page, 'NEXT');
+    await last(page, 'Privacy Information').waitFor();
+  },
+  'agent-password-and-signature': passwordAndSignature,
+  'agent-password-and-signature-filled': async (page) => {
+    await passwordAndSignature(page);
+    const passwords = page.locator('input[type="password"]');
+    await passwords.nth(0).fill('rahasia-sekali');
+    await passwords.nth(1).fill('rahasia-sekali');
+    const pad = page.getByTestId('signature-canvas').last();
+    await pad.scrollIntoViewIfNeeded();
+    const box = (await pad.boundingBox())!;
+    await page.mouse.move(box.x + 40, box.y + box.height * 0.6);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) {
+      await page.mouse.move(
+        box.x + 40 + i * 22,
+        box.y + box.height * (0.6 - 0.25 * Math.sin(i / 2)),
+      );
+    }
+    await page.mouse.up();
+    await page.getByRole('checkbox').last().click();
+  },
+};
+Object.assign(shots, agentShots);
+
 interface Picture {
   readonly complete: boolean;
   readonly naturalWidth: number;
@@ -703,7 +862,10 @@ async function brokenPictures(page: Page, failed: Set<string>): Promise<string[]
 const problems: string[] = [];
 const only = process.argv.slice(2);
 try {
+  const wanted = Object.keys(shots).filter((name) => only.length === 0 || only.includes(name));
+  if (wanted.some((name) => name in agentShots)) startAgentServer();
   await waitFor(app);
+  if (agentServer) await waitFor(agentApp);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu'],
@@ -754,6 +916,7 @@ try {
   await browser.close();
 } finally {
   stopServer();
+  stopAgentServer();
 }
 if (problems.length > 0) {
   console.error(problems.join('\n'));

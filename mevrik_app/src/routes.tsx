@@ -3,7 +3,7 @@
  * the route's name; each route keeps the argument type its screen will take.
  */
 import { Property } from './models/mevrik_model/offering_type.ts';
-import { Home } from './screens/home/home.tsx';
+import { agentModule, Home } from './screens/home/home.tsx';
 import { instanceOf } from './util/route_argument_utils.ts';
 import {
   getRouteArguments,
@@ -150,6 +150,9 @@ const topupAmount = lazyRoute(async () => {
   return () => <TopupAmountRoute />;
 });
 
+// Agent mode's sample screens share one chunk, loaded when the first of them is pushed.
+const agent = lazyRoute(async () => (await agentModule()).agentRoute);
+
 function isQueryMap(value: unknown): value is Record<string, string> {
   return (
     typeof value === 'object' &&
@@ -186,18 +189,18 @@ const routes: Readonly<Record<string, RouteBuilder | LazyRoute>> = Object.freeze
   '/deposit-final': depositFinal,
   '/topup-amount': topupAmount,
   '/otp': otp,
-  '/generate-voucher': placeholder,
-  '/one-time-voucher': placeholder,
-  '/limited-time-voucher': placeholder,
-  '/top-up': placeholder,
-  '/top-up-choose-bank': placeholder,
-  '/client-list': placeholder,
-  '/client-account': placeholder,
-  '/register-customer-privacy-info': placeholder,
+  '/generate-voucher': agent,
+  '/one-time-voucher': agent,
+  '/limited-time-voucher': agent,
+  '/top-up': agent,
+  '/top-up-choose-bank': agent,
+  '/client-list': agent,
+  '/client-account': agent,
+  '/register-customer-privacy-info': agent,
   '/registration-terms-and-conditions': registrationTerms,
-  '/register-customer-email': placeholder,
-  '/password-and-signature': placeholder,
-  '/agent-intro': placeholder,
+  '/register-customer-email': agent,
+  '/password-and-signature': agent,
+  '/agent-intro': agent,
   '/uni_link/payment-completed': paymentCompleted,
   '/uni_link/resend-verification-email': authentication('RESEND_EMAIL'),
   '/uni_link/verify-email': authentication('LOGIN'),

@@ -31,6 +31,7 @@ export const STORAGE_KEYS = Object.freeze({
   /** The e-mail address of the last sign-in or registration. */
   lastEmailAddress: entry('last-email-address', 'string', false),
   seenIntro: entry('seen-intro', 'bool', false),
+  seenAgentIntro: entry('seen-agent-intro', 'bool', false),
   haveSubmittedRating: entry('have-submitted-rating', 'bool', false),
   /** When the rating prompt was last shown or put off, in milliseconds since the epoch. */
   lastRatingPrompt: entry('last-rating-prompt', 'int', false),

@@ -8,7 +8,7 @@ import { createContext, useContext } from 'react';
 import { tempFiles } from '../../platform/temp_files.ts';
 import { FilePickerController, type PickedImage } from '../../util/file_picker_controller.ts';
 import { ChangeNotifier, useListenable } from '../../util/listenable.ts';
-import { RationalUtil } from '../../util/money_utils.ts';
+import { RationalUtil } from '../../util/rational_utils.ts';
 import { FormState } from '../../widgets/form/form.tsx';
 import { TextEditingController } from '../../widgets/text_input/text_editing.ts';
 import type { KycSubmission } from '../solvane_model.ts';

@@ -19,6 +19,8 @@ import type { AccountLoad } from './account/account_tab.tsx';
 const portfolioModule = () => import('./portfolio/portfolio_tab.tsx');
 const marketModule = () => import('./market/market_tab.tsx');
 const otherTabsModule = () => import('./home_tabs.tsx');
+/** Agent mode's tab and screens, one chunk; the route table loads its screens from it too. */
+export const agentModule = () => import('./agent/agent_routes.tsx');
 const promptsModule = () =>
   Promise.all([import('./intro_prompt.ts'), import('./rating_prompt.tsx')]);
 
@@ -81,7 +83,7 @@ export const Home = memo(function Home() {
   }
   if (model.agentEnabled) {
     tabs.push(
-      new LazyTab(navBarGlyph(0xe808, 'Agent'), otherTabsModule, ({ AgentTab }) => new AgentTab()),
+      new LazyTab(navBarGlyph(0xe808, 'Agent'), agentModule, ({ AgentTab }) => new AgentTab()),
     );
   }
 
@@ -103,6 +105,7 @@ export const Home = memo(function Home() {
       void preload(portfolioModule);
       void preload(otherTabsModule);
       if (model.marketEnabled) void preload(marketModule);
+      if (model.agentEnabled) void preload(agentModule);
     });
     return () => {
       live = false;

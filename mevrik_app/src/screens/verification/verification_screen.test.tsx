@@ -5,7 +5,7 @@ import { page } from 'vitest/browser';
 import { AssetLoadError, setAssetLoaderForTests } from '../../platform/assets.ts';
 import { currentRoute } from '../../util/routing_utils.tsx';
 import { savePreference } from '../../util/preferences_utils.ts';
-import { popped } from '../authentication/test_support.tsx';
+import { popped } from '../authentication/test_support/scripted_backend.tsx';
 import {
   camera,
   choose,

@@ -7,7 +7,7 @@ import { SolvaneModel } from '../../../models/solvane_model.ts';
 import { SolvaneModelProvider } from '../../../models/solvane_model_provider.tsx';
 import { RecordingAnalytics } from '../../../platform/analytics.ts';
 import { setUrlLauncherForTests, WebUrlLauncher } from '../../../platform/url_launcher.ts';
-import { renderNavigator, TestPage } from '../../../util/routing_test_helpers.tsx';
+import { renderNavigator, TestPage } from '../../../util/test_support/routing.tsx';
 import { currentRoute } from '../../../util/routing_utils.tsx';
 import { appPaletteData, Palette } from '../../../velumine/palette.tsx';
 import { RefreshableController } from '../../../velumine/refreshable.tsx';

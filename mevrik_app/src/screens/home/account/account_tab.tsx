@@ -9,7 +9,7 @@ import type { Wallet } from '../../../models/mevrik_model/type.ts';
 import type { SolvaneModel } from '../../../models/solvane_model.ts';
 import { useSolvaneModel } from '../../../models/solvane_model_provider.tsx';
 import { urlLauncher } from '../../../platform/url_launcher.ts';
-import { RationalUtil } from '../../../util/money_utils.ts';
+import { RationalUtil } from '../../../util/rational_utils.ts';
 import { pushNamed, pushPage } from '../../../util/routing_utils.tsx';
 import { Pressable } from '../../../velumine/pressable.tsx';
 import { PullToRetryPrompt } from '../../../velumine/pull_to_retry_prompt.tsx';

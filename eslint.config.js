@@ -75,6 +75,7 @@ export default tseslint.config(
   },
   {
     files: ['solvane_api/**/*.ts', 'logging/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/test_support/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -82,6 +83,23 @@ export default tseslint.config(
           patterns: [
             {
               regex: '(^|/)(mevrik_app|dev_backend)(/|$)',
+              message: 'The client packages import nothing of the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // The client's tests talk to the stand-in back end, and to nothing of the app.
+  {
+    files: ['solvane_api/**/*.test.ts', 'solvane_api/**/test_support/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)mevrik_app(/|$)',
               message: 'The client packages import nothing of the app.',
             },
           ],

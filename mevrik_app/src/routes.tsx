@@ -1,7 +1,4 @@
-/**
- * The app's named routes. Screens that are not built yet stand under a placeholder page with
- * the route's name; each route keeps the argument type its screen will take.
- */
+/** The app's named routes, each with the argument type its screen takes. */
 import { Property } from './models/mevrik_model/offering_type.ts';
 import { agentModule, Home } from './screens/home/home.tsx';
 import { instanceOf } from './util/route_argument_utils.ts';
@@ -13,12 +10,6 @@ import {
   type LazyRoute,
   type RouteBuilder,
 } from './util/routing_utils.tsx';
-
-// Screens not built yet share one plain page, loaded like the others.
-const placeholder = lazyRoute(async () => {
-  const { PlaceholderPage } = await import('./screens/placeholder_page.tsx');
-  return () => <PlaceholderPage />;
-});
 
 // One chunk per screen, loaded when its route is first pushed.
 const intro = lazyRoute(async () => {

@@ -14,7 +14,7 @@ export function useDialogName(dialog: RefObject<HTMLElement | null>): void {
         '.mv-dialog-title, h1, h2, [role="heading"]',
       );
       const named = title ?? element;
-      if (!named.id) named.id = title ? `${id}-title` : id;
+      if (!named.id) named.setAttribute('id', title ? `${id}-title` : id);
       if (element.getAttribute('aria-labelledby') !== named.id) {
         element.setAttribute('aria-labelledby', named.id);
       }

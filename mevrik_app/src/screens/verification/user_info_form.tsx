@@ -197,6 +197,8 @@ function BiodataPage({ verification }: { verification: VerificationModel }) {
       )}
       {genericDateInput('Tanggal Lahir', {
         dateTime: info.dateOfBirth,
+        // The wizard's model keeps the answers; it is written to, never copied.
+        // eslint-disable-next-line react-hooks/immutability
         onConfirmCallback: (date) => (info.dateOfBirth = date),
         validator: birthDateRule,
       })}

@@ -249,6 +249,8 @@ export function AccountContent({
   const verified = kycStatus?.status === 'VERIFIED';
   const signOut = async () => {
     await model.logout();
+    // The controller is the home screen's, made to be driven from its tabs.
+    // eslint-disable-next-line react-hooks/immutability
     if (tabs) tabs.index = 0;
     onSignedOut();
   };

@@ -6,7 +6,11 @@ import { page, userEvent } from 'vitest/browser';
 import type { KycSubmission, SolvaneModel } from '../../../models/solvane_model.ts';
 import { setCameraForTests, StandInCamera } from '../../../platform/camera.ts';
 import type { PlatformName } from '../../../platform/platform.ts';
-import { makeModel, openScreen, ScriptedBackend } from '../../authentication/test_support/scripted_backend.tsx';
+import {
+  makeModel,
+  openScreen,
+  ScriptedBackend,
+} from '../../authentication/test_support/scripted_backend.tsx';
 import { VerificationScreen } from '../verification_screen.tsx';
 
 export let camera: StandInCamera;

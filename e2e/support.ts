@@ -489,8 +489,22 @@ async function tapAt(locator: Locator, at: { x: number; y: number }, frame?: str
     .poll(async () => (await point()).takes, { message: `${String(target)} takes a tap` })
     .toBe(true);
   const { x, y } = await point();
-  // Playwright's own tap waits, besides, until the element holds still.
-  await target.tap({ position: { x, y } });
+  try {
+    // Playwright's own tap waits, besides, until the element holds still.
+    await target.tap({ position: { x, y } });
+  } catch (error) {
+    // A tap that closes its own frame (a web view handing back to the app) can end while
+    // Playwright still reads that frame. It landed if its target went with the frame; the
+    // caller checks what it did.
+    if (!frameGone(error) || (await target.count()) > 0) throw error;
+  }
+}
+
+function frameGone(error: unknown): boolean {
+  return (
+    error instanceof Error &&
+    /Execution context was destroyed|Frame was detached|frame got detached/i.test(error.message)
+  );
 }
 
 /** Taps a shown element with a finger, at its middle. */

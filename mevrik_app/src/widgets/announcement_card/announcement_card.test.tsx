@@ -134,14 +134,22 @@ describe('AnnouncementCard', () => {
   it('opens a web link on "READ MORE" without asking first', async () => {
     const { launcher } = await show(item([]));
     await page.getByRole('button', { name: 'READ MORE' }).click();
-    expect(launcher.calls).toEqual([{ kind: 'launch', url: 'https://blog.mevrik.id/post-1' }]);
+    // The launcher loads on first use, so the call comes a moment later.
+    await expect
+      .poll(() => launcher.calls)
+      .toEqual([{ kind: 'launch', url: 'https://blog.mevrik.id/post-1' }]);
   });
 
   it.each(['javascript:alert(document.cookie)', 'intent://x#Intent;end', 'data:text/html,x'])(
     'never opens %j',
     async (link) => {
       const { launcher } = await show(item([], link));
+      const refusals: string[] = [];
+      const stop = Logger.root.onRecord((record) => refusals.push(record.message));
       await page.getByRole('button', { name: 'READ MORE' }).click();
+      stop();
+      // Refused on the spot, before the launcher is even loaded.
+      expect(refusals).toContain('Refused to open a content link that is not a web link');
       expect(launcher.calls).toEqual([]);
     },
   );

@@ -1,5 +1,6 @@
 import { Screen } from '../velumine/screen.tsx';
 import { useRoute } from '../util/routing_utils.tsx';
+import './placeholder_page.css';
 
 function argumentRows(args: unknown): Array<[string, string]> {
   if (typeof args === 'string') return [['', args]];
@@ -18,14 +19,14 @@ export function PlaceholderPage() {
     <Screen
       title={name}
       body={
-        <div style={{ padding: 20 }} data-testid="placeholder-page">
+        <div className="mv-placeholder-page" data-testid="placeholder-page">
           <p data-testid="route-name">{name}</p>
           {rows.length > 0 && (
             <dl data-testid="route-arguments">
               {rows.map(([key, value]) => (
-                <div key={key} style={{ display: 'flex', gap: 8 }}>
+                <div key={key} className="mv-placeholder-row">
                   <dt>{key}</dt>
-                  <dd style={{ margin: 0 }}>{value}</dd>
+                  <dd>{value}</dd>
                 </div>
               ))}
             </dl>

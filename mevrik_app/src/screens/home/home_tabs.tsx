@@ -7,10 +7,11 @@ import { NavigableScreen } from '../../velumine/tabbed_screen.tsx';
 import type { RefreshableController } from '../../velumine/refreshable.tsx';
 import { navBarGlyph } from '../../widgets/mevrik_icons.tsx';
 import { HomeAppBar } from './home_app_bar.tsx';
+import './home_tabs.css';
 
 function PlaceholderTab({ name }: { name: string }) {
   return (
-    <div data-testid={`tab-body-${name}`} style={{ padding: 20 }}>
+    <div data-testid={`tab-body-${name}`} className="mv-placeholder-tab">
       {name}
     </div>
   );

@@ -4,6 +4,7 @@ import { isIOS } from '../../platform/platform.ts';
 import { pop } from '../../util/routing_utils.tsx';
 import { BottomActionScreen } from '../../velumine/bottom_action_screen.tsx';
 import { Button } from '../../velumine/button.tsx';
+import './dialog_action_screen.css';
 
 /** An observable value; listeners hear every change. */
 export class ValueNotifier<T> {
@@ -71,7 +72,7 @@ export function DialogActionScreen({
       onBackPressed={onBackPressed ?? (() => pop())}
       body={body}
       bottomWidget={
-        <div style={{ display: 'flex', gap: 16, width: '100%', padding: '0 16px' }}>
+        <div className="mv-dialog-action-buttons">
           <Button
             title={secondaryLabel}
             isPrimary={false}

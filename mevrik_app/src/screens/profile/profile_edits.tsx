@@ -19,6 +19,7 @@ import {
 import { TextInput } from '../../widgets/text_input/text_input.tsx';
 import { useAutoValidatingForm, useTextController } from '../authentication/form_support.ts';
 import { DialogActionScreen, ValueNotifier } from './dialog_action_screen.tsx';
+import './profile_edits.css';
 
 const log = Logger.get('ProfileEdits');
 
@@ -53,13 +54,7 @@ export const digitsOnly: TextInputFormatter = {
 };
 
 function Banner({ asset }: { asset: string }) {
-  return (
-    <img
-      src={asset}
-      alt=""
-      style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
-    />
-  );
+  return <img src={asset} alt="" className="mv-profile-banner" />;
 }
 
 /** An action dialog with one button that closes it; resolves when it is closed. */
@@ -164,7 +159,7 @@ function EditBody({
     <ListItem
       title={title}
       subtitle={current}
-      extraContent={<div style={{ padding: '8px 0 16px' }}>{input}</div>}
+      extraContent={<div className="mv-profile-edit-field">{input}</div>}
     />
   );
 }

@@ -59,9 +59,10 @@ async function openProspectus(property: Property): Promise<void> {
   if (await launcher.canLaunch(url)) await launcher.launch(url);
 }
 
-function Divider({ height }: { height: number }) {
+/** A rule across the middle of a band of the given height. */
+function Divider({ band }: { band: 'wide' | 'narrow' | 'thin' }) {
   return (
-    <div className="mv-property-divider" style={{ height }}>
+    <div className={`mv-property-divider mv-property-divider-${band}`}>
       <div />
     </div>
   );
@@ -197,7 +198,7 @@ function PropertyInformation({ property }: { property: Property }) {
   return (
     <div className="mv-property-information">
       <PropertyFigures property={property} />
-      <Divider height={30} />
+      <Divider band="wide" />
       <div className="mv-property-prospectus">
         <Button
           title="Unduh Prospektus"
@@ -212,19 +213,19 @@ function PropertyInformation({ property }: { property: Property }) {
           }}
         />
       </div>
-      <Divider height={5} />
+      <Divider band="thin" />
       <p className="mv-property-heading">Deskripsi Usaha</p>
       <Description
         markdown={property.description ?? ''}
         expanded={expanded}
         onToggle={() => setExpanded((value) => !value)}
       />
-      <Divider height={16} />
+      <Divider band="narrow" />
       <p className="mv-property-heading">Alamat</p>
       <div data-testid="address">
         <Markdown components={inertLinks}>{property.address ?? ''}</Markdown>
       </div>
-      <Divider height={16} />
+      <Divider band="narrow" />
       <p className="mv-property-heading">Peta Lokasi</p>
     </div>
   );

@@ -144,19 +144,17 @@ function AndroidBuyButton({ property }: { property: Property }) {
   };
   return (
     <IonFab slot="fixed" vertical="bottom" horizontal="end" className="mv-property-fab">
-      <Pressable
+      {/* A plain button: a ripple here puts the fixed corner on a layer of its own, and the
+          pages opened over it then draw their text a fraction of a pixel apart. */}
+      <button
+        type="button"
         className="mv-property-fab-button"
+        disabled={soldOut}
         aria-busy={buying}
         aria-label={soldOut ? 'HABIS' : 'BELI'}
-        onPressed={
-          soldOut
-            ? undefined
-            : () => {
-                press().catch((error: unknown) =>
-                  log.warning(`The buy gate failed: ${String(error)}`),
-                );
-              }
-        }
+        onClick={() => {
+          press().catch((error: unknown) => log.warning(`The buy gate failed: ${String(error)}`));
+        }}
       >
         {buying ? (
           <IonSpinner name="circular" role="progressbar" className="mv-property-fab-spinner" />
@@ -165,7 +163,7 @@ function AndroidBuyButton({ property }: { property: Property }) {
         ) : (
           'BELI'
         )}
-      </Pressable>
+      </button>
     </IonFab>
   );
 }

@@ -43,7 +43,7 @@ export function EmailVerificationDialog({ email }: { email: string }) {
         actions={[
           {
             label: 'TUTUP',
-            color: 'var(--mv-accent)',
+            tone: 'accent',
             // Back to the authentication screen, closing the terms page with the dialog; the
             // first route stays when no authentication screen is open.
             onPressed: () => popUntil(isAuthenticationRoute),

@@ -32,17 +32,14 @@ export function LogoHeader() {
   );
 }
 
-export function DialogQuestion({ text, color }: { text: string; color: string }) {
-  return (
-    <div className="mv-home-dialog-question" style={{ color }}>
-      {text}
-    </div>
-  );
+export function DialogQuestion({ text }: { text: string }) {
+  return <div className="mv-home-dialog-question">{text}</div>;
 }
 
 export interface DialogAction {
   readonly label: string;
-  readonly color: string;
+  /** The house colour or the accent; a disabled button is grey either way. */
+  readonly tone: 'primary' | 'accent';
   /** None disables the button. */
   readonly onPressed: (() => void) | undefined;
 }
@@ -55,9 +52,8 @@ export function DialogActions({ actions }: { actions: readonly DialogAction[] })
         <div key={action.label} className="mv-home-dialog-part">
           {i > 0 && <div className="mv-home-dialog-action-rule" />}
           <Pressable
-            className="mv-home-dialog-action"
+            className={`mv-home-dialog-action mv-home-dialog-action-${action.tone}`}
             onPressed={action.onPressed}
-            style={action.onPressed === undefined ? undefined : { color: action.color }}
           >
             {action.label}
           </Pressable>

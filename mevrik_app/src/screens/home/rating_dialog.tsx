@@ -35,10 +35,7 @@ export function RatingDialog() {
   return (
     <HomeDialogFrame>
       <LogoHeader />
-      <DialogQuestion
-        text={'Apa pendapat Anda\ntentang aplikasi kami?'}
-        color="var(--mv-primary-500)"
-      />
+      <DialogQuestion text={'Apa pendapat Anda\ntentang aplikasi kami?'} />
       <div className="mv-rating-row">
         {[1, 2, 3, 4, 5].map((n) => (
           <Rating
@@ -53,10 +50,10 @@ export function RatingDialog() {
       </div>
       <DialogActions
         actions={[
-          { label: 'Nanti Saja', color: 'var(--mv-primary-500)', onPressed: () => pop() },
+          { label: 'Nanti Saja', tone: 'primary', onPressed: () => pop() },
           {
             label: 'OK',
-            color: 'var(--mv-accent)',
+            tone: 'accent',
             onPressed: selected === undefined ? undefined : () => pop(selected),
           },
         ]}
@@ -70,14 +67,11 @@ export function FeedbackDialog() {
   return (
     <HomeDialogFrame>
       <LogoHeader />
-      <DialogQuestion
-        text={'Apakah anda ingin\nmeninggalkan saran untuk kami?'}
-        color="var(--mv-primary-500)"
-      />
+      <DialogQuestion text={'Apakah anda ingin\nmeninggalkan saran untuk kami?'} />
       <DialogActions
         actions={[
-          { label: 'Tidak', color: 'var(--mv-primary-500)', onPressed: () => pop(false) },
-          { label: 'Ya', color: 'var(--mv-accent)', onPressed: () => pop(true) },
+          { label: 'Tidak', tone: 'primary', onPressed: () => pop(false) },
+          { label: 'Ya', tone: 'accent', onPressed: () => pop(true) },
         ]}
       />
     </HomeDialogFrame>

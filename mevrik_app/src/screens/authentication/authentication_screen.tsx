@@ -4,7 +4,7 @@ import { SvgIcon } from '../../velumine/svg_icon.tsx';
 import { IonButton, IonButtons } from '../../velumine/ionic_elements.tsx';
 import { Logger } from '@mevrik/logging';
 import { close } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   InvalidCredentialsException,
   UnverifiedEmailException,
@@ -15,7 +15,6 @@ import { showMessageDialog, showSnackBar } from '../../util/alert_utils.tsx';
 import { savePreference } from '../../util/preferences_utils.ts';
 import { pop, pushNamed } from '../../util/routing_utils.tsx';
 import { currentSnackBarHost, usePageFrame, type SnackBarHost } from '../../velumine/screen.tsx';
-import { theme } from '../../velumine/theme.ts';
 import { queryMap, UniLinkListener } from '../../widgets/uni_link_router.tsx';
 import {
   ForgotPasswordForm,
@@ -25,6 +24,7 @@ import {
   ResendEmailForm,
   ResetPasswordForm,
 } from './sign_in_forms.tsx';
+import './authentication_screen.css';
 
 const log = Logger.get('AuthenticationScreen');
 
@@ -80,18 +80,6 @@ export interface AuthenticationScreenProps {
   formType?: FormType | undefined;
   queryParameters?: Readonly<Record<string, string>> | undefined;
 }
-
-const busyLayer: CSSProperties = {
-  top: 0,
-  left: 0,
-  right: 0,
-  bottom: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  background: 'rgba(0, 0, 0, 0)',
-  zIndex: 10,
-};
 
 /** Register, sign in, reset a password or ask for the activation e-mail; pops true once signed in. */
 export function AuthenticationScreen({ formType, queryParameters }: AuthenticationScreenProps) {
@@ -238,24 +226,20 @@ export function AuthenticationScreen({ formType, queryParameters }: Authenticati
     >
       <IonPage ref={page}>
         <IonHeader mode={mode} className="ion-no-border">
-          <IonToolbar mode={mode} style={{ '--background': 'white' } as CSSProperties}>
+          <IonToolbar mode={mode} className="mv-authentication-toolbar">
             <IonButtons slot="start">
               <IonButton mode={mode} fill="clear" aria-label="Tutup" onClick={() => pop()}>
-                <SvgIcon
-                  icon={close}
-                  aria-hidden="true"
-                  style={{ fontSize: 24, color: theme.primaryColor }}
-                />
+                <SvgIcon icon={close} aria-hidden="true" className="mv-authentication-close" />
               </IonButton>
             </IonButtons>
-            <div style={{ display: 'flex', justifyContent: 'center' }}>
-              <img src="images/logo_color.png" alt="Mevrik" style={{ height: 20 }} />
+            <div className="mv-authentication-logo">
+              <img src="images/logo_color.png" alt="Mevrik" />
             </div>
             <IonButtons slot="end">
               <IonButton
                 mode={mode}
                 fill="clear"
-                style={{ color: theme.primaryColor }}
+                className="mv-authentication-switch"
                 onClick={() =>
                   setCurrentForm((form) =>
                     form === FormType.LOGIN ? FormType.REGISTER : FormType.LOGIN,
@@ -267,23 +251,12 @@ export function AuthenticationScreen({ formType, queryParameters }: Authenticati
             </IonButtons>
           </IonToolbar>
         </IonHeader>
-        <IonContent
-          style={
-            {
-              '--background': 'white url("images/form_backdrop.png") center / cover no-repeat',
-            } as CSSProperties
-          }
-        >
-          <div
-            ref={focusSink}
-            tabIndex={-1}
-            style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', outline: 'none' }}
-            {...tapsOutside}
-          >
+        <IonContent className="mv-authentication-content">
+          <div ref={focusSink} tabIndex={-1} className="mv-authentication-body" {...tapsOutside}>
             {form}
           </div>
           {model.isAuthenticating && (
-            <div slot="fixed" data-testid="busy-layer" style={busyLayer}>
+            <div slot="fixed" data-testid="busy-layer" className="mv-authentication-busy">
               <IonSpinner name="circular" role="progressbar" aria-label="Memuat" />
             </div>
           )}

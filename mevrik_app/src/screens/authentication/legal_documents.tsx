@@ -7,6 +7,7 @@ import { PullToRetryPrompt } from '../../velumine/pull_to_retry_prompt.tsx';
 import { Refreshable } from '../../velumine/refreshable.tsx';
 import { Screen } from '../../velumine/screen.tsx';
 import { FormButton } from '../../widgets/button/button.tsx';
+import './legal_documents.css';
 
 export const TERMS_AND_CONDITIONS_ASSET = 'markdowns/terms_and_conditions.md';
 export const RISK_MITIGATION_ASSET = 'markdowns/risk_mitigation.md';
@@ -14,7 +15,7 @@ export const RISK_MITIGATION_ASSET = 'markdowns/risk_mitigation.md';
 /** Documents are shown as text: any HTML in them is dropped, links open nothing but the web. */
 export function MarkdownText({ text }: { text: string }) {
   return (
-    <div className="mv-markdown" style={{ lineHeight: 1.5 }}>
+    <div className="mv-markdown">
       <Markdown skipHtml>{text}</Markdown>
     </div>
   );
@@ -32,8 +33,8 @@ export function DocumentPage({ title, asset }: { title: string; asset: string })
     <Screen
       title={title}
       body={
-        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <div style={{ flex: '1 1 auto', position: 'relative', minHeight: 0 }}>
+        <div className="mv-document">
+          <div className="mv-document-text">
             <Refreshable<string>
               fetcher={async () => {
                 // The page's transition runs before the text is read.
@@ -43,13 +44,13 @@ export function DocumentPage({ title, asset }: { title: string; asset: string })
               onLoading={() => <DocumentLoading />}
               onFailure={() => <PullToRetryPrompt />}
               onSuccess={(text) => (
-                <div style={{ margin: 16 }}>
+                <div className="mv-document-margin">
                   <MarkdownText text={text} />
                 </div>
               )}
             />
           </div>
-          <div style={{ display: 'flex', justifyContent: 'center', paddingBottom: 20 }}>
+          <div className="mv-document-close">
             <FormButton text="TUTUP" onPressed={() => pop()} />
           </div>
         </div>

@@ -3,6 +3,7 @@ import { eye, eyeOff } from 'ionicons/icons';
 import { useState } from 'react';
 import type { TextEditingController } from '../../widgets/text_input/text_editing.ts';
 import { TextInput } from '../../widgets/text_input/text_input.tsx';
+import './password_input.css';
 
 export interface PasswordInputProps {
   label: string;
@@ -22,6 +23,7 @@ export function PasswordInput({ label, controller, validator }: PasswordInputPro
       suffixIcon={
         <button
           type="button"
+          className="mv-password-eye"
           aria-label={obscured ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi'}
           aria-pressed={!obscured}
           onClick={(event) => {
@@ -29,20 +31,11 @@ export function PasswordInput({ label, controller, validator }: PasswordInputPro
             event.stopPropagation();
             setObscured((value) => !value);
           }}
-          style={{
-            display: 'inline-flex',
-            border: 'none',
-            background: 'transparent',
-            padding: 8,
-            margin: -8,
-            cursor: 'pointer',
-          }}
         >
           <SvgIcon
             icon={obscured ? eyeOff : eye}
             aria-hidden="true"
             data-icon={obscured ? 'visibility_off' : 'visibility'}
-            style={{ fontSize: 24, width: 24, height: 24, color: 'rgba(0, 0, 0, 0.54)' }}
           />
         </button>
       }

@@ -9,7 +9,6 @@ import { showSnackBar } from '../../util/alert_utils.tsx';
 import { savePreference } from '../../util/preferences_utils.ts';
 import { pop, useRouteArguments } from '../../util/routing_utils.tsx';
 import { BottomActionScreen, BottomWidgetButton } from '../../velumine/bottom_action_screen.tsx';
-import { useRequiredPalette } from '../../velumine/palette.tsx';
 import { PullToRetryPrompt } from '../../velumine/pull_to_retry_prompt.tsx';
 import { Refreshable } from '../../velumine/refreshable.tsx';
 import { currentSnackBarHost, type SnackBarHost } from '../../velumine/screen.tsx';
@@ -17,6 +16,7 @@ import { showEmailVerificationDialog } from '../home/email_verification_dialog.t
 import { NETWORK_FAILURE, RegisterCred } from './authentication_screen.tsx';
 import { DocumentLoading, MarkdownText, TERMS_AND_CONDITIONS_ASSET } from './legal_documents.tsx';
 import { LAST_EMAIL_ADDRESS } from './sign_in_forms.tsx';
+import './registration_terms_and_conditions_dialog.css';
 
 /** Within this many pixels of its end the document counts as read. */
 const READ_MARGIN = 200;
@@ -54,27 +54,14 @@ function Consent({
   onChange: (value: boolean) => void;
   children: ReactNode;
 }) {
-  const palette = useRequiredPalette();
   return (
-    <label style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 16px' }}>
+    <label className="mv-consent">
       <input
         type="checkbox"
         checked={checked}
         onChange={(event) => onChange(event.target.checked)}
-        style={{ width: 18, height: 18, accentColor: palette.accent.base, flex: 'none' }}
       />
-      <span
-        style={{
-          color: palette.primary.base,
-          fontSize: 14,
-          display: '-webkit-box',
-          WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: 3,
-          overflow: 'hidden',
-        }}
-      >
-        {children}
-      </span>
+      <span>{children}</span>
     </label>
   );
 }
@@ -85,7 +72,6 @@ export function RegistrationTermsAndConditionsDialog() {
     (value): value is RegisterCred => value instanceof RegisterCred,
   );
   const model = useSolvaneModel();
-  const palette = useRequiredPalette();
   const [readToEnd, setReadToEnd] = useState(false);
   const [termsAgreed, setTermsAgreed] = useState(false);
   const [privacyAgreed, setPrivacyAgreed] = useState(false);
@@ -128,7 +114,7 @@ export function RegistrationTermsAndConditionsDialog() {
       leadingIcon={chevronBack}
       bottomHeight={140}
       body={
-        <div style={{ position: 'relative', height: '100%' }}>
+        <div className="mv-registration-terms">
           <Refreshable<string>
             fetcher={() => assetLoader().loadString(TERMS_AND_CONDITIONS_ASSET)}
             onLoading={() => <DocumentLoading />}
@@ -139,9 +125,9 @@ export function RegistrationTermsAndConditionsDialog() {
                 data-testid="terms-scroller"
                 tabIndex={0}
                 onScroll={onScroll}
-                style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box' }}
+                className="mv-registration-terms-scroller"
               >
-                <div style={{ margin: 16 }}>
+                <div className="mv-document-margin">
                   <MarkdownText text={text} />
                 </div>
               </div>
@@ -150,15 +136,7 @@ export function RegistrationTermsAndConditionsDialog() {
         </div>
       }
       bottomWidget={
-        <div
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-            width: '100%',
-            gap: 4,
-          }}
-        >
+        <div className="mv-registration-consents">
           <Consent checked={termsAgreed} onChange={setTermsAgreed}>
             Saya menyetujui Syarat dan Ketentuan
           </Consent>
@@ -170,13 +148,13 @@ export function RegistrationTermsAndConditionsDialog() {
                 event.preventDefault();
                 void openPrivacyPolicy();
               }}
-              style={{ color: palette.success, textDecoration: 'underline' }}
+              className="mv-registration-privacy-link"
             >
               Kebijakan Privasi
             </a>
             {' Mevrik'}
           </Consent>
-          <div style={{ height: 60 }}>
+          <div className="mv-registration-agree">
             <BottomWidgetButton
               title="SAYA SETUJU"
               onPressed={readToEnd && termsAgreed && privacyAgreed ? () => void agree() : undefined}

@@ -2,7 +2,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { loadPreference } from '../../util/preferences_utils.ts';
 import { validateEmail } from '../../util/validate_utils.ts';
-import { theme } from '../../velumine/theme.ts';
+import { Pressable } from '../../velumine/pressable.tsx';
 import { FormButton } from '../../widgets/button/button.tsx';
 import { Form } from '../../widgets/form/form.tsx';
 import type { TextEditingController } from '../../widgets/text_input/text_editing.ts';
@@ -10,6 +10,7 @@ import { TextInput } from '../../widgets/text_input/text_input.tsx';
 import { useAutoValidatingForm, useTextController, type Validator } from './form_support.ts';
 import { PasswordInput } from './password_input.tsx';
 import { STORAGE_KEYS } from '../../platform/storage_keys.ts';
+import './sign_in_forms.css';
 
 export const LAST_EMAIL_ADDRESS = STORAGE_KEYS.lastEmailAddress.key;
 
@@ -61,36 +62,12 @@ function FormPage({
   onSubmit: () => void;
 }) {
   return (
-    <div
-      style={{
-        boxSizing: 'border-box',
-        minHeight: '100%',
-        // At least as tall as the page, in the page's column: the gap below takes the rest.
-        flex: '1 0 auto',
-        padding: '0 20px',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <h2
-        style={{
-          margin: '24px 0 8px',
-          textAlign: 'center',
-          fontSize: 20,
-          fontWeight: 400,
-          color: theme.primaryColor,
-        }}
-      >
-        {title}
-      </h2>
-      {subtitle !== undefined && (
-        <p style={{ margin: '0 0 16px', textAlign: 'center', color: theme.primaryColor }}>
-          {subtitle}
-        </p>
-      )}
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>{children}</div>
-      <div style={{ flex: '1 1 auto' }} />
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
+    <div className="mv-sign-in-form">
+      <h2 className="mv-sign-in-title">{title}</h2>
+      {subtitle !== undefined && <p className="mv-sign-in-subtitle">{subtitle}</p>}
+      <div className="mv-sign-in-fields">{children}</div>
+      <div className="mv-sign-in-rest" />
+      <div className="mv-sign-in-submit">
         <FormButton text={buttonText} onPressed={onSubmit} />
       </div>
     </div>
@@ -149,22 +126,10 @@ export function LoginForm({ onSubmitted, onForgotPassword }: LoginFormProps) {
         }}
       >
         <EmailField controller={email} />
-        <div style={{ display: 'flex', justifyContent: 'flex-end', margin: '-8px 0' }}>
-          <button
-            type="button"
-            onClick={onForgotPassword}
-            style={{
-              border: 'none',
-              background: 'transparent',
-              color: theme.primaryColor,
-              font: 'inherit',
-              fontSize: 14,
-              padding: '8px 0',
-              cursor: 'pointer',
-            }}
-          >
+        <div className="mv-sign-in-forgot">
+          <Pressable className="mv-sign-in-forgot-button" onPressed={onForgotPassword}>
             Lupa Kata Sandi
-          </button>
+          </Pressable>
         </div>
         <PasswordInput label="Kata Sandi" controller={password} validator={passwordValidator} />
       </FormPage>

@@ -8,10 +8,9 @@ import { RationalUtil } from '../../util/rational_utils.ts';
 import { instanceOf } from '../../util/route_argument_utils.ts';
 import { pop, useRouteArguments } from '../../util/routing_utils.tsx';
 import { BottomActionScreen, BottomWidgetButton } from '../../velumine/bottom_action_screen.tsx';
-import { argb } from '../../velumine/color.ts';
 import { FlatCard } from '../../velumine/flat_card.tsx';
-import { useRequiredPalette } from '../../velumine/palette.tsx';
 import { ShimmerBox } from '../../velumine/shimmer.tsx';
+import './buy_confirmation_screen.css';
 
 /** What the confirmation page shows of a purchase; made by the buy screen. */
 export class BuyingInformation {
@@ -102,7 +101,7 @@ function Terms({ info }: { info: BuyingInformation }) {
   }, []);
   if (state.kind === 'loading') {
     return (
-      <div data-testid="terms-loading" style={{ display: 'grid', gap: 8 }}>
+      <div data-testid="terms-loading" className="mv-terms-loading">
         {[0, 1, 2, 3, 4].map((i) => (
           <ShimmerBox key={i} width="100%" height={14} />
         ))}
@@ -111,10 +110,7 @@ function Terms({ info }: { info: BuyingInformation }) {
   }
   if (state.kind === 'failed') return <p>Gagal memuat Syarat dan Ketentuan pembelian.</p>;
   return (
-    <div data-testid="terms" className="mv-terms" style={{ fontSize: 14 }}>
-      <style href="mv-terms" precedence="default">
-        {'.mv-terms h2 { font-size: 14.5px; font-weight: 700; }'}
-      </style>
+    <div data-testid="terms" className="mv-terms">
       {/* No raw HTML: the template's markup went through Markdown. */}
       <Markdown skipHtml>
         {termsMarkdown(renderTemplate(state.template, termValues(info)))}
@@ -124,11 +120,11 @@ function Terms({ info }: { info: BuyingInformation }) {
 }
 
 function Label({ text }: { text: string }) {
-  return <span style={{ fontSize: 12, color: argb(0xff9e9e9e) }}>{text}</span>;
+  return <span className="mv-confirmation-label">{text}</span>;
 }
 
-function Value({ text, color }: { text: string; color: string }) {
-  return <span style={{ fontSize: 16, fontWeight: 700, color, marginBottom: 8 }}>{text}</span>;
+function Value({ text }: { text: string }) {
+  return <span className="mv-confirmation-value">{text}</span>;
 }
 
 const isBuyingInformation = instanceOf(BuyingInformation);
@@ -139,7 +135,6 @@ export function BuyConfirmationScreen({
 }: {
   buyingInformation: BuyingInformation;
 }) {
-  const palette = useRequiredPalette();
   const [agreed, setAgreed] = useState(false);
   const lots = rationalExactText(buyingInformation.lotPurchased);
   return (
@@ -150,47 +145,34 @@ export function BuyConfirmationScreen({
       body={
         <div tabIndex={0}>
           <FlatCard>
-            <div style={{ display: 'flex', flexDirection: 'column' }}>
+            <div className="mv-confirmation-figures">
               <Label text="Anda Akan Membeli" />
-              <Value text={`${lots} Lot`} color={palette.accent.base} />
+              <Value text={`${lots} Lot`} />
               <Label text="Total Pembelian" />
-              <Value
-                text={RationalUtil.toCurrencyFormat(buyingInformation.totalPurchased)}
-                color={palette.accent.base}
-              />
+              <Value text={RationalUtil.toCurrencyFormat(buyingInformation.totalPurchased)} />
             </div>
           </FlatCard>
           <FlatCard>
-            <h2 style={{ textAlign: 'center', fontSize: 16, margin: '0 0 8px' }}>
-              Ketentuan Investasi Mevrik
-            </h2>
-            <div style={{ height: 1, background: argb(0x1f000000), marginBottom: 8 }} />
+            <h2 className="mv-confirmation-terms-title">Ketentuan Investasi Mevrik</h2>
+            <div className="mv-confirmation-rule" />
             <Terms info={buyingInformation} />
           </FlatCard>
         </div>
       }
       bottomWidget={
-        <div style={{ width: '100%', display: 'flex', flexDirection: 'column' }}>
-          <label style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 16px 0' }}>
+        <div className="mv-confirmation-bottom">
+          <label className="mv-confirmation-consent">
             <IonCheckbox
               checked={agreed}
               aria-label="Setuju"
               onIonChange={(event) => setAgreed(event.detail.checked)}
             />
-            <span
-              style={{
-                fontSize: 12,
-                display: '-webkit-box',
-                WebkitLineClamp: 3,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
+            <span>
               Dengan ini saya telah membaca, memahami, dan menyetujui hal-hal yang tercantum pada
               Ketentuan Investasi Mevrik.
             </span>
           </label>
-          <div style={{ height: 70 }}>
+          <div className="mv-confirmation-buy">
             <BottomWidgetButton
               title={`BELI ${lots} LOT`}
               onPressed={agreed ? () => pop(true) : undefined}

@@ -8,6 +8,7 @@ import { instanceOf } from '../../util/route_argument_utils.ts';
 import { popUntil, useRouteArguments } from '../../util/routing_utils.tsx';
 import { BottomActionScreen, BottomWidgetButton } from '../../velumine/bottom_action_screen.tsx';
 import { CenteredSpinner } from '../../velumine/centered_spinner.tsx';
+import './buy_final_screen.css';
 
 const log = Logger.get('BuyFinalScreen');
 
@@ -50,18 +51,8 @@ export function succeededHeading(order: Order | undefined): string {
 /** The centred heading and text of an outcome page. */
 export function OutcomeMessage({ heading, text }: { heading: string; text: string }) {
   return (
-    <div
-      style={{
-        padding: 24,
-        minHeight: '100%',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        textAlign: 'center',
-      }}
-    >
-      <h1 style={{ fontSize: 20, whiteSpace: 'pre-line' }}>{heading}</h1>
+    <div className="mv-buy-final-message">
+      <h1>{heading}</h1>
       <p>{text}</p>
     </div>
   );

@@ -1,5 +1,5 @@
 import Markdown from 'react-markdown';
-import { Rational } from 'solvane_api';
+import { Rational, rationalExactText } from 'solvane_api';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { Market, OrderBook, OrderBookEntry, Property } from '../../models/mevrik_model/type.ts';
@@ -9,6 +9,7 @@ import {
   isInvestLimitExceeded,
   limitExceededMessage,
   lotCountOf,
+  readInvestLimit,
   validateLotCount,
 } from './buy_screen.tsx';
 import {
@@ -95,6 +96,26 @@ function info(
     overrides.fullname ?? 'Budi Santoso',
   );
 }
+
+describe('the "me" object read for its limit', () => {
+  it.each([
+    // me, limit text, RDN year
+    [{ investLimit: '1500000.5', rdnRegistrationYear: 2024 }, '3000001/2', 2024],
+    [{ investLimit: '1500000', rdnRegistrationYear: 2024n }, '1500000', 2024],
+    [{ investLimit: '0', rdnRegistrationYear: 2024.5 }, '0', undefined],
+    [{ investLimit: 1500000, rdnRegistrationYear: '2024' }, undefined, undefined],
+    [{ investLimit: 'banyak' }, undefined, undefined],
+    [{}, undefined, undefined],
+    [null, undefined, undefined],
+    [undefined, undefined, undefined],
+    ['1500000', undefined, undefined],
+    [['1500000', 2024], undefined, undefined],
+  ])('%o gives limit %s and year %s', (me, limit, year) => {
+    const read = readInvestLimit(me);
+    expect(read.investLimit && rationalExactText(read.investLimit)).toBe(limit);
+    expect(read.rdnRegistrationYear).toBe(year);
+  });
+});
 
 describe('investment terms', () => {
   it.each([

@@ -25,10 +25,11 @@ import {
 } from '../../util/routing_utils.tsx';
 import { generateUuid } from '../../util/string_utils.ts';
 import { CardActionButton } from '../../velumine/card_action_button.tsx';
-import { argb } from '../../velumine/color.ts';
 import { FlatCard } from '../../velumine/flat_card.tsx';
+import { Pressable } from '../../velumine/pressable.tsx';
 import { Screen } from '../../velumine/screen.tsx';
 import { UniLinkListener } from '../../widgets/uni_link_router.tsx';
+import './buy_payment_screen.css';
 
 const log = Logger.get('BuyPaymentScreen');
 
@@ -65,14 +66,14 @@ export function paymentIdOf(query: unknown): string | undefined {
 function NoticeDialog({ onUnderstood }: { onUnderstood: () => void }) {
   return (
     <MaterialDialog>
-      <div style={{ padding: 24, maxWidth: 360 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <img src="images/ico-info.svg" alt="" style={{ height: 24 }} />
-          <h2 style={{ margin: 0, fontSize: 18 }}>PERHATIAN</h2>
+      <div className="mv-payment-notice">
+        <div className="mv-payment-notice-head">
+          <img src="images/ico-info.svg" alt="" />
+          <h2>PERHATIAN</h2>
         </div>
-        <div style={{ height: 1, background: argb(0x1f000000), margin: '12px 0' }} />
-        <p style={{ whiteSpace: 'pre-line', margin: '0 0 16px' }}>{paymentNotice}</p>
-        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <div className="mv-payment-notice-rule" />
+        <p className="mv-payment-notice-text">{paymentNotice}</p>
+        <div className="mv-payment-notice-actions">
           <CardActionButton
             text="SAYA MENGERTI"
             onPressed={() => {
@@ -172,57 +173,36 @@ export function BuyPaymentScreen({ paymentRequest }: { paymentRequest: PaymentRe
         backLabel="Keranjang"
         leadingIcon={paymentRequest.isTopup ? close : arrowBack}
         body={
-          <div style={{ position: 'relative', minHeight: '100%' }}>
+          <div className="mv-payment-body">
             <FlatCard>
-              <p style={{ margin: 0, fontSize: 12 }}>Jumlah yang perlu dibayar *</p>
-              <strong data-testid="payment-amount" style={{ fontSize: 20 }}>
+              <p className="mv-payment-amount-label">Jumlah yang perlu dibayar *</p>
+              <strong data-testid="payment-amount" className="mv-payment-amount">
                 {RationalUtil.toCurrencyFormat(paymentRequest.amount)}
               </strong>
             </FlatCard>
             <FlatCard>
-              <p style={{ margin: 0 }}>Pilih bank</p>
-              <div style={{ height: 1, background: argb(0x1f000000), margin: '8px 0' }} />
-              <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8 }}>
+              <p className="mv-payment-banks-title">Pilih bank</p>
+              <div className="mv-payment-rule" />
+              <div className="mv-payment-banks">
                 {paymentGateways.map((gateway) => (
-                  <button
+                  <Pressable
                     key={gateway.code}
-                    type="button"
+                    className="mv-payment-bank"
                     aria-label={gateway.bank}
                     data-gateway={gateway.code}
-                    onClick={() => showImportantDialog(gateway.code)}
-                    style={{
-                      height: 56,
-                      border: `1px solid ${argb(0x1f000000)}`,
-                      borderRadius: 4,
-                      background: 'white',
-                      font: 'inherit',
-                    }}
+                    onPressed={() => showImportantDialog(gateway.code)}
                   >
-                    <img
-                      src={gateway.image}
-                      alt={gateway.bank}
-                      style={{ maxHeight: 32, maxWidth: '100%' }}
-                    />
-                  </button>
+                    <img src={gateway.image} alt={gateway.bank} />
+                  </Pressable>
                 ))}
               </div>
             </FlatCard>
-            <p style={{ padding: '0 16px', fontSize: 12 }}>
+            <p className="mv-payment-footnote">
               * Belum termasuk biaya transaksi. Anda akan dikenakan biaya transaksi pada layar
               payment gateway.
             </p>
             {busy && (
-              <div
-                data-testid="busy-barrier"
-                style={{
-                  position: 'fixed',
-                  inset: 0,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  zIndex: 10,
-                }}
-              >
+              <div data-testid="busy-barrier" className="mv-payment-busy">
                 <IonBackdrop tappable={false} visible={false} />
                 <IonSpinner name="circular" role="progressbar" aria-label="Memuat" />
               </div>

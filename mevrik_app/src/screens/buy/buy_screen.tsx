@@ -1,12 +1,12 @@
 import { Logger } from '@mevrik/logging';
 import { Rational, rationalExactText, type UserProfile } from 'solvane_api';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { OrderSide, OrderType, PaymentStatus } from '../../models/mevrik_model/enum.ts';
 import { PlaceOrderInput, Property, type Wallet } from '../../models/mevrik_model/type.ts';
 import type { SolvaneModel } from '../../models/solvane_model.ts';
 import { useSolvaneModel } from '../../models/solvane_model_provider.tsx';
 import { showMessageDialog } from '../../util/alert_utils.tsx';
-import { useListener } from '../../util/listenable.ts';
+import { useListenable } from '../../util/listenable.ts';
 import { roundHalfAwayFromZero } from '../../util/money_utils.ts';
 import { RationalUtil } from '../../util/rational_utils.ts';
 import { startPaymentFlow } from '../../util/payment_utils.ts';
@@ -15,8 +15,8 @@ import { pop, pushNamed, showDialog, useRouteArguments } from '../../util/routin
 import { generateUuid } from '../../util/string_utils.ts';
 import { BottomActionScreen, BottomWidgetButton } from '../../velumine/bottom_action_screen.tsx';
 import { Button } from '../../velumine/button.tsx';
-import { argb } from '../../velumine/color.ts';
 import { FlatCard } from '../../velumine/flat_card.tsx';
+import { Pressable } from '../../velumine/pressable.tsx';
 import { PullToRetryPrompt } from '../../velumine/pull_to_retry_prompt.tsx';
 import {
   Refreshable,
@@ -34,6 +34,7 @@ import {
 } from '../../widgets/text_input/text_editing.ts';
 import { ChangeAnnualIncomeScreenArguments } from '../profile/profile_edits.tsx';
 import { BuyingInformation } from './buy_confirmation_screen.tsx';
+import './buy_screen.css';
 
 export const rupiahSymbol = 'IDR-QV';
 
@@ -120,7 +121,34 @@ export function createCrowdsalePurchaseOrder({
   });
 }
 
-type BuyLoad = [unknown, Map<string, Wallet>, UserProfile];
+/** What the raw "me" object says about the buyer's limit. */
+export interface InvestLimit {
+  /** Undefined when "investLimit" is missing or not decimal text. */
+  readonly investLimit: Rational | undefined;
+  /** Undefined when "rdnRegistrationYear" is missing or not an integer. */
+  readonly rdnRegistrationYear: number | undefined;
+}
+
+/** Reads the limit out of the "me" object `fetchUserInvestLimit` answers with. */
+export function readInvestLimit(me: unknown): InvestLimit {
+  const record =
+    typeof me === 'object' && me !== null && !Array.isArray(me)
+      ? (me as Record<string, unknown>)
+      : {};
+  const limit = record['investLimit'];
+  const year = record['rdnRegistrationYear'];
+  return {
+    investLimit: typeof limit === 'string' ? RationalUtil.tryParse(limit) : undefined,
+    rdnRegistrationYear:
+      typeof year === 'bigint'
+        ? Number(year)
+        : typeof year === 'number' && Number.isInteger(year)
+          ? year
+          : undefined,
+  };
+}
+
+type BuyLoad = [InvestLimit, Map<string, Wallet>, UserProfile];
 
 /** All three at once; the first failure in this order once all have ended. */
 /** The part of the model the buy screen uses. */
@@ -139,27 +167,10 @@ async function fetchAll(model: BuyModel): Promise<BuyLoad> {
     if (result.status === 'rejected') throw result.reason as Error;
   }
   return [
-    (limit as PromiseFulfilledResult<unknown>).value,
+    readInvestLimit((limit as PromiseFulfilledResult<unknown>).value),
     (wallets as PromiseFulfilledResult<Map<string, Wallet>>).value,
     (profile as PromiseFulfilledResult<UserProfile>).value,
   ];
-}
-
-function member(record: unknown, key: string): unknown {
-  if (typeof record !== 'object' || record === null) return undefined;
-  return (record as Record<string, unknown>)[key];
-}
-
-/** An integer member, written as an integer. */
-function integerMember(record: unknown, key: string): number | undefined {
-  const value = member(record, key);
-  if (typeof value === 'bigint') return Number(value);
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
-}
-
-function textMember(record: unknown, key: string): string | undefined {
-  const value = member(record, key);
-  return typeof value === 'string' ? value : undefined;
 }
 
 export function UpdateAnnualIncomeDialog({
@@ -167,44 +178,33 @@ export function UpdateAnnualIncomeDialog({
 }: {
   userProfile: UserProfile | undefined;
 }) {
-  const cell = { padding: 6, border: `1px solid ${argb(0x1f000000)}`, fontSize: 12 };
   return (
-    <div
-      style={{
-        background: 'white',
-        borderRadius: 4,
-        padding: 20,
-        width: 'min(calc(100vw - 80px), 400px)',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 12,
-      }}
-    >
-      <img src="images/shield_careful.svg" alt="" style={{ height: 64, objectFit: 'contain' }} />
-      <p style={{ margin: 0 }}>Sesuai dengan Peraturan OJK, batas pembelian saham adalah:</p>
-      <table style={{ borderCollapse: 'collapse' }}>
+    <div className="mv-income-dialog">
+      <img className="mv-income-dialog-image" src="images/shield_careful.svg" alt="" />
+      <p>Sesuai dengan Peraturan OJK, batas pembelian saham adalah:</p>
+      <table>
         <thead>
           <tr>
-            <th style={cell}>Penghasilan</th>
-            <th style={cell}>Batas Pembelian</th>
+            <th>Penghasilan</th>
+            <th>Batas Pembelian</th>
           </tr>
         </thead>
         <tbody>
           <tr>
-            <td style={cell}>Sampai dengan Rp 500.000.000 per tahun</td>
-            <td style={cell}>5% dari penghasilan per tahun</td>
+            <td>Sampai dengan Rp 500.000.000 per tahun</td>
+            <td>5% dari penghasilan per tahun</td>
           </tr>
           <tr>
-            <td style={cell}>Lebih dari Rp 500.000.000 per tahun</td>
-            <td style={cell}>10% dari penghasilan per tahun</td>
+            <td>Lebih dari Rp 500.000.000 per tahun</td>
+            <td>10% dari penghasilan per tahun</td>
           </tr>
         </tbody>
       </table>
-      <p style={{ margin: 0 }}>
+      <p>
         Batas di atas tidak berlaku apabila anda memiliki akun saham/reksa dana paling sedikit 2
         tahun.
       </p>
-      <div style={{ display: 'flex' }}>
+      <div className="mv-income-dialog-action">
         <Button
           title="EDIT PENDAPATAN"
           isPrimary
@@ -224,207 +224,182 @@ export function UpdateAnnualIncomeDialog({
           }}
         />
       </div>
-      <button
-        type="button"
-        onClick={() => pop()}
-        style={{ border: 'none', background: 'transparent', font: 'inherit', padding: 8 }}
-      >
+      <Pressable className="mv-income-dialog-cancel" onPressed={() => pop()}>
         BATAL
-      </button>
+      </Pressable>
     </div>
   );
 }
 
 function Figure({ label, value, unit }: { label: string; value: string; unit?: string }) {
   return (
-    <div
-      role="group"
-      aria-label={label}
-      style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column' }}
-    >
-      <span style={{ fontSize: 12, color: argb(0x8a000000) }}>{label}</span>
-      <span data-testid={`figure-${label}`} style={{ fontSize: 16, fontWeight: 700 }}>
+    <div role="group" aria-label={label} className="mv-buy-figure">
+      <span className="mv-buy-figure-label">{label}</span>
+      <span data-testid={`figure-${label}`} className="mv-buy-figure-value">
         {value}
       </span>
-      {unit !== undefined && <span style={{ fontSize: 12 }}>{unit}</span>}
+      {unit !== undefined && <span className="mv-buy-figure-unit">{unit}</span>}
     </div>
   );
 }
 
 function Divider() {
-  return <div style={{ height: 1, background: argb(0x1f000000), margin: '12px 0' }} />;
+  return <div className="mv-buy-divider" />;
 }
 
-const isProperty = instanceOf(Property);
+/** The loaded figures the lot count is weighed against. */
+interface BuyerFunds {
+  balance: Rational;
+  investLimit: Rational;
+  rdnRegistrationYear: number;
+  profile: UserProfile | undefined;
+}
 
-/** "/buy": how many lots of one offering. */
-export function BuyScreen({ property }: { property: Property }) {
-  const model: BuyModel = useSolvaneModel();
-  const [form] = useState(() => new FormState());
-  const [controller] = useState(() => new TextEditingController());
-  const [refreshController] = useState(() => new RefreshableController<BuyLoad>());
-  const [currentYear] = useState(() => new Date().getFullYear());
-  const [focusNode] = useState(() => new FocusNode());
-  const [state, setState] = useState(() => ({
-    lotCount: zero,
-    balance: zero,
-    investLimit: zero,
-    rdnRegistrationYear: currentYear,
-    profile: undefined as UserProfile | undefined,
-    balanceShort: false,
-    limitExceeded: false,
-  }));
-  const [loaded, setLoaded] = useState(false);
-  // For the steps of a purchase that go on after an await.
-  const latest = useRef(state);
-  useLayoutEffect(() => {
-    latest.current = state;
-  });
-  const log = Logger.get('_BuyScreenState._buyConfirmation');
+/** The count typed so far and what it means against the buyer's funds. */
+interface Purchase extends BuyerFunds {
+  lotCount: Rational;
+  total: Rational;
+  balanceShort: boolean;
+  limitExceeded: boolean;
+}
 
-  const price = property.initialTokenPrice ?? zero;
-  const available = availableLot(property);
-
-  type Values = typeof state;
-  const recompute = (values: Values): Values => {
-    const lotCount = lotCountOf(controller.text);
-    const total = lotCount.mul(price);
-    return {
-      ...values,
-      lotCount,
-      balanceShort: values.balance.compare(total) < 0,
-      limitExceeded: isInvestLimitExceeded(
-        total,
-        values.investLimit,
-        currentYear,
-        values.rdnRegistrationYear,
-      ),
-    };
+/** A reload keeps the earlier balance and year where the new answer has none. */
+function fundsOf([limit, wallets, profile]: BuyLoad, earlier: BuyerFunds): BuyerFunds {
+  return {
+    profile,
+    investLimit: limit.investLimit ?? zero,
+    balance: wallets.get(rupiahSymbol)?.balance ?? earlier.balance,
+    rdnRegistrationYear: limit.rdnRegistrationYear ?? earlier.rdnRegistrationYear,
   };
+}
 
-  useListener(controller, () => setState((values) => recompute(values)));
+/** The lot field's text, kept current with every edit. */
+function useFieldText(controller: TextEditingController): string {
+  return useListenable(controller, () => controller.text);
+}
 
-  // Messages show while the user types.
-  // After the field's own effect, so that it has joined the form.
-  useEffect(() => {
-    if (loaded) form.validate();
-  });
-
-  const onFinish = (snapshot: AsyncSnapshot<BuyLoad>) => {
-    const data = snapshot.data;
-    if (data === undefined) return;
-    const [limit, wallets, profile] = data;
-    setState((values) => {
-      const wallet = wallets.get(rupiahSymbol);
-      const rdnYear = integerMember(limit, 'rdnRegistrationYear');
-      return recompute({
-        ...values,
-        profile,
-        investLimit: RationalUtil.tryParse(textMember(limit, 'investLimit') ?? '') ?? zero,
-        balance: wallet?.balance ?? values.balance,
-        rdnRegistrationYear: rdnYear ?? values.rdnRegistrationYear,
-      });
-    });
-    setLoaded(true);
-  };
-
-  const totalPrice = state.lotCount.mul(price);
-
-  const buyConfirmation = async (profile: UserProfile | undefined) => {
-    const accounts = await model.listBankAccounts();
-    const values = latest.current;
-    const total = values.lotCount.mul(price);
-    const supply = property.tokenSupply;
-    const info = new BuyingInformation(
-      values.lotCount,
-      zero,
+function purchaseOf(
+  funds: BuyerFunds,
+  lotText: string,
+  price: Rational,
+  currentYear: number,
+): Purchase {
+  const lotCount = lotCountOf(lotText);
+  const total = lotCount.mul(price);
+  return {
+    ...funds,
+    lotCount,
+    total,
+    balanceShort: funds.balance.compare(total) < 0,
+    limitExceeded: isInvestLimitExceeded(
       total,
-      supply === undefined || supply.equals(zero) ? zero : values.lotCount.div(supply),
-      property.name ?? '',
-      property.issuerName ?? '',
-      property.token?.symbol ?? '',
-      profile?.email ?? '',
-      accounts.find((account) => account.isDefault === true)?.accountNumber ?? '',
-      profile?.fullname ?? '',
-    );
-    const confirmed = await pushNamed('/buy-confirmation', info);
-    if (confirmed !== true) {
-      log.fine('Order cancelled');
-      return;
-    }
-    log.fine(
-      `Order confirmed, priced at ${RationalUtil.toCurrencyFormat(total)} with user balance ${RationalUtil.toCurrencyFormat(values.balance)}`,
-    );
-    if (total.compare(values.balance) <= 0) {
-      log.fine('User can afford the order without topping up');
-      pop();
-      await pushNamed(
-        '/buy-final',
-        createCrowdsalePurchaseOrder({
-          amount: values.lotCount,
-          marketId: property.launchMarket?.id,
-          price: property.initialTokenPrice,
-        }),
-      );
-      return;
-    }
-    log.fine('User ordered more than what the user had, user has to top up');
-    const status = await startPaymentFlow(rupiahSymbol, {
-      amount: total,
-      lotPurchased: values.lotCount,
-      price,
-      propertyCode: property.token?.symbol,
-      type: OrderType.immediateOrCancel,
-    });
-    if (status === PaymentStatus.pending) {
-      showMessageDialog(
-        'Informasi',
-        'Silahkan ikuti petunjuk cara pembayaran pada email yang telah dikirimkan.',
-      );
-    } else if (status === PaymentStatus.succeeded) {
-      showMessageDialog(
-        'Transaksi Berhasil',
-        'Silahkan cek portfolio anda atau lihat properti lainnya.',
-      );
-    }
+      funds.investLimit,
+      currentYear,
+      funds.rdnRegistrationYear,
+    ),
   };
+}
 
-  const openIncomeDialog = async () => {
-    await showDialog(() => <UpdateAnnualIncomeDialog userProfile={latest.current.profile} />, {
-      barrierDismissible: true,
-    });
-    refreshController.refetch();
-    focusNode.unfocus();
-  };
+/** Confirmation first; then the wallet order when the balance covers it, else the gateway. */
+async function confirmPurchase(
+  model: BuyModel,
+  property: Property,
+  price: Rational,
+  current: () => Purchase,
+): Promise<void> {
+  const log = Logger.get('_BuyScreenState._buyConfirmation');
+  const profile = current().profile;
+  const accounts = await model.listBankAccounts();
+  const values = current();
+  const total = values.total;
+  const supply = property.tokenSupply;
+  const info = new BuyingInformation(
+    values.lotCount,
+    zero,
+    total,
+    supply === undefined || supply.equals(zero) ? zero : values.lotCount.div(supply),
+    property.name ?? '',
+    property.issuerName ?? '',
+    property.token?.symbol ?? '',
+    profile?.email ?? '',
+    accounts.find((account) => account.isDefault === true)?.accountNumber ?? '',
+    profile?.fullname ?? '',
+  );
+  const confirmed = await pushNamed('/buy-confirmation', info);
+  if (confirmed !== true) {
+    log.fine('Order cancelled');
+    return;
+  }
+  log.fine(
+    `Order confirmed, priced at ${RationalUtil.toCurrencyFormat(total)} with user balance ${RationalUtil.toCurrencyFormat(values.balance)}`,
+  );
+  if (total.compare(values.balance) <= 0) {
+    log.fine('User can afford the order without topping up');
+    pop();
+    await pushNamed(
+      '/buy-final',
+      createCrowdsalePurchaseOrder({
+        amount: values.lotCount,
+        marketId: property.launchMarket?.id,
+        price: property.initialTokenPrice,
+      }),
+    );
+    return;
+  }
+  log.fine('User ordered more than what the user had, user has to top up');
+  const status = await startPaymentFlow(rupiahSymbol, {
+    amount: total,
+    lotPurchased: values.lotCount,
+    price,
+    propertyCode: property.token?.symbol,
+    type: OrderType.immediateOrCancel,
+  });
+  if (status === PaymentStatus.pending) {
+    showMessageDialog(
+      'Informasi',
+      'Silahkan ikuti petunjuk cara pembayaran pada email yang telah dikirimkan.',
+    );
+  } else if (status === PaymentStatus.succeeded) {
+    showMessageDialog(
+      'Transaksi Berhasil',
+      'Silahkan cek portfolio anda atau lihat properti lainnya.',
+    );
+  }
+}
 
-  const onPressed: (() => void) | undefined = state.limitExceeded
-    ? () => {
-        void openIncomeDialog();
-      }
-    : state.lotCount.compare(zero) > 0
-      ? () => {
-          if (!form.validate()) return;
-          buyConfirmation(state.profile).catch((error: unknown) =>
-            log.warning(`The purchase ended: ${String(error)}`),
-          );
-        }
-      : undefined;
+function yieldRangeText(property: Property): string {
+  const lower = property.annualRentYield
+    ? RationalUtil.toPercentage(property.annualRentYield, { withPercentage: false })
+    : '';
+  const upper = property.annualRentYieldUpper
+    ? RationalUtil.toPercentage(property.annualRentYieldUpper, { withPercentage: false })
+    : '';
+  return `${lower}-${upper}%`;
+}
 
+interface BuyCardProps {
+  property: Property;
+  price: Rational;
+  purchase: Purchase;
+  form: FormState;
+  controller: TextEditingController;
+  focusNode: FocusNode;
+}
+
+/** The figures, the lot field and the total. */
+function BuyCard({ property, price, purchase, form, controller, focusNode }: BuyCardProps) {
+  const available = availableLot(property);
   const tapsOutside = useTapsOutsideFields(() => focusNode.unfocus());
-  const card = (): ReactNode => (
-    <div {...tapsOutside} style={{ minHeight: '100%' }}>
+  return (
+    <div {...tapsOutside} className="mv-buy-body">
       <FlatCard>
-        <div style={{ display: 'flex' }}>
-          <Figure label="Saldo Anda" value={RationalUtil.toCurrencyFormat(state.balance)} />
+        <div className="mv-buy-row">
+          <Figure label="Saldo Anda" value={RationalUtil.toCurrencyFormat(purchase.balance)} />
           <Figure label="Lot Tersedia" value={roundHalfAwayFromZero(available).toString()} />
         </div>
         <Divider />
-        <div style={{ display: 'flex' }}>
-          <Figure
-            label="Estimasi Imbal Hasil"
-            value={`${property.annualRentYield ? RationalUtil.toPercentage(property.annualRentYield, { withPercentage: false }) : ''}-${property.annualRentYieldUpper ? RationalUtil.toPercentage(property.annualRentYieldUpper, { withPercentage: false }) : ''}%`}
-            unit="Per Tahun"
-          />
+        <div className="mv-buy-row">
+          <Figure label="Estimasi Imbal Hasil" value={yieldRangeText(property)} unit="Per Tahun" />
           <Figure
             label="Harga Lot Awal"
             value={RationalUtil.toCurrencyFormat(price)}
@@ -441,21 +416,85 @@ export function BuyScreen({ property }: { property: Property }) {
             errorMaxLines={2}
             controller={controller}
             focusNode={focusNode}
-            validator={(text) => validateLotCount(text, available, state.limitExceeded)}
+            validator={(text) => validateLotCount(text, available, purchase.limitExceeded)}
           />
         </Form>
-        <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 12 }}>
-          <span data-testid="lot-count">{`${rationalExactText(state.lotCount)} Lot`}</span>
+        <div className="mv-buy-line mv-buy-line-count">
+          <span data-testid="lot-count">{`${rationalExactText(purchase.lotCount)} Lot`}</span>
           <span>{`@ ${RationalUtil.toCurrencyFormat(price)}`}</span>
         </div>
         <Divider />
-        <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+        <div className="mv-buy-line">
           <span>Total</span>
-          <strong data-testid="total-price">{RationalUtil.toCurrencyFormat(totalPrice)}</strong>
+          <strong data-testid="total-price">{RationalUtil.toCurrencyFormat(purchase.total)}</strong>
         </div>
       </FlatCard>
     </div>
   );
+}
+
+const isProperty = instanceOf(Property);
+
+/** "/buy": how many lots of one offering. */
+export function BuyScreen({ property }: { property: Property }) {
+  const model: BuyModel = useSolvaneModel();
+  const [form] = useState(() => new FormState());
+  const [controller] = useState(() => new TextEditingController());
+  const [refreshController] = useState(() => new RefreshableController<BuyLoad>());
+  const [currentYear] = useState(() => new Date().getFullYear());
+  const [focusNode] = useState(() => new FocusNode());
+  const [funds, setFunds] = useState<BuyerFunds>(() => ({
+    balance: zero,
+    investLimit: zero,
+    rdnRegistrationYear: currentYear,
+    profile: undefined,
+  }));
+  const [loaded, setLoaded] = useState(false);
+  const lotText = useFieldText(controller);
+
+  const price = property.initialTokenPrice ?? zero;
+  const purchase = purchaseOf(funds, lotText, price, currentYear);
+  // Handlers that outlive this render (the dialog, the purchase) read the newest figures.
+  const latest = useRef(purchase);
+  useEffect(() => {
+    latest.current = purchase;
+  });
+
+  // Messages show while the user types.
+  // After the field's own effect, so that it has joined the form.
+  useEffect(() => {
+    if (loaded) form.validate();
+  });
+
+  const onFinish = (snapshot: AsyncSnapshot<BuyLoad>) => {
+    const data = snapshot.data;
+    if (data === undefined) return;
+    setFunds((earlier) => fundsOf(data, earlier));
+    setLoaded(true);
+  };
+
+  const openIncomeDialog = async () => {
+    await showDialog(() => <UpdateAnnualIncomeDialog userProfile={latest.current.profile} />, {
+      barrierDismissible: true,
+    });
+    refreshController.refetch();
+    focusNode.unfocus();
+  };
+
+  const onPressed: (() => void) | undefined = purchase.limitExceeded
+    ? () => {
+        void openIncomeDialog();
+      }
+    : purchase.lotCount.compare(zero) > 0
+      ? () => {
+          if (!form.validate()) return;
+          confirmPurchase(model, property, price, () => latest.current).catch((error: unknown) =>
+            Logger.get('_BuyScreenState._buyConfirmation').warning(
+              `The purchase ended: ${String(error)}`,
+            ),
+          );
+        }
+      : undefined;
 
   return (
     <BottomActionScreen
@@ -463,7 +502,7 @@ export function BuyScreen({ property }: { property: Property }) {
       backLabel="Property"
       bottomWidget={
         <BottomWidgetButton
-          title={buyButtonLabel(state.limitExceeded, state.balanceShort, state.lotCount)}
+          title={buyButtonLabel(purchase.limitExceeded, purchase.balanceShort, purchase.lotCount)}
           onPressed={onPressed}
         />
       }
@@ -473,7 +512,16 @@ export function BuyScreen({ property }: { property: Property }) {
           fetcher={() => fetchAll(model)}
           onFailure={() => <PullToRetryPrompt />}
           onFinish={onFinish}
-          onSuccess={card}
+          onSuccess={() => (
+            <BuyCard
+              property={property}
+              price={price}
+              purchase={purchase}
+              form={form}
+              controller={controller}
+              focusNode={focusNode}
+            />
+          )}
         />
       }
     />

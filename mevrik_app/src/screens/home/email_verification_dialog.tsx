@@ -1,7 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { popUntil, showDialog, type Route } from '../../util/routing_utils.tsx';
-import { useRequiredPalette } from '../../velumine/palette.tsx';
 import { DialogActions, HomeDialogFrame } from './home_dialog_frame.tsx';
+import './email_verification_dialog.css';
 
 // The routes that show the authentication screen.
 const authenticationRoutes = new Set([
@@ -31,43 +31,19 @@ function addressParts(email: string): ReactNode {
 
 /** Tells a new user that a confirmation link went to `email`. */
 export function EmailVerificationDialog({ email }: { email: string }) {
-  const palette = useRequiredPalette();
   return (
     <HomeDialogFrame>
-      <div
-        style={{
-          padding: '25px 25px 15px',
-          color: palette.primary.base,
-          fontSize: 20,
-          fontWeight: 600,
-          textAlign: 'center',
-        }}
-      >
-        Konfirmasi Email
-      </div>
-      <div
-        style={{
-          padding: 25,
-          fontSize: 14,
-          textAlign: 'center',
-          whiteSpace: 'pre-line',
-          color: palette.primary.base,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 7,
-        }}
-      >
+      <div className="mv-email-dialog-title">Konfirmasi Email</div>
+      <div className="mv-email-dialog-text">
         <span>{'Kami telah mengirimkan link \nke email'}</span>
-        <span style={{ color: palette.accent.base, overflowWrap: 'normal', wordBreak: 'normal' }}>
-          {addressParts(email)}
-        </span>
+        <span className="mv-email-dialog-address">{addressParts(email)}</span>
         <span>{'Mohon klik link pada email tersebut untuk verifikasi. \nTerima kasih.'}</span>
       </div>
       <DialogActions
         actions={[
           {
             label: 'TUTUP',
-            color: palette.accent.base,
+            tone: 'accent',
             // Back to the authentication screen, closing the terms page with the dialog; the
             // first route stays when no authentication screen is open.
             onPressed: () => popUntil(isAuthenticationRoute),

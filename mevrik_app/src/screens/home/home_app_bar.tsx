@@ -1,13 +1,12 @@
-import { memo, useEffect, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { useSolvaneModel } from '../../models/solvane_model_provider.tsx';
 import type { Wallet } from '../../models/mevrik_model/type.ts';
 import { isIOS } from '../../platform/platform.ts';
 import { RationalUtil } from '../../util/rational_utils.ts';
 import { useIsTopPage } from '../../util/routing_utils.tsx';
-import { argb } from '../../velumine/color.ts';
 import { deferredLoadsMayStart } from '../../velumine/deferred_loads.ts';
-import { usePalette } from '../../velumine/palette.tsx';
 import { MevrikIcon } from '../../widgets/mevrik_icons.tsx';
+import './home_app_bar.css';
 
 const RUPIAH_WALLET = 'IDR-QV';
 
@@ -44,18 +43,9 @@ function Balance() {
   if (!wallet?.balance) return null;
   const amount = RationalUtil.toCurrencyFormat(wallet.balance).replace('Rp', '');
   return (
-    <div
-      data-testid="home-balance"
-      style={{
-        display: 'flex',
-        alignItems: 'baseline',
-        justifyContent: 'flex-end',
-        whiteSpace: 'nowrap',
-        color: 'white',
-      }}
-    >
-      <span style={{ fontSize: 12, fontWeight: 300, position: 'relative', top: 2 }}>Rp.</span>
-      <span style={{ fontWeight: 400 }}>{amount}</span>
+    <div data-testid="home-balance" className="mv-home-balance">
+      <span className="mv-home-balance-currency">Rp.</span>
+      <span className="mv-home-balance-amount">{amount}</span>
     </div>
   );
 }
@@ -66,39 +56,15 @@ export interface HomeAppBarProps {
 
 /** The top bar of the home tabs: the brand glyph and, when asked, the rupiah balance. */
 export const HomeAppBar = memo(function HomeAppBar({ showBalance }: HomeAppBarProps) {
-  const palette = usePalette();
   const ios = isIOS();
-  const bar: CSSProperties = ios
-    ? {
-        height: 44,
-        padding: '0 16px',
-        background: argb(0xff607d8b),
-        borderBottom: `0.5px solid ${argb(0x4d000000)}`,
-        fontSize: 17,
-      }
-    : {
-        height: 56,
-        padding: '0 16px',
-        background: palette?.primary.base ?? argb(0xff5e798d),
-        fontSize: 20,
-      };
   return (
     <header
       data-testid="home-app-bar"
       data-form={ios ? 'ios' : 'material'}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 16,
-        flexShrink: 0,
-        boxSizing: 'content-box',
-        paddingTop: 'env(safe-area-inset-top)',
-        color: 'white',
-        ...bar,
-      }}
+      className="mv-home-app-bar"
     >
       <MevrikIcon codePoint={0xe80a} size={20} color="white" label="Mevrik" />
-      <div style={{ flex: 1, minWidth: 0 }}>{showBalance && <Balance />}</div>
+      <div className="mv-home-app-bar-middle">{showBalance && <Balance />}</div>
     </header>
   );
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { pop } from '../../util/routing_utils.tsx';
-import { useRequiredPalette } from '../../velumine/palette.tsx';
+import { Pressable } from '../../velumine/pressable.tsx';
 import {
   asset,
   DialogActions,
@@ -8,6 +8,7 @@ import {
   HomeDialogFrame,
   LogoHeader,
 } from './home_dialog_frame.tsx';
+import './rating_dialog.css';
 
 export interface RatingProps {
   readonly isActive: boolean;
@@ -20,41 +21,22 @@ export interface RatingProps {
 
 /** One face of the rating row. */
 export function Rating({ isActive, inactiveImage, activeImage, onTap, label }: RatingProps) {
-  const palette = useRequiredPalette();
   return (
-    <button
-      type="button"
-      aria-label={label}
-      aria-pressed={isActive}
-      onClick={onTap}
-      style={{
-        borderRadius: 50,
-        border: 'none',
-        padding: 5,
-        display: 'flex',
-        background: isActive ? palette.accent.base : 'white',
-        boxShadow: '0 2px 4px -1px rgba(0,0,0,0.2), 0 4px 5px 0 rgba(0,0,0,0.14)',
-        cursor: 'pointer',
-      }}
-    >
+    <Pressable className="mv-rating" aria-label={label} aria-pressed={isActive} onPressed={onTap}>
       <img src={asset(isActive ? activeImage : inactiveImage)} alt="" width={32} height={32} />
-    </button>
+    </Pressable>
   );
 }
 
 /** Asks for a rating from 1 to 5; closes with it, or with nothing for "Nanti Saja". */
 export function RatingDialog() {
-  const palette = useRequiredPalette();
   const [selected, setSelected] = useState<number | undefined>();
   const onRatingSelect = (rating: number) => setSelected(rating);
   return (
     <HomeDialogFrame>
       <LogoHeader />
-      <DialogQuestion
-        text={'Apa pendapat Anda\ntentang aplikasi kami?'}
-        color={palette.primary.base}
-      />
-      <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: '30px 0 40px' }}>
+      <DialogQuestion text={'Apa pendapat Anda\ntentang aplikasi kami?'} />
+      <div className="mv-rating-row">
         {[1, 2, 3, 4, 5].map((n) => (
           <Rating
             key={n}
@@ -68,10 +50,10 @@ export function RatingDialog() {
       </div>
       <DialogActions
         actions={[
-          { label: 'Nanti Saja', color: palette.primary.base, onPressed: () => pop() },
+          { label: 'Nanti Saja', tone: 'primary', onPressed: () => pop() },
           {
             label: 'OK',
-            color: palette.accent.base,
+            tone: 'accent',
             onPressed: selected === undefined ? undefined : () => pop(selected),
           },
         ]}
@@ -82,18 +64,14 @@ export function RatingDialog() {
 
 /** Offers to write to support; closes with true ("Ya"), false ("Tidak") or nothing. */
 export function FeedbackDialog() {
-  const palette = useRequiredPalette();
   return (
     <HomeDialogFrame>
       <LogoHeader />
-      <DialogQuestion
-        text={'Apakah anda ingin\nmeninggalkan saran untuk kami?'}
-        color={palette.primary.base}
-      />
+      <DialogQuestion text={'Apakah anda ingin\nmeninggalkan saran untuk kami?'} />
       <DialogActions
         actions={[
-          { label: 'Tidak', color: palette.primary.base, onPressed: () => pop(false) },
-          { label: 'Ya', color: palette.accent.base, onPressed: () => pop(true) },
+          { label: 'Tidak', tone: 'primary', onPressed: () => pop(false) },
+          { label: 'Ya', tone: 'accent', onPressed: () => pop(true) },
         ]}
       />
     </HomeDialogFrame>

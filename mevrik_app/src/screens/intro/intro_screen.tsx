@@ -1,13 +1,14 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { preferences } from '../../platform/preferences.ts';
 import { pop } from '../../util/routing_utils.tsx';
-import { argb } from '../../velumine/color.ts';
+import { Pressable } from '../../velumine/pressable.tsx';
 import { asset } from '../home/home_dialog_frame.tsx';
 import { SEEN_INTRO } from '../home/rating_prompt.tsx';
+import './intro_screen.css';
 
 interface Slide {
   readonly number: string;
@@ -33,52 +34,18 @@ const slides: readonly Slide[] = [
   },
 ];
 
-const primary = argb(0xff5e798d);
-const background = argb(0xffeaeff4);
-
 function SlideView({ slide }: { slide: Slide }) {
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background,
-        overflow: 'hidden',
-      }}
-    >
-      <img src={asset('images/logo_color.png')} alt="Mevrik" style={{ width: 60 }} />
-      <div style={{ height: 25 }} />
-      <img src={asset(slide.image)} alt="" style={{ height: 350, maxHeight: '45vh' }} />
-      <div style={{ height: 25 }} />
-      <div style={{ color: argb(0xff2dbe60), fontSize: 25 }}>{slide.number}</div>
-      <p
-        style={{
-          color: primary,
-          margin: '10px 100px 0',
-          textAlign: 'center',
-          maxWidth: 'calc(100vw - 40px)',
-        }}
-      >
-        {slide.description}
-      </p>
+    <div className="mv-intro-slide">
+      <img className="mv-intro-logo" src={asset('images/logo_color.png')} alt="Mevrik" />
+      <div className="mv-intro-gap" />
+      <img className="mv-intro-picture" src={asset(slide.image)} alt="" />
+      <div className="mv-intro-gap" />
+      <div className="mv-intro-number">{slide.number}</div>
+      <p className="mv-intro-description">{slide.description}</p>
     </div>
   );
 }
-
-const buttonStyle = {
-  border: 'none',
-  background: 'transparent',
-  color: primary,
-  fontSize: 16,
-  fontWeight: 500,
-  padding: '12px 16px',
-  fontFamily: 'inherit',
-  cursor: 'pointer',
-  minWidth: 80,
-};
 
 /** The three-slide introduction of the platform. */
 export function IntroScreen() {
@@ -94,58 +61,44 @@ export function IntroScreen() {
 
   return (
     <IonPage>
-      <IonContent style={{ '--background': background } as CSSProperties}>
-        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <IonContent className="mv-intro-content">
+        <div className="mv-intro-frame">
           <Swiper
-            style={{ flex: 1, width: '100%' }}
+            className="mv-intro-slides"
             onSwiper={(instance: SwiperInstance) => {
               swiper.current = instance;
             }}
             onSlideChange={(instance: SwiperInstance) => setIndex(instance.activeIndex)}
           >
             {slides.map((slide) => (
-              <SwiperSlide key={slide.number} style={{ height: '100%' }}>
+              <SwiperSlide key={slide.number} className="mv-intro-slide-frame">
                 <SlideView slide={slide} />
               </SwiperSlide>
             ))}
           </Swiper>
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-              padding: '8px 8px calc(8px + env(safe-area-inset-bottom))',
-            }}
-          >
-            <button
-              type="button"
-              style={{ ...buttonStyle, visibility: last ? 'hidden' : 'visible' }}
-              onClick={finish}
+          <div className="mv-intro-bar">
+            <Pressable
+              className={last ? 'mv-intro-button mv-intro-button-hidden' : 'mv-intro-button'}
+              onPressed={finish}
             >
               SKIP
-            </button>
-            <div style={{ display: 'flex', gap: 8 }} aria-hidden="true">
+            </Pressable>
+            <div className="mv-intro-dots" aria-hidden="true">
               {slides.map((slide, i) => (
                 <span
                   key={slide.number}
                   data-testid="intro-dot"
                   data-current={i === index}
-                  style={{
-                    width: 10,
-                    height: 10,
-                    borderRadius: 5,
-                    background: i === index ? argb(0xff8a9eae) : argb(0xffbfcbd5),
-                  }}
+                  className="mv-intro-dot"
                 />
               ))}
             </div>
-            <button
-              type="button"
-              style={buttonStyle}
-              onClick={() => (last ? finish() : swiper.current?.slideNext())}
+            <Pressable
+              className="mv-intro-button"
+              onPressed={() => (last ? finish() : swiper.current?.slideNext())}
             >
               {last ? 'DONE' : 'NEXT'}
-            </button>
+            </Pressable>
           </div>
         </div>
       </IonContent>

@@ -1,6 +1,6 @@
 import { useTapsOutsideFields } from '../../widgets/text_input/outside_taps.ts';
 import { arrowBack, chevronBack } from 'ionicons/icons';
-import { useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState } from 'react';
 import { useSolvaneModel } from '../../models/solvane_model_provider.tsx';
 import { isAndroid, isIOS } from '../../platform/platform.ts';
 import { showSnackBar } from '../../util/alert_utils.tsx';
@@ -8,11 +8,12 @@ import { useListener } from '../../util/listenable.ts';
 import { pop } from '../../util/routing_utils.tsx';
 import { BottomActionScreen } from '../../velumine/bottom_action_screen.tsx';
 import { CooldownButton } from '../../velumine/cooldown_button.tsx';
-import { useRequiredPalette } from '../../velumine/palette.tsx';
+import { Pressable } from '../../velumine/pressable.tsx';
 import { FormButton } from '../../widgets/button/button.tsx';
 import { Form, FormState } from '../../widgets/form/form.tsx';
 import { TextInput } from '../../widgets/text_input/text_input.tsx';
 import { useTextController } from '../authentication/form_support.ts';
+import './otp_screen.css';
 
 const MODES = ['SMS', 'AUTHENTICATOR'] as const;
 type Mode = (typeof MODES)[number];
@@ -46,7 +47,6 @@ class OtpForm {
 /** Asks for the second factor: a code by SMS or from an authenticator app. Pops true once accepted. */
 export function OtpScreen() {
   const model = useSolvaneModel();
-  const palette = useRequiredPalette();
   const android = isAndroid();
   const ios = isIOS();
   const [mode, setMode] = useState<Mode>('SMS');
@@ -77,74 +77,44 @@ export function OtpScreen() {
     else showSnackBar('Kode OTP yang anda masukan salah.');
   };
 
-  const margin = android ? 28 : 24;
-  const fieldGap = android ? 20 : 16;
-
   const materialTabs = (
-    <div role="tablist" style={{ display: 'flex', background: palette.primary.base }}>
+    <div role="tablist" className="mv-otp-tabs">
       {MODES.map((name, index) => (
-        <button
+        <Pressable
           key={name}
-          type="button"
+          className="mv-otp-tab"
           role="tab"
           aria-selected={tab === index}
-          onClick={() => setTab(index)}
-          style={{
-            flex: 1,
-            height: 48,
-            border: 'none',
-            borderBottom: `2px solid ${tab === index ? 'white' : 'transparent'}`,
-            background: 'transparent',
-            color: 'white',
-            font: 'inherit',
-            fontSize: 14,
-            letterSpacing: 1.25,
-            cursor: 'pointer',
-          }}
+          onPressed={() => setTab(index)}
         >
           {name}
-        </button>
+        </Pressable>
       ))}
     </div>
   );
 
   // The segments follow `mode`, which only a tap on a segment changes.
   const segments = (
-    <div
-      role="tablist"
-      style={{ display: 'flex', height: 48, padding: '8px 16px', boxSizing: 'border-box' }}
-    >
+    <div role="tablist" className="mv-otp-segments">
       {MODES.map((name, index) => (
-        <button
+        <Pressable
           key={name}
-          type="button"
+          className="mv-otp-segment"
           role="tab"
           aria-selected={mode === name}
-          onClick={() => {
+          onPressed={() => {
             setMode(name);
             setTab(index);
           }}
-          style={{
-            flex: 1,
-            border: '1px solid white',
-            borderRadius: index === 0 ? '4px 0 0 4px' : '0 4px 4px 0',
-            background: mode === name ? 'white' : palette.primary.base,
-            color: mode === name ? palette.primary.base : 'white',
-            font: 'inherit',
-            fontSize: 13,
-            cursor: 'pointer',
-          }}
         >
           {name}
-        </button>
+        </Pressable>
       ))}
     </div>
   );
 
-  const pageStyle = (index: number): CSSProperties => ({
-    display: tab === index ? 'block' : 'none',
-    padding: `16px ${margin}px`,
-  });
+  const pageClass = (index: number): string =>
+    tab === index ? 'mv-otp-page' : 'mv-otp-page mv-otp-page-hidden';
 
   // A tap beside the fields and buttons closes the keyboard.
   const tapsOutside = useTapsOutsideFields(() => focusSink.current?.focus(), 'input, button');
@@ -156,13 +126,8 @@ export function OtpScreen() {
       bottom={ios ? segments : materialTabs}
       bottomWidget={<FormButton text="MASUK" onPressed={() => void submit()} />}
       body={
-        <div
-          ref={focusSink}
-          tabIndex={-1}
-          style={{ outline: 'none', minHeight: '100%' }}
-          {...tapsOutside}
-        >
-          <div role="tabpanel" aria-label="SMS" style={pageStyle(0)}>
+        <div ref={focusSink} tabIndex={-1} className="mv-otp-body" {...tapsOutside}>
+          <div role="tabpanel" aria-label="SMS" className={pageClass(0)}>
             <Form state={forms[0].form}>
               <TextInput
                 label="Kode OTP"
@@ -171,7 +136,7 @@ export function OtpScreen() {
                 maxLength={6}
                 validator={codeValidator}
               />
-              <div style={{ height: fieldGap }} />
+              <div className="mv-otp-field-gap" />
               <CooldownButton
                 title="KIRIM SMS KODE OTP KE SAYA"
                 cooldown={SMS_BUTTON_COOLDOWN_MS}
@@ -182,7 +147,7 @@ export function OtpScreen() {
               />
             </Form>
           </div>
-          <div role="tabpanel" aria-label="AUTHENTICATOR" style={pageStyle(1)}>
+          <div role="tabpanel" aria-label="AUTHENTICATOR" className={pageClass(1)}>
             <Form state={forms[1].form}>
               <TextInput
                 label="Kode Authenticator"
@@ -191,15 +156,8 @@ export function OtpScreen() {
                 maxLength={6}
                 validator={codeValidator}
               />
-              <div style={{ height: fieldGap }} />
-              <p
-                style={{
-                  margin: 0,
-                  fontSize: 12,
-                  color: 'rgba(0, 0, 0, 0.38)',
-                  letterSpacing: android ? 0.4 : undefined,
-                }}
-              >
+              <div className="mv-otp-field-gap" />
+              <p className="mv-otp-advice">
                 Kami sarankan untuk mengunakan Google Authenticator (tersedia untuk iOS dan
                 Android).
               </p>

@@ -4,6 +4,7 @@ import { Form } from '../../widgets/form/form.tsx';
 import { ListItem } from '../../widgets/list_item/list_item.tsx';
 import { useAutoValidatingForm, useTextController } from '../authentication/form_support.ts';
 import { PasswordInput } from '../authentication/password_input.tsx';
+import './profile_edits.css';
 
 /** Asks for the account password and pops it, as typed, to the screen that asked. */
 export function ConfirmPasswordScreen() {
@@ -25,7 +26,7 @@ export function ConfirmPasswordScreen() {
           <ListItem
             title="Masukan Password Untuk Mengubah Info"
             extraContent={
-              <div style={{ padding: '8px 0 16px' }}>
+              <div className="mv-profile-edit-field">
                 <PasswordInput
                   label="Password"
                   controller={password}

@@ -5,6 +5,7 @@ import { useValueListenable, type ValueNotifier } from '../../util/listenable.ts
 import { pop } from '../../util/routing_utils.tsx';
 import { BottomActionScreen } from '../../velumine/bottom_action_screen.tsx';
 import { Button } from '../../velumine/button.tsx';
+import './dialog_action_screen.css';
 
 export interface DialogActionScreenProps {
   title: string;
@@ -38,7 +39,7 @@ export function DialogActionScreen({
       onBackPressed={onBackPressed ?? (() => pop())}
       body={body}
       bottomWidget={
-        <div style={{ display: 'flex', gap: 16, width: '100%', padding: '0 16px' }}>
+        <div className="mv-dialog-action-buttons">
           <Button
             title={secondaryLabel}
             isPrimary={false}

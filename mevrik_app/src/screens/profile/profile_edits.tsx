@@ -22,6 +22,7 @@ import {
 import { TextInput } from '../../widgets/text_input/text_input.tsx';
 import { useAutoValidatingForm, useTextController } from '../authentication/form_support.ts';
 import { DialogActionScreen } from './dialog_action_screen.tsx';
+import './profile_edits.css';
 
 const log = Logger.get('ProfileEdits');
 
@@ -56,13 +57,7 @@ export const digitsOnly: TextInputFormatter = {
 };
 
 function Banner({ asset }: { asset: string }) {
-  return (
-    <img
-      src={asset}
-      alt=""
-      style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
-    />
-  );
+  return <img src={asset} alt="" className="mv-profile-banner" />;
 }
 
 /** An action dialog with one button that closes it; resolves when it is closed. */
@@ -171,7 +166,7 @@ function EditBody({
     <ListItem
       title={title}
       subtitle={current}
-      extraContent={<div style={{ padding: '8px 0 16px' }}>{input}</div>}
+      extraContent={<div className="mv-profile-edit-field">{input}</div>}
     />
   );
 }

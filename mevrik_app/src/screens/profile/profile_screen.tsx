@@ -5,35 +5,23 @@ import { close } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import type { UserProfile } from 'solvane_api';
 import { useSolvaneModel } from '../../models/solvane_model_provider.tsx';
-import { ionicMode, isAndroid, isIOS } from '../../platform/platform.ts';
+import { ionicMode } from '../../platform/platform.ts';
 import { useListenable } from '../../util/listenable.ts';
 import { pop, pushNamed } from '../../util/routing_utils.tsx';
 import { currencyFormatter } from '../../util/money_utils.ts';
 import { chunkText } from '../../util/string_utils.ts';
 import { CenteredSpinner } from '../../velumine/centered_spinner.tsx';
-import { argb } from '../../velumine/color.ts';
-import { useRequiredPalette } from '../../velumine/palette.tsx';
 import { PullToRetryPrompt } from '../../velumine/pull_to_retry_prompt.tsx';
 import { Refreshable, RefreshableController } from '../../velumine/refreshable.tsx';
 import { usePageFrame } from '../../velumine/screen.tsx';
 import { ListItem } from '../../widgets/list_item/list_item.tsx';
 import { MevrikIcon } from '../../widgets/mevrik_icons.tsx';
 import { ChangeAnnualIncomeScreenArguments } from './profile_edits.tsx';
+import './profile_screen.css';
 
 function SectionTitle({ text }: { text: string }) {
-  const palette = useRequiredPalette();
-  const android = isAndroid();
   return (
-    <div
-      role="heading"
-      aria-level={2}
-      style={{
-        textAlign: 'left',
-        color: palette.primary.shade[900],
-        fontSize: android ? 14 : 13,
-        padding: `${android ? 10 : 16}px 16px`,
-      }}
-    >
+    <div role="heading" aria-level={2} className="mv-profile-section-title">
       {text}
     </div>
   );
@@ -49,7 +37,6 @@ export function ProfileScreen() {
   const noBottomBar = useRef<HTMLElement>(null);
   usePageFrame(page, noBottomBar);
   const mode = ionicMode();
-  const ios = isIOS();
 
   const sectionSwitcher = ({
     title,
@@ -68,8 +55,8 @@ export function ProfileScreen() {
       subtitle={subtitle}
       trailing={
         editing ? (
-          <div style={{ paddingTop: 16 }}>
-            <MevrikIcon codePoint={0xe81c} size={16} color={argb(0x61000000)} label="Ubah" />
+          <div className="mv-profile-edit-glyph">
+            <MevrikIcon codePoint={0xe81c} size={16} color="var(--mv-black-38)" label="Ubah" />
           </div>
         ) : undefined
       }
@@ -129,15 +116,15 @@ export function ProfileScreen() {
           <IonToolbar mode={mode} color="primary">
             <IonButtons slot="start">
               <IonButton mode={mode} fill="clear" aria-label="Tutup" onClick={() => pop()}>
-                <SvgIcon icon={close} aria-hidden="true" style={{ fontSize: ios ? 32 : 24 }} />
+                <SvgIcon icon={close} aria-hidden="true" className="mv-profile-close" />
               </IonButton>
             </IonButtons>
-            <IonTitle style={{ textAlign: ios ? 'center' : 'start' }}>Profile</IonTitle>
+            <IonTitle className="mv-profile-title">Profile</IonTitle>
             <IonButtons slot="end">
               <IonButton
                 mode={mode}
                 fill="clear"
-                style={{ color: 'white', fontSize: 20, textTransform: 'none' }}
+                className="mv-profile-edit"
                 onClick={() => setEditing((value) => !value)}
               >
                 {editing ? 'Selesai' : 'Ubah'}

@@ -3,9 +3,9 @@ import type { Property } from '../../models/mevrik_model/type.ts';
 import { pushNamed } from '../../util/routing_utils.tsx';
 import { Carousel } from '../../velumine/carousel.tsx';
 import { FlatCard } from '../../velumine/flat_card.tsx';
-import { useRequiredPalette } from '../../velumine/palette.tsx';
 import { BuyPropertyButton } from '../../widgets/buy_property_button.tsx';
 import { PropertyFigures } from './property_info.tsx';
+import './property_card.css';
 
 const log = Logger.get('PropertyCard');
 
@@ -29,15 +29,15 @@ function Content({ property }: { property: Property }) {
       onKeyDown={(event) => {
         if (event.key === 'Enter') open();
       }}
-      style={{ cursor: 'pointer' }}
+      className="mv-property-card-content"
     >
       <div
         data-hero-tag={`Carousel/property:${property.id ?? ''}`}
-        style={{ height: 194, width: '100%' }}
+        className="mv-property-card-pictures"
       >
         <Carousel imageUrls={previewImagesOf(property)} />
       </div>
-      <div style={{ padding: 11, display: 'flex', flexDirection: 'column' }}>
+      <div className="mv-property-card-figures">
         <PropertyFigures property={property} />
       </div>
     </div>
@@ -45,26 +45,8 @@ function Content({ property }: { property: Property }) {
 }
 
 function SoldOutBanner() {
-  const palette = useRequiredPalette();
   return (
-    <div
-      data-testid="sold-out-banner"
-      style={{
-        position: 'absolute',
-        top: 90,
-        left: -28,
-        width: 170,
-        transform: 'rotate(-45deg)',
-        transformOrigin: 'top left',
-        background: palette.accent.base,
-        boxShadow: '0 1px 3px rgba(0, 0, 0, 0.12)',
-        color: 'white',
-        fontSize: 12,
-        textAlign: 'center',
-        padding: '4px 0',
-        pointerEvents: 'none',
-      }}
-    >
+    <div data-testid="sold-out-banner" className="mv-sold-out-banner">
       HABIS TERJUAL
     </div>
   );
@@ -74,10 +56,10 @@ function SoldOutBanner() {
 export function PropertyCard({ property }: { property: Property }) {
   return (
     <FlatCard.raw clipBehavior="antiAlias">
-      <div data-testid="property-card" style={{ position: 'relative', overflow: 'hidden' }}>
+      <div data-testid="property-card" className="mv-property-card">
         <Content property={property} />
         {property.isSoldOut && <SoldOutBanner />}
-        <div style={{ position: 'absolute', top: 165, right: 12 }}>
+        <div className="mv-property-card-buy">
           <BuyPropertyButton property={property} />
         </div>
       </div>

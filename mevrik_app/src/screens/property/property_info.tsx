@@ -5,11 +5,11 @@ import { Rational, rationalExactText } from 'solvane_api';
 import type { Property } from '../../models/mevrik_model/type.ts';
 import { propertyToRemainingDays } from '../../util/date_utils.ts';
 import { RationalUtil } from '../../util/rational_utils.ts';
-import { argb } from '../../velumine/color.ts';
 import { useRequiredPalette } from '../../velumine/palette.tsx';
 import { PercentageIndicator } from '../../velumine/percentage_indicator.tsx';
 import { TightChip } from '../../velumine/tight_chip.tsx';
 import { MevrikIcon } from '../../widgets/mevrik_icons.tsx';
+import './property_info.css';
 
 const log = Logger.get('PropertyInfo');
 
@@ -50,51 +50,47 @@ export function fundraiseCaption(property: Property): string {
 
 /** The token code over the token name. */
 export function DescriptorField({ property }: { property: Property }) {
-  const palette = useRequiredPalette();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column' }}>
-      <span style={{ fontSize: 11, color: palette.accent.base }}>
-        {property.token?.symbol ?? ''}
-      </span>
-      <span style={{ fontSize: 14, fontWeight: 700, color: palette.primary.base }}>
-        {property.token?.name ?? ''}
-      </span>
+    <div className="mv-pinfo-column">
+      <span className="mv-descriptor-symbol">{property.token?.symbol ?? ''}</span>
+      <span className="mv-descriptor-name">{property.token?.name ?? ''}</span>
     </div>
   );
 }
 
 export function QuickInfo({ property }: { property: Property }) {
   return (
-    <div style={{ display: 'flex' }}>
+    <div className="mv-pinfo-row">
       <TightChip text={property.category ?? ''} />
     </div>
   );
 }
 
 export function FundraiseInfo({ property }: { property: Property }) {
-  const palette = useRequiredPalette();
   const id = useId();
-  const figure = { fontWeight: 700, fontSize: 14, color: palette.accent.base };
-  const caption = { fontSize: 12, color: argb(0x8a000000) };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column' }}>
-      <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-        <div style={{ display: 'flex', flexDirection: 'column' }}>
-          <span id={`${id}-raised`} data-testid="raised-amount" style={figure}>
+    <div className="mv-pinfo-column">
+      <div className="mv-fundraise-row">
+        <div className="mv-pinfo-column">
+          <span id={`${id}-raised`} data-testid="raised-amount" className="mv-fundraise-figure">
             {raisedAmount(property)}
           </span>
-          <span id={`${id}-caption`} data-testid="fundraise-caption" style={caption}>
+          <span
+            id={`${id}-caption`}
+            data-testid="fundraise-caption"
+            className="mv-fundraise-caption"
+          >
             {fundraiseCaption(property)}
           </span>
         </div>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-          <span data-testid="remaining-days" style={figure}>
+        <div className="mv-pinfo-column mv-fundraise-end">
+          <span data-testid="remaining-days" className="mv-fundraise-figure">
             {propertyToRemainingDays(property)}
           </span>
-          <span style={caption}>Hari lagi</span>
+          <span className="mv-fundraise-caption">Hari lagi</span>
         </div>
       </div>
-      <div style={{ height: 8 }} />
+      <div className="mv-pinfo-gap-8" />
       <PercentageIndicator
         height={4}
         progress={property.launchProgress ?? 0}
@@ -114,12 +110,13 @@ export interface BasicInfoProps {
 export function BasicInfo({ title, value, unit, description }: BasicInfoProps) {
   const palette = useRequiredPalette();
   return (
-    <div role="group" aria-label={title} style={{ display: 'flex', flexDirection: 'column' }}>
-      <div style={{ height: 22, display: 'flex', alignItems: 'center', gap: 4 }}>
-        <span style={{ fontSize: 12, color: argb(0x8a000000) }}>{title}</span>
+    <div role="group" aria-label={title} className="mv-pinfo-column">
+      <div className="mv-basic-info-head">
+        <span className="mv-basic-info-title">{title}</span>
         {description !== '' && (
           <button
             type="button"
+            className="mv-basic-info-glyph"
             aria-label={`Keterangan ${title}`}
             onClick={(event) => {
               // The glyph's own tap: the card around it must not open the detail screen too.
@@ -134,20 +131,19 @@ export function BasicInfo({ title, value, unit, description }: BasicInfoProps) {
                 )
                 .catch((error: unknown) => log.warning(`The explanation failed: ${String(error)}`));
             }}
-            style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex' }}
           >
             <MevrikIcon codePoint={0xe83c} size={16} color={palette.accent.base} />
           </button>
         )}
       </div>
-      <div style={{ display: 'flex', alignItems: 'baseline' }}>
-        <span data-testid="basic-info-value" style={{ fontSize: 14, fontWeight: 700 }}>
+      <div className="mv-basic-info-line">
+        <span data-testid="basic-info-value" className="mv-basic-info-value">
           {value}
         </span>
         {unit !== undefined && unit !== '' && (
           <>
-            <span style={{ width: 4 }} />
-            <span style={{ fontSize: 12, fontWeight: 400 }}>{unit}</span>
+            <span className="mv-basic-info-space" />
+            <span className="mv-basic-info-unit">{unit}</span>
           </>
         )}
       </div>
@@ -156,18 +152,17 @@ export function BasicInfo({ title, value, unit, description }: BasicInfoProps) {
 }
 
 export function StatsInfo({ property }: { property: Property }) {
-  const half = { flex: '1 1 0', minWidth: 0 };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column' }}>
-      <div style={{ display: 'flex' }}>
-        <div style={half}>
+    <div className="mv-pinfo-column">
+      <div className="mv-pinfo-row">
+        <div className="mv-stats-half">
           <BasicInfo
             title="Harga Per Lot"
             value={rupiah(property.initialTokenPrice)}
             description=""
           />
         </div>
-        <div style={half}>
+        <div className="mv-stats-half">
           <BasicInfo
             title="Jumlah Lot"
             value={
@@ -177,18 +172,18 @@ export function StatsInfo({ property }: { property: Property }) {
           />
         </div>
       </div>
-      <div style={{ height: 16, display: 'flex', alignItems: 'center' }}>
-        <div style={{ height: 1, width: '100%', background: argb(0x1f000000) }} />
+      <div className="mv-stats-rule">
+        <div />
       </div>
-      <div style={{ display: 'flex' }}>
-        <div style={half}>
+      <div className="mv-pinfo-row">
+        <div className="mv-stats-half">
           <BasicInfo
             title="Periode Dividen"
             value={property.dividendSchedule ?? ''}
             description={dividendPeriodDescription}
           />
         </div>
-        <div style={half}>
+        <div className="mv-stats-half">
           <BasicInfo
             title="Estimasi Dividen"
             value={yieldRange(property)}
@@ -206,11 +201,11 @@ export function PropertyFigures({ property }: { property: Property }) {
   return (
     <>
       <DescriptorField property={property} />
-      <div style={{ height: 9 }} />
+      <div className="mv-pinfo-gap-9" />
       <QuickInfo property={property} />
-      <div style={{ height: 17 }} />
+      <div className="mv-pinfo-gap-17" />
       <FundraiseInfo property={property} />
-      <div style={{ height: 12 }} />
+      <div className="mv-pinfo-gap-12" />
       <StatsInfo property={property} />
     </>
   );

@@ -17,11 +17,11 @@ import { urlLauncher } from '../../platform/url_launcher.ts';
 import { navigateToBuyScreen } from '../../util/routing_buy.tsx';
 import { openUrl } from '../../util/url_utils.ts';
 import { Button } from '../../velumine/button.tsx';
-import { argb } from '../../velumine/color.ts';
-import { useRequiredPalette } from '../../velumine/palette.tsx';
+import { Pressable } from '../../velumine/pressable.tsx';
 import { Screen } from '../../velumine/screen.tsx';
 import { previewImagesOf } from './property_card.tsx';
 import { PropertyFigures } from './property_info.tsx';
+import './property_screen.css';
 
 const log = Logger.get('PropertyScreen');
 
@@ -58,13 +58,11 @@ async function openProspectus(property: Property): Promise<void> {
   if (await launcher.canLaunch(url)) await launcher.launch(url);
 }
 
-const pale = argb(0xffeceff1);
-const headingStyle = { fontSize: 12, color: argb(0xff9e9e9e), margin: '0 0 4px' };
-
-function Divider({ height }: { height: number }) {
+/** A rule across the middle of a band of the given height. */
+function Divider({ band }: { band: 'wide' | 'narrow' | 'thin' }) {
   return (
-    <div style={{ height, display: 'flex', alignItems: 'center' }}>
-      <div style={{ height: 1, width: '100%', background: argb(0x1f000000) }} />
+    <div className={`mv-property-divider mv-property-divider-${band}`}>
+      <div />
     </div>
   );
 }
@@ -85,7 +83,7 @@ const descriptionLinks: Components = {
 
 // Links in the address go nowhere.
 const inertLinks: Components = {
-  a: ({ children }) => <span style={{ textDecoration: 'underline' }}>{children}</span>,
+  a: ({ children }) => <span className="mv-property-inert-link">{children}</span>,
 };
 
 function AutoCarousel({ imageUrls }: { imageUrls: readonly string[] }) {
@@ -94,26 +92,11 @@ function AutoCarousel({ imageUrls }: { imageUrls: readonly string[] }) {
       modules={[Pagination, Autoplay]}
       autoplay={{ delay: 3000 }}
       pagination={{ clickable: true }}
-      style={
-        {
-          width: '100%',
-          height: 270,
-          '--swiper-pagination-bullet-size': '10px',
-          '--swiper-pagination-bullet-horizontal-gap': '4px',
-          '--swiper-pagination-bottom': '10px',
-          '--swiper-pagination-color': 'white',
-          '--swiper-pagination-bullet-inactive-color': argb(0xff9e9e9e),
-          '--swiper-pagination-bullet-inactive-opacity': '1',
-        } as React.CSSProperties
-      }
+      className="mv-property-carousel"
     >
       {imageUrls.map((url, i) => (
         <SwiperSlide key={`${i}:${url}`}>
-          <img
-            src={url}
-            alt=""
-            style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
-          />
+          <img className="mv-property-carousel-image" src={url} alt="" />
         </SwiperSlide>
       ))}
     </Swiper>
@@ -129,58 +112,25 @@ function Description({
   expanded: boolean;
   onToggle: () => void;
 }) {
-  const palette = useRequiredPalette();
   return (
     <div>
       <div
         data-testid="description"
-        style={{
-          position: 'relative',
-          maxHeight: expanded ? 'none' : 200,
-          overflow: 'hidden',
-        }}
+        className={expanded ? 'mv-description mv-description-expanded' : 'mv-description'}
       >
         <Markdown components={descriptionLinks}>{markdown}</Markdown>
-        <div
-          aria-hidden="true"
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            height: 50,
-            background: 'linear-gradient(rgba(255,255,255,0), white)',
-            opacity: expanded ? 0 : 1,
-            pointerEvents: 'none',
-          }}
-        />
+        <div aria-hidden="true" className="mv-description-fade" />
       </div>
-      <button
-        type="button"
-        onClick={onToggle}
-        style={{
-          display: 'flex',
-          width: '100%',
-          justifyContent: 'flex-end',
-          alignItems: 'center',
-          gap: 4,
-          border: 'none',
-          background: 'transparent',
-          color: palette.accent.base,
-          font: 'inherit',
-          padding: '4px 0',
-        }}
-      >
+      <Pressable className="mv-description-toggle" onPressed={onToggle}>
         {expanded ? 'Lebih Sedikit' : 'Baca selengkapnya'}
         <SvgIcon icon={expanded ? chevronUp : chevronDown} aria-hidden="true" />
-      </button>
+      </Pressable>
     </div>
   );
 }
 
 function AndroidBuyButton({ property }: { property: Property }) {
   const model = useSolvaneModel();
-  const palette = useRequiredPalette();
   const [buying, setBuying] = useState(false);
   const soldOut = isSoldOutForDetail(property);
   const press = async () => {
@@ -192,28 +142,17 @@ function AndroidBuyButton({ property }: { property: Property }) {
     }
   };
   return (
-    <IonFab slot="fixed" vertical="bottom" horizontal="end" style={{ width: 65, height: 65 }}>
+    <IonFab slot="fixed" vertical="bottom" horizontal="end" className="mv-property-fab">
+      {/* A plain button: a ripple here puts the fixed corner on a layer of its own, and the
+          pages opened over it then draw their text a fraction of a pixel apart. */}
       <button
         type="button"
+        className="mv-property-fab-button"
         disabled={soldOut}
         aria-busy={buying}
         aria-label={soldOut ? 'HABIS' : 'BELI'}
         onClick={() => {
           press().catch((error: unknown) => log.warning(`The buy gate failed: ${String(error)}`));
-        }}
-        style={{
-          width: 65,
-          height: 65,
-          borderRadius: '50%',
-          border: 'none',
-          background: soldOut ? argb(0xff9e9e9e) : palette.accent.base,
-          color: 'white',
-          fontSize: 15,
-          letterSpacing: 1.25,
-          boxShadow: '0 6px 10px rgba(0, 0, 0, 0.3)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
         }}
       >
         {buying ? (
@@ -221,7 +160,7 @@ function AndroidBuyButton({ property }: { property: Property }) {
             name="circular"
             role="progressbar"
             aria-label="BELI"
-            style={{ color: 'white' }}
+            className="mv-property-fab-spinner"
           />
         ) : soldOut ? (
           'HABIS'
@@ -235,37 +174,23 @@ function AndroidBuyButton({ property }: { property: Property }) {
 
 function IosBuyBar({ property }: { property: Property }) {
   const model = useSolvaneModel();
-  const palette = useRequiredPalette();
   const soldOut = isSoldOutForDetail(property);
   return (
-    <div
-      style={{
-        background: 'white',
-        borderTop: `1px solid ${argb(0xffe0e0e0)}`,
-        padding: '20px 65px 25px',
-      }}
-    >
-      <button
-        type="button"
-        disabled={soldOut}
-        onClick={() => {
-          navigateToBuyScreen(model, property).catch((error: unknown) =>
-            log.warning(`The buy gate failed: ${String(error)}`),
-          );
-        }}
-        style={{
-          width: '100%',
-          height: 44,
-          border: 'none',
-          borderRadius: 4,
-          background: soldOut ? argb(0xff9e9e9e) : palette.accent.base,
-          color: 'white',
-          fontSize: 16,
-          letterSpacing: 1.25,
-        }}
+    <div className="mv-property-buy-bar">
+      <Pressable
+        className="mv-property-buy-bar-button"
+        onPressed={
+          soldOut
+            ? undefined
+            : () => {
+                navigateToBuyScreen(model, property).catch((error: unknown) =>
+                  log.warning(`The buy gate failed: ${String(error)}`),
+                );
+              }
+        }
       >
         {soldOut ? 'HABIS TERJUAL' : 'BELI'}
-      </button>
+      </Pressable>
     </div>
   );
 }
@@ -273,10 +198,10 @@ function IosBuyBar({ property }: { property: Property }) {
 function PropertyInformation({ property }: { property: Property }) {
   const [expanded, setExpanded] = useState(false);
   return (
-    <div style={{ padding: 11 }}>
+    <div className="mv-property-information">
       <PropertyFigures property={property} />
-      <Divider height={30} />
-      <div style={{ display: 'flex', marginBottom: 15 }}>
+      <Divider band="wide" />
+      <div className="mv-property-prospectus">
         <Button
           title="Unduh Prospektus"
           isPrimary
@@ -290,27 +215,27 @@ function PropertyInformation({ property }: { property: Property }) {
           }}
         />
       </div>
-      <Divider height={5} />
-      <p style={headingStyle}>Deskripsi Usaha</p>
+      <Divider band="thin" />
+      <p className="mv-property-heading">Deskripsi Usaha</p>
       <Description
         markdown={property.description ?? ''}
         expanded={expanded}
         onToggle={() => setExpanded((value) => !value)}
       />
-      <Divider height={16} />
-      <p style={headingStyle}>Alamat</p>
+      <Divider band="narrow" />
+      <p className="mv-property-heading">Alamat</p>
       <div data-testid="address">
         <Markdown components={inertLinks}>{property.address ?? ''}</Markdown>
       </div>
-      <Divider height={16} />
-      <p style={headingStyle}>Peta Lokasi</p>
+      <Divider band="narrow" />
+      <p className="mv-property-heading">Peta Lokasi</p>
     </div>
   );
 }
 
 function MapImage({ property }: { property: Property }) {
   return (
-    <div style={{ background: pale }}>
+    <div className="mv-property-map">
       <img
         src={property.mapImageUrl}
         alt="Peta Lokasi"
@@ -319,14 +244,6 @@ function MapImage({ property }: { property: Property }) {
           launchUrl(property.mapUrl ?? '').catch((error: unknown) =>
             log.warning(String(error instanceof Error ? error.message : error)),
           );
-        }}
-        style={{
-          display: 'block',
-          width: '100%',
-          height: 300,
-          objectFit: 'cover',
-          borderRadius: '0 0 15px 15px',
-          cursor: 'pointer',
         }}
       />
     </div>
@@ -337,20 +254,13 @@ function Body({ property }: { property: Property }) {
   // The body follows the model, as the buy gate may sign the user in.
   useSolvaneModel();
   return (
-    <div
-      style={{
-        background: pale,
-        borderRadius: '12px 12px 0 0',
-        minHeight: '100%',
-        overflow: 'hidden',
-      }}
-    >
+    <div className="mv-property-body">
       <AutoCarousel imageUrls={previewImagesOf(property)} />
-      <div style={{ margin: 15, borderRadius: 5, background: 'white', overflow: 'hidden' }}>
+      <div className="mv-property-sheet">
         <PropertyInformation property={property} />
         <MapImage property={property} />
       </div>
-      {isAndroid() && <div style={{ height: 80 }} />}
+      {isAndroid() && <div className="mv-property-fab-room" />}
     </div>
   );
 }

@@ -32,6 +32,7 @@ import { navBarGlyph } from '../../../widgets/mevrik_icons.tsx';
 import { HomeAppBar } from '../home_app_bar.tsx';
 import { PropertyCard } from '../../property/property_card.tsx';
 import { STORAGE_KEYS } from '../../../platform/storage_keys.ts';
+import './explore_tab.css';
 
 const log = Logger.get('ExploreScreen');
 
@@ -117,40 +118,20 @@ export function sortBySettlement(properties: Property[]): void {
 function PropertyCardPlaceholder() {
   return (
     <FlatCard.raw>
-      <div data-testid="property-card-placeholder" style={{ position: 'relative' }}>
+      <div data-testid="property-card-placeholder" className="mv-explore-placeholder">
         <Shimmer>
-          <div
-            className="mv-shimmer-shape"
-            style={{
-              height: 194,
-              width: '100%',
-              backgroundImage: 'url(images/house-placeholder.svg)',
-              backgroundSize: 'cover',
-            }}
-          />
+          <div className="mv-shimmer-shape mv-explore-placeholder-picture" />
         </Shimmer>
-        <div
-          style={{
-            height: 216,
-            boxSizing: 'border-box',
-            padding: '8px 12px',
-            display: 'flex',
-            alignItems: 'flex-end',
-            justifyContent: 'space-between',
-          }}
-        >
+        <div className="mv-explore-placeholder-figures">
           <Shimmer>
             {/* The text only gives the chip its width. */}
             <TightChip text="Giberrish" textHidden />
           </Shimmer>
           <ShimmerBox width={140} height={20} />
         </div>
-        <div style={{ position: 'absolute', top: 165, right: 12 }}>
+        <div className="mv-explore-placeholder-buy">
           <Shimmer>
-            <div
-              className="mv-shimmer-shape"
-              style={{ width: 56, height: 56, borderRadius: '50%', background: 'white' }}
-            />
+            <div className="mv-shimmer-shape mv-explore-placeholder-button" />
           </Shimmer>
         </div>
       </div>
@@ -160,7 +141,7 @@ function PropertyCardPlaceholder() {
 
 export function ExplorePlaceholder() {
   return (
-    <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
+    <div className="mv-explore-placeholders">
       {[0, 1, 2, 3, 4].map((i) => (
         <PropertyCardPlaceholder key={i} />
       ))}
@@ -179,6 +160,7 @@ function Dismissible({ onDismissed, children }: { onDismissed: () => void; child
     <div
       ref={box}
       data-testid="dismissible"
+      className="mv-dismissible"
       onPointerDown={(event) => setStart(event.clientX)}
       onPointerMove={(event) => {
         if (start !== undefined) setOffset(event.clientX - start);
@@ -199,7 +181,6 @@ function Dismissible({ onDismissed, children }: { onDismissed: () => void; child
       style={{
         transform: `translateX(${offset}px)`,
         transition: leaving || start === undefined ? 'transform 200ms' : 'none',
-        touchAction: 'pan-y',
       }}
     >
       {children}
@@ -283,7 +264,7 @@ function ExploreList({
         return <PropertyCard property={entry.property} />;
       case 'load-more':
         return (
-          <div style={{ display: 'flex' }}>
+          <div className="mv-explore-load-more">
             <Button
               title="Load More"
               isPrimary
@@ -303,7 +284,7 @@ function ExploreList({
 
   // Only the entries near the screen are built: the list may hold a thousand offerings.
   return (
-    <div role={entries.length > 0 ? 'list' : undefined} style={{ padding: 16, minHeight: '100%' }}>
+    <div role={entries.length > 0 ? 'list' : undefined} className="mv-explore-list">
       <WindowedList
         items={entries}
         itemKey={entryKey}

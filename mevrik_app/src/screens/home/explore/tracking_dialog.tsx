@@ -6,10 +6,11 @@ import { MaterialDialog } from '../../../util/dialog_frames.tsx';
 import { useListener } from '../../../util/listenable.ts';
 import { pop, showDialog } from '../../../util/routing_utils.tsx';
 import { Button } from '../../../velumine/button.tsx';
-import { argb } from '../../../velumine/color.ts';
 import { useRequiredPalette } from '../../../velumine/palette.tsx';
+import { Pressable } from '../../../velumine/pressable.tsx';
 import { TextInput } from '../../../widgets/text_input/text_input.tsx';
 import { FocusNode, TextEditingController } from '../../../widgets/text_input/text_editing.ts';
+import './tracking_dialog.css';
 
 /** The fixed answers, in the order they are shown. */
 export const trackingOptions: readonly { readonly title: string; readonly icon: string }[] = [
@@ -25,13 +26,11 @@ export const trackingOptions: readonly { readonly title: string; readonly icon: 
 /** The index that stands for the written answer. */
 export const freeTextIndex = trackingOptions.length;
 
-const selectedFill = argb(0xffe8f8ee);
-
 function DialogShape({ children }: { children: React.ReactNode }) {
   return (
-    <div className="mv-tracking-dialog" style={{ animation: 'mv-dialog-in 100ms ease-out' }}>
+    <div className="mv-tracking-dialog">
       <MaterialDialog radius={isIOS() ? 12 : 3}>
-        <div style={{ maxHeight: '80vh', overflowY: 'auto', padding: 20 }}>{children}</div>
+        <div className="mv-tracking-dialog-body">{children}</div>
       </MaterialDialog>
     </div>
   );
@@ -48,41 +47,20 @@ export function TrackingItem({
   selected: boolean;
   onTap: () => void;
 }) {
-  const palette = useRequiredPalette();
   return (
-    <button
-      type="button"
-      aria-pressed={selected}
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        boxSizing: 'border-box',
-        margin: '2px 0',
-        padding: '7px',
-        borderRadius: 6,
-        border: `1px solid ${selected ? argb(0xff9be7b5) : argb(0xffb0bec5)}`,
-        background: selected ? selectedFill : 'transparent',
-        font: 'inherit',
-        textAlign: 'left',
-      }}
-    >
+    <Pressable className="mv-tracking-item" aria-pressed={selected} onPressed={onTap}>
       <span
         aria-hidden="true"
         data-icon={icon}
+        className="mv-tracking-item-icon"
+        // The picture is one colour: its shape tints to the accent.
         style={{
-          width: 24,
-          height: 24,
-          flex: '0 0 auto',
-          // The picture is one colour: its shape tints to the accent.
-          background: palette.accent.base,
           mask: `url(${icon}) center / contain no-repeat`,
           WebkitMask: `url(${icon}) center / contain no-repeat`,
         }}
       />
-      <span style={{ paddingLeft: 7, fontSize: isIOS() ? 17 : 15 }}>{title}</span>
-    </button>
+      <span className="mv-tracking-item-title">{title}</span>
+    </Pressable>
   );
 }
 
@@ -90,12 +68,12 @@ function showTrackingError(): void {
   void showDialog(
     () => (
       <MaterialDialog>
-        <div style={{ padding: 24 }}>
-          <h2 style={{ margin: '0 0 12px', fontSize: 20 }}>Terjadi Malasah</h2>
-          <p style={{ margin: '0 0 20px' }}>
+        <div className="mv-tracking-error">
+          <h2>Terjadi Malasah</h2>
+          <p>
             Telah terjadi masalah pada jaringan atau server Mevrik, silakan coba beberapa saat lagi
           </p>
-          <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <div className="mv-tracking-error-actions">
             <Button
               title="Tutup"
               isPrimary={false}
@@ -138,16 +116,7 @@ export function TrackingDialog() {
 
   return (
     <DialogShape>
-      <h2
-        style={{
-          margin: '0 0 12px',
-          textAlign: 'center',
-          fontWeight: 700,
-          fontSize: isIOS() ? 17 : 20,
-        }}
-      >
-        Dari mana anda tahu tentang Mevrik?
-      </h2>
+      <h2 className="mv-tracking-question">Dari mana anda tahu tentang Mevrik?</h2>
       {trackingOptions.map((option, index) => (
         <TrackingItem
           key={option.title}
@@ -160,9 +129,7 @@ export function TrackingDialog() {
           }}
         />
       ))}
-      <p style={{ fontWeight: 700, fontSize: 15, margin: '12px 0 4px' }}>
-        Lainnya - Tolong tuliskan
-      </p>
+      <p className="mv-tracking-other">Lainnya - Tolong tuliskan</p>
       <div
         onFocusCapture={() => setSelected(freeTextIndex)}
         onClickCapture={() => setSelected(freeTextIndex)}
@@ -175,7 +142,7 @@ export function TrackingDialog() {
           color={selected === freeTextIndex ? palette.accent.shade[50] : undefined}
         />
       </div>
-      <div style={{ display: 'flex', marginTop: 16 }}>
+      <div className="mv-tracking-submit">
         <Button
           title="Kirimkan"
           isPrimary
@@ -197,34 +164,12 @@ export function TrackingDialog() {
 
 /** The thanks after an answer. */
 export function TrackingSuccessDialog() {
-  const palette = useRequiredPalette();
   return (
     <DialogShape>
-      <h2
-        style={{
-          margin: '0 0 16px',
-          textAlign: 'center',
-          fontWeight: 700,
-          fontSize: isIOS() ? 17 : 16,
-        }}
-      >
-        Terima kasih atas tanggapan anda
-      </h2>
-      <button
-        type="button"
-        onClick={() => pop()}
-        style={{
-          width: '100%',
-          border: 'none',
-          background: 'transparent',
-          color: palette.accent.base,
-          letterSpacing: 1.25,
-          font: 'inherit',
-          padding: 10,
-        }}
-      >
+      <h2 className="mv-tracking-thanks">Terima kasih atas tanggapan anda</h2>
+      <Pressable className="mv-tracking-explore" onPressed={() => pop()}>
         Jelajahi Project Sekarang
-      </button>
+      </Pressable>
     </DialogShape>
   );
 }

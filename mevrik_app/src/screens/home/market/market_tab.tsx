@@ -3,13 +3,13 @@ import type { Wallet } from '../../../models/mevrik_model/type.ts';
 import type { SolvaneModel } from '../../../models/solvane_model.ts';
 import { isIOS } from '../../../platform/platform.ts';
 import { ChangeNotifier } from '../../../util/listenable.ts';
-import { argb } from '../../../velumine/color.ts';
 import { GenericText } from '../../../velumine/generic_text.tsx';
 import { NavigableScreen } from '../../../velumine/tabbed_screen.tsx';
 import { FormState } from '../../../widgets/form/form.tsx';
 import { TextEditingController } from '../../../widgets/text_input/text_editing.ts';
 import { navBarGlyph } from '../../../widgets/mevrik_icons.tsx';
 import { HomeAppBar } from '../home_app_bar.tsx';
+import './market_tab.css';
 
 export const marketNotice =
   'Sesuai dengan instruksi dari Otoritas Jasa Keuangan (OJK), pasar sekunder dibuka satu tahun setelah penawaran perdana.\n\nPasar sekunder dibuka setiap enam bulan setelah melewati masa lock-up.';
@@ -18,14 +18,8 @@ export const marketNotice =
 export function MarketClosedInfo() {
   const ios = isIOS();
   return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', overflowY: 'auto' }}
-    >
-      <img
-        src="images/market_not_ready_banner.svg"
-        alt=""
-        style={{ width: '100%', display: 'block' }}
-      />
+    <div className="mv-market-closed">
+      <img className="mv-market-closed-banner" src="images/market_not_ready_banner.svg" alt="" />
       <GenericText
         text="PASAR SEKUNDER BELUM DIBUKA"
         fontSize={16}
@@ -42,20 +36,8 @@ export function MarketClosedInfo() {
         letterSpacing={ios ? 0.27 : 0.1}
         alignment="center"
       />
-      <div style={{ height: 8 }} />
-      <p
-        style={{
-          margin: 0,
-          padding: `0 ${ios ? 25 : 16}px`,
-          fontSize: 12,
-          textAlign: 'left',
-          color: argb(0x61000000),
-          letterSpacing: ios ? 0 : 0.4,
-          whiteSpace: 'pre-line',
-        }}
-      >
-        {marketNotice}
-      </p>
+      <div className="mv-market-closed-gap" />
+      <p className="mv-market-closed-notice">{marketNotice}</p>
     </div>
   );
 }

@@ -7,16 +7,14 @@ import { buildSettings } from '../../../cfg.ts';
 import type { Wallet } from '../../../models/mevrik_model/type.ts';
 import type { SolvaneModel } from '../../../models/solvane_model.ts';
 import { useSolvaneModel } from '../../../models/solvane_model_provider.tsx';
-import { isIOS } from '../../../platform/platform.ts';
 import { urlLauncher } from '../../../platform/url_launcher.ts';
-import { useRequiredPalette } from '../../../velumine/palette.tsx';
 import { RationalUtil } from '../../../util/rational_utils.ts';
 import { pushNamed } from '../../../util/routing_utils.tsx';
-import { argb } from '../../../velumine/color.ts';
 import { FlatCard } from '../../../velumine/flat_card.tsx';
 import { IconValueCard } from '../../../velumine/icon_value_card.tsx';
 import { PercentChangeText } from '../../../velumine/percent_change_text.tsx';
 import { Porthole } from '../../../velumine/porthole.tsx';
+import { Pressable } from '../../../velumine/pressable.tsx';
 import { PullToRetryPrompt } from '../../../velumine/pull_to_retry_prompt.tsx';
 import { Refreshable, type RefreshableController } from '../../../velumine/refreshable.tsx';
 import { NavigableScreen } from '../../../velumine/tabbed_screen.tsx';
@@ -25,6 +23,7 @@ import {
   QuickWalletAction,
   QuickWalletActionPlaceholder,
 } from '../../../widgets/quick_wallet_action.tsx';
+import './portfolio_tab.css';
 
 const log = Logger.get('PortfolioTab');
 
@@ -50,7 +49,7 @@ export function totalLots(holdings: readonly Wallet[]): string {
 }
 
 function Heading({ text }: { text: string }) {
-  return <h2 style={{ fontSize: 16, margin: '8px 16px' }}>{text}</h2>;
+  return <h2 className="mv-portfolio-heading">{text}</h2>;
 }
 
 export function PortfolioOverview({
@@ -70,15 +69,15 @@ export function PortfolioOverview({
         formatter={(balance) => RationalUtil.toCurrencyFormat(balance)}
         canWithdraw={isVerified}
       />
-      <div style={{ display: 'flex', gap: 8, margin: '4px 16px' }}>
-        <div style={{ flex: '1 1 0' }}>
+      <div className="mv-portfolio-figures">
+        <div>
           <IconValueCard
             icon={<MevrikIcon codePoint={0xe801} size={20} />}
             title="Jumlah Aset"
             value={String(holdings.length)}
           />
         </div>
-        <div style={{ flex: '1 1 0' }}>
+        <div>
           <IconValueCard
             icon={<MevrikIcon codePoint={0xe80c} size={20} />}
             title="Total Lot"
@@ -95,16 +94,15 @@ export function PortfolioOverviewPlaceholder() {
     <div>
       <Heading text="Rangkuman" />
       <QuickWalletActionPlaceholder />
-      <div style={{ display: 'flex', gap: 8, margin: '4px 16px' }}>
-        <div style={{ flex: '1 1 0', height: 64, background: 'white', borderRadius: 4 }} />
-        <div style={{ flex: '1 1 0', height: 64, background: 'white', borderRadius: 4 }} />
+      <div className="mv-portfolio-figures">
+        <div className="mv-portfolio-figure-placeholder" />
+        <div className="mv-portfolio-figure-placeholder" />
       </div>
     </div>
   );
 }
 
 export function PropertyPortfolioCard({ wallet }: { wallet: Wallet }) {
-  const palette = useRequiredPalette();
   const currency = wallet.currency;
   const property = currency?.property;
   const metrics = property?.launchMarket?.metrics;
@@ -119,31 +117,29 @@ export function PropertyPortfolioCard({ wallet }: { wallet: Wallet }) {
           log.warning(`Opening the property failed: ${String(error)}`),
         );
       }}
-      style={{ cursor: 'pointer' }}
+      className="mv-holding"
     >
       <FlatCard>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <MevrikIcon codePoint={0xe812} color={palette.accent.base} />
-          <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <div className="mv-holding-head">
+          <MevrikIcon codePoint={0xe812} color="var(--mv-accent)" />
+          <div className="mv-holding-names">
             <strong>{currency?.symbol ?? ''}</strong>
-            <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-              {currency?.name ?? ''}
-            </span>
+            <span className="mv-holding-name">{currency?.name ?? ''}</span>
           </div>
           <SvgIcon icon={chevronForward} aria-hidden="true" />
         </div>
-        <div style={{ height: 1, background: argb(0x1f000000), margin: '8px 0' }} />
-        <div style={{ display: 'flex' }}>
-          <div style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column' }}>
-            <span style={{ fontSize: 12 }}>Last Price</span>
+        <div className="mv-holding-rule" />
+        <div className="mv-holding-figures">
+          <div className="mv-holding-figure">
+            <span className="mv-holding-label">Last Price</span>
             <strong data-testid="last-price">
               {lastPrice === undefined ? '' : RationalUtil.toCurrencyFormat(lastPrice)}
             </strong>
           </div>
-          <div style={{ width: 1, background: argb(0x1f000000), margin: '0 8px' }} />
-          <div style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column' }}>
-            <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-              <span style={{ fontSize: 12 }}>Lot</span>
+          <div className="mv-holding-separator" />
+          <div className="mv-holding-figure">
+            <div className="mv-holding-lot-line">
+              <span className="mv-holding-label">Lot</span>
               <PercentChangeText value={metrics?.priceChange24Hr ?? 0} />
             </div>
             <strong data-testid="lot-balance">
@@ -160,7 +156,7 @@ export function PropertyPortfolioList({ holdings }: { holdings: readonly Wallet[
   return (
     <div>
       <Heading text="Portfolio" />
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+      <div className="mv-portfolio-list">
         {holdings.map((wallet, i) => (
           <PropertyPortfolioCard key={wallet.id ?? `holding-${i}`} wallet={wallet} />
         ))}
@@ -173,10 +169,10 @@ export function PropertyPortfolioListPlaceholder() {
   return (
     <div>
       <Heading text="Portfolio" />
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+      <div className="mv-portfolio-list">
         {[0, 1, 2, 3, 4].map((i) => (
           <FlatCard key={i}>
-            <div style={{ height: 72 }} />
+            <div className="mv-holding-placeholder" />
           </FlatCard>
         ))}
       </div>
@@ -194,7 +190,7 @@ function PortfolioPage({ result }: { result: PortfolioLoad }) {
   return (
     <div>
       <PortfolioOverview rupiahWallet={rupiahWallet} holdings={holdings} isVerified={isVerified} />
-      <div style={{ height: 16 }} />
+      <div className="mv-portfolio-gap" />
       <PropertyPortfolioList holdings={holdings} />
     </div>
   );
@@ -219,7 +215,7 @@ export function PortfolioScreen({
       onLoading={() => (
         <Porthole>
           <PortfolioOverviewPlaceholder />
-          <div style={{ height: 16 }} />
+          <div className="mv-portfolio-gap" />
           <PropertyPortfolioListPlaceholder />
         </Porthole>
       )}
@@ -247,48 +243,25 @@ function ChatButton({ chatLink }: { chatLink: string }) {
       live = false;
     };
   });
-  if (!canLaunch) return <span style={{ width: 88 }} />;
+  if (!canLaunch) return <span className="mv-chat-room" />;
   return (
-    <button
-      type="button"
-      onClick={() => {
+    <Pressable
+      className="mv-chat-button"
+      onPressed={() => {
         urlLauncher()
           .launch(chatLink)
           .catch((error: unknown) => log.warning(`Opening the chat failed: ${String(error)}`));
       }}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 4,
-        border: '1px solid white',
-        borderRadius: 4,
-        background: 'transparent',
-        color: 'white',
-        padding: '4px 8px',
-        font: 'inherit',
-        fontSize: 12,
-      }}
     >
       <SvgIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
       LIVE CHAT
-    </button>
+    </Pressable>
   );
 }
 
 export function PortfolioAppBar({ chatLink }: { chatLink: string }) {
-  const ios = isIOS();
   return (
-    <div
-      style={{
-        height: 56,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        padding: '0 16px',
-        background: argb(0xff5e798d),
-        borderBottom: ios ? `1px solid ${argb(0x4c000000)}` : undefined,
-      }}
-    >
+    <div className="mv-portfolio-app-bar">
       <MevrikIcon codePoint={0xe80a} size={20} color="white" />
       <ChatButton chatLink={chatLink} />
     </div>

@@ -402,9 +402,13 @@ async function expectAccessibleScreen(page: Page): Promise<void> {
   });
   if (seen.has(screen)) return;
   seen.add(screen);
-  expect(await accessibilityFaults(page), `no serious accessibility fault on ${screen}`).toEqual(
-    [],
-  );
+  // A page that is still sliding in can fault for a moment (its content not yet reachable).
+  await expect
+    .poll(() => accessibilityFaults(page), {
+      message: `no serious accessibility fault on ${screen}`,
+      timeout: 5000,
+    })
+    .toEqual([]);
 }
 
 export async function expectSoundScreen(page: Page): Promise<void> {

@@ -56,7 +56,7 @@ export function StepIndicator({
   const between = <T,>(items: readonly T[], item: (value: T) => ReactNode, gap: () => ReactNode) =>
     items.flatMap((value, i) => (i === 0 ? [item(value)] : [gap(), item(value)]));
   return (
-    <div role="list" style={{ display: 'flex', flexDirection: 'column' }}>
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', alignItems: 'center', padding: `0 ${inset}px` }}>
         {between(
           steps,
@@ -75,7 +75,7 @@ export function StepIndicator({
         ))}
       </div>
       <div style={{ height: 5 }} />
-      <div style={{ display: 'flex' }}>
+      <div role="list" style={{ display: 'flex' }}>
         {between(
           steps,
           (step) => (

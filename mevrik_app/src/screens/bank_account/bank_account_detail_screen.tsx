@@ -64,7 +64,7 @@ export function BankAccountDetailScreen({ bankAccount }: { bankAccount: BankAcco
       title={bankAccount.bankName ?? ''}
       elevatedHeader={false}
       body={
-        <div role="list">
+        <div>
           <ListItem title="Nama Bank" subtitle={bankAccount.bankName ?? ''} />
           <ListItem title="Pemilik Rekening" subtitle={bankAccount.accountHolderName ?? ''} />
           <ListItem title="Nomor Rekening" subtitle={number} />

@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { Shimmer, ShimmerBox } from '../../velumine/shimmer.tsx';
 import { Pressable } from '../../velumine/pressable.tsx';
 import { maskedAccountNumber } from './account_number.ts';
 import './bank_account.css';
+import { SvgIcon } from '../../velumine/svg_icon.tsx';
 
 export interface BankAccountItemProps {
   bankName: string;
@@ -26,7 +26,7 @@ export function BankAccountItem({
         <span className="mv-bank-item-holder">{accountHolderName}</span>
       </span>
       <span className="mv-bank-item-number">{maskedAccountNumber(accountNumber)}</span>
-      <IonIcon className="mv-bank-item-chevron" icon={chevronForward} aria-hidden />
+      <SvgIcon className="mv-bank-item-chevron" icon={chevronForward} aria-hidden="true" />
     </Pressable>
   );
 }

@@ -138,7 +138,7 @@ export function ProfileScreen() {
         fetcher={() => model.retrieveUserProfile()}
         onLoading={() => <CenteredSpinner />}
         onFailure={() => <PullToRetryPrompt />}
-        onSuccess={(profile) => <div role="list">{userProfileSections(profile)}</div>}
+        onSuccess={(profile) => <div>{userProfileSections(profile)}</div>}
       />
     </IonPage>
   );

@@ -1,5 +1,4 @@
 /** Step 2 of the KYC wizard: the personal, contact and legal data on three pages. */
-import { IonIcon } from '@ionic/react';
 import { Logger } from '@mevrik/logging';
 import { chevronBack } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -28,6 +27,7 @@ import type { DropdownMenuItem } from '../../widgets/dropdown_input/dropdown_inp
 import type { TextInputFormatter } from '../../widgets/text_input/text_editing.ts';
 import { PasswordInput } from '../authentication/password_input.tsx';
 import './user_info_form.css';
+import { SvgIcon } from '../../velumine/svg_icon.tsx';
 
 const log = Logger.get('UserInfoForm');
 
@@ -412,7 +412,7 @@ export function UserInfoForm() {
   return (
     <div className="mv-kyc-user-info">
       <Pressable className="mv-kyc-back-link" onPressed={() => verification.previousStep()}>
-        <IonIcon icon={chevronBack} aria-hidden />
+        <SvgIcon icon={chevronBack} aria-hidden="true" />
         <span>Kembali ke KTP, Selfie, &amp; NPWP</span>
       </Pressable>
       <div className="mv-kyc-tabs" role="tablist">

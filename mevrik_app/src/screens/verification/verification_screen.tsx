@@ -45,7 +45,12 @@ export const screenPresenter: VerificationPresenter = {
       () => (
         <MaterialAlertDialog
           title={<span className="mv-kyc-truth-title">{TRUTH_STATEMENT_TITLE}</span>}
-          content={<div className="mv-kyc-truth-text">{TRUTH_STATEMENT}</div>}
+          content={
+            // It scrolls, so it takes the keyboard's focus too.
+            <div className="mv-kyc-truth-text" tabIndex={0}>
+              {TRUTH_STATEMENT}
+            </div>
+          }
           actions={[
             <FlatButton
               key="next"

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { useCallback, useSyncExternalStore } from 'react';
 import { Rational, type BankAccount } from 'solvane_api';
@@ -12,6 +11,7 @@ import { TextInput } from '../../widgets/text_input/text_input.tsx';
 import { PasswordInput } from '../authentication/password_input.tsx';
 import { dashedAccountNumber } from '../bank_account/account_number.ts';
 import './withdraw.css';
+import { SvgIcon } from '../../velumine/svg_icon.tsx';
 
 const zero = new Rational(0n, 1n);
 const rupiah = (x: Rational | undefined) => RationalUtil.toCurrencyFormat(x ?? zero);
@@ -126,10 +126,10 @@ function BankAccountEntry({
 }) {
   return (
     <Pressable className="mv-withdraw-entry" role="radio" aria-checked={selected} onPressed={onTap}>
-      <IonIcon
+      <SvgIcon
         className={selected ? 'mv-withdraw-check' : 'mv-withdraw-check mv-unselected'}
         icon={checkmarkCircle}
-        aria-hidden
+        aria-hidden="true"
       />
       <span className="mv-withdraw-entry-names">
         <span className="mv-withdraw-entry-bank">{bankName}</span>

@@ -1,5 +1,4 @@
 /** The "Akun" tab: the KYC status, the rupiah wallet, the account menu and the footer. */
-import { IonIcon } from '@ionic/react';
 import { Logger } from '@mevrik/logging';
 import { alertCircleOutline, chevronForward } from 'ionicons/icons';
 import type { KycStatus, UserProfile } from 'solvane_api';
@@ -28,6 +27,7 @@ import {
 } from '../../authentication/legal_documents.tsx';
 import { HomeAppBar } from '../home_app_bar.tsx';
 import './account_tab.css';
+import { SvgIcon } from '../../../velumine/svg_icon.tsx';
 
 const log = Logger.get('AccountTab');
 
@@ -186,14 +186,14 @@ export function AccountTile({ label, icon, onTap }: AccountTileProps) {
     <Pressable className="mv-account-tile" onPressed={onTap}>
       <span className="mv-account-tile-icon">{icon}</span>
       <span className="mv-account-tile-label">{label}</span>
-      <IonIcon icon={chevronForward} aria-hidden className="mv-account-tile-chevron" />
+      <SvgIcon icon={chevronForward} aria-hidden="true" className="mv-account-tile-chevron" />
     </Pressable>
   );
 }
 
 export function AccountMenuList({ tiles }: { tiles: readonly AccountTileProps[] }) {
   return (
-    <div className="mv-account-menu" role="list">
+    <div className="mv-account-menu">
       {tiles.map((tile) => (
         <AccountTile key={tile.label} {...tile} />
       ))}
@@ -287,7 +287,13 @@ export function AccountContent({
     },
     {
       label: 'Mitigasi Risiko',
-      icon: <IonIcon icon={alertCircleOutline} aria-hidden className="mv-account-material-icon" />,
+      icon: (
+        <SvgIcon
+          icon={alertCircleOutline}
+          aria-hidden="true"
+          className="mv-account-material-icon"
+        />
+      ),
       onTap: () =>
         unawaited(
           pushPage(() => <RiskMitigationDialog />),

@@ -6,7 +6,6 @@ import type { ReactNode } from 'react';
 import { isIOS } from '../platform/platform.ts';
 import { Button } from '../velumine/button.tsx';
 import { GenericText } from '../velumine/generic_text.tsx';
-import { theme } from '../velumine/theme.ts';
 import {
   CupertinoAlertDialog,
   CupertinoDialogAction,
@@ -15,6 +14,7 @@ import {
   MaterialDialog,
 } from './dialog_frames.tsx';
 import { cupertinoBarrierColor, materialBarrierColor, pop, showDialog } from './routing_utils.tsx';
+import './alert_utils.css';
 
 export { clearSnackBarForTests, showSnackBar, SnackBarLayer } from './snack_bar.tsx';
 
@@ -35,16 +35,18 @@ export function showMessageDialog(
     () => (
       <MaterialAlertDialog
         title={
-          <div style={{ display: 'flex', alignItems: 'center', color }}>
+          <div className="mv-message-dialog-title" style={{ color }}>
             {icon !== undefined && (
-              <span className="mv-dialog-icon" style={{ display: 'inline-flex', color }}>
+              <span className="mv-dialog-icon" style={{ color }}>
                 {icon}
               </span>
             )}
-            <span style={{ paddingLeft: 16, fontSize: 20, color }}>{title}</span>
+            <span className="mv-message-dialog-title-text" style={{ color }}>
+              {title}
+            </span>
           </div>
         }
-        content={<span style={{ whiteSpace: 'pre-line' }}>{message}</span>}
+        content={<span className="mv-message-dialog-text">{message}</span>}
         contentPadding={{ left: 24, top: 20, right: 24, bottom: 24 }}
         actions={[
           <FlatButton
@@ -81,7 +83,7 @@ function MessageText(props: {
   letterSpacing: number;
 }) {
   return (
-    <div style={{ textAlign: 'center', whiteSpace: 'pre-line' }}>
+    <div className="mv-action-dialog-text">
       <GenericText {...props} alignment="center" fade={false} />
     </div>
   );
@@ -110,7 +112,7 @@ export function showActionDialog<T>({
             <CupertinoDialogAction
               key="secondary"
               label={secondaryLabel}
-              color={theme.primaryColor}
+              color="var(--ion-color-primary)"
               fontWeight={500}
               onPressed={onSecondaryPressed}
             />,
@@ -119,7 +121,7 @@ export function showActionDialog<T>({
       <CupertinoDialogAction
         key="primary"
         label={primaryLabel}
-        color={theme.colorSchemeSecondary}
+        color="var(--ion-color-secondary)"
         fontWeight={400}
         onPressed={onPrimaryPressed}
       />,
@@ -128,11 +130,9 @@ export function showActionDialog<T>({
       () => (
         <CupertinoAlertDialog
           content={
-            <div style={{ display: 'flex', flexDirection: 'column' }}>
-              <div className="mv-action-banner" style={{ height: 120, width: '100%' }}>
-                {banner}
-              </div>
-              <div style={{ height: 8 }} />
+            <div className="mv-action-dialog-ios">
+              <div className="mv-action-banner">{banner}</div>
+              <div className="mv-action-dialog-gap" />
               <MessageText text={message} fontSize={17} lineHeight={20} letterSpacing={-0.41} />
             </div>
           }
@@ -144,7 +144,7 @@ export function showActionDialog<T>({
   }
 
   const action = (key: string, button: ReactNode) => (
-    <div key={key} style={{ flex: 1, padding: '0 8px', display: 'flex', flexDirection: 'column' }}>
+    <div key={key} className="mv-action-dialog-action">
       {button}
     </div>
   );
@@ -177,20 +177,13 @@ export function showActionDialog<T>({
   return showDialog<T>(
     () => (
       <MaterialDialog radius={4} width="calc(100vw - 80px)">
-        <div style={{ height: 284, display: 'flex', flexDirection: 'column' }}>
-          <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-            <div
-              className="mv-action-banner"
-              style={{ height: 120, width: '100%', borderBottom: '1px solid rgba(0, 0, 0, 0.12)' }}
-            >
-              {banner}
-            </div>
-            <div style={{ height: 8 }} />
+        <div className="mv-action-dialog">
+          <div className="mv-action-dialog-message">
+            <div className="mv-action-banner">{banner}</div>
+            <div className="mv-action-dialog-gap" />
             <MessageText text={message} fontSize={16} lineHeight={28} letterSpacing={0.5} />
           </div>
-          <div className="mv-dialog-actions" style={{ display: 'flex', padding: '0 8px 12px 8px' }}>
-            {actions}
-          </div>
+          <div className="mv-dialog-actions">{actions}</div>
         </div>
       </MaterialDialog>
     ),

@@ -1,5 +1,4 @@
 import { isIOS } from '../platform/platform.ts';
-import { argb } from '../velumine/color.ts';
 import { LabeledDateInput } from '../widgets/date_input/labeled_date_input.tsx';
 import { fieldBottomPadding } from './text_input_utils.tsx';
 
@@ -14,7 +13,7 @@ export interface GenericDateInputOptions {
 
 /** The captioned date box; padded off iOS. */
 export function genericDateInput(label: string, options: GenericDateInputOptions = {}) {
-  const { color = argb(0xffffffff), dateTime, maxLength, onConfirmCallback, validator } = options;
+  const { color = 'white', dateTime, maxLength, onConfirmCallback, validator } = options;
   if (isIOS()) {
     return (
       <LabeledDateInput

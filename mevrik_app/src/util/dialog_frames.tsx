@@ -3,11 +3,9 @@
  * is not iOS) and the iOS alert. They are only frames: the navigator's overlay host puts them
  * over the page and closes them.
  */
-import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
-
-const materialShadow =
-  '0 11px 15px -7px rgba(0, 0, 0, 0.2), 0 24px 38px 3px rgba(0, 0, 0, 0.14), 0 9px 46px 8px rgba(0, 0, 0, 0.12)';
+import { Pressable } from '../velumine/pressable.tsx';
+import './dialog_frames.css';
 
 export interface Insets {
   top: number;
@@ -30,23 +28,7 @@ export function MaterialDialog({
   children: ReactNode;
 }) {
   return (
-    <div
-      className="mv-material-dialog"
-      style={{
-        boxSizing: 'border-box',
-        minWidth: 280,
-        width,
-        maxWidth: 'calc(100vw - 80px)',
-        maxHeight: 'calc(100vh - 48px)',
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-        background: '#ffffff',
-        borderRadius: radius,
-        boxShadow: materialShadow,
-        color: 'rgba(0, 0, 0, 0.87)',
-      }}
-    >
+    <div className="mv-material-dialog" style={{ width, borderRadius: radius }}>
       {children}
     </div>
   );
@@ -71,36 +53,16 @@ export function MaterialAlertDialog({
   return (
     <MaterialDialog>
       {title !== undefined && (
-        <div
-          className="mv-dialog-title"
-          style={{ padding: padding(titlePadding), fontSize: 20, fontWeight: 500, lineHeight: 1.2 }}
-        >
+        <div className="mv-dialog-title" style={{ padding: padding(titlePadding) }}>
           {title}
         </div>
       )}
       {content !== undefined && (
-        <div
-          className="mv-dialog-content"
-          style={{
-            padding: padding(contentPadding),
-            overflowY: 'auto',
-            fontSize: 16,
-            lineHeight: 1.5,
-            // The toolkit's dialog text: subtitle1, black at 87 %.
-            color: 'rgba(0, 0, 0, 0.87)',
-          }}
-        >
+        <div className="mv-dialog-content" style={{ padding: padding(contentPadding) }}>
           {content}
         </div>
       )}
-      {actions.length > 0 && (
-        <div
-          className="mv-dialog-actions"
-          style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: 8 }}
-        >
-          {actions}
-        </div>
-      )}
+      {actions.length > 0 && <div className="mv-dialog-actions">{actions}</div>}
     </MaterialDialog>
   );
 }
@@ -122,31 +84,14 @@ export function FlatButton({
   letterSpacing = 1.25,
 }: FlatButtonProps) {
   return (
-    <button
-      type="button"
-      className="ion-activatable"
-      disabled={!onPressed}
-      onClick={onPressed}
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        minWidth: 64,
-        height: 36,
-        padding: '0 8px',
-        border: 'none',
-        borderRadius: 4,
-        background: 'transparent',
-        fontFamily: 'inherit',
-        fontSize: 14,
-        fontWeight,
-        letterSpacing,
-        color: onPressed ? (color ?? 'var(--ion-color-primary)') : 'rgba(0, 0, 0, 0.38)',
-        cursor: onPressed ? 'pointer' : 'default',
-      }}
+    <Pressable
+      className="mv-dialog-flat-button"
+      onPressed={onPressed}
+      // The weight, spacing and colour are the caller's; a disabled button keeps the sheet's grey.
+      style={{ fontWeight, letterSpacing, ...(onPressed && color !== undefined ? { color } : {}) }}
     >
       {label}
-      <IonRippleEffect />
-    </button>
+    </Pressable>
   );
 }
 
@@ -160,58 +105,21 @@ export interface CupertinoAlertDialogProps {
 export function CupertinoAlertDialog({ title, content, actions = [] }: CupertinoAlertDialogProps) {
   const sideBySide = actions.length === 2;
   return (
-    <div
-      className="mv-cupertino-dialog"
-      style={{
-        width: 270,
-        maxHeight: 'calc(100vh - 48px)',
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-        borderRadius: 14,
-        background: 'rgba(255, 255, 255, 0.94)',
-        backdropFilter: 'blur(20px)',
-        WebkitBackdropFilter: 'blur(20px)',
-        textAlign: 'center',
-        fontFamily: '-apple-system, BlinkMacSystemFont, var(--ion-font-family)',
-      }}
-    >
+    <div className="mv-cupertino-dialog">
       {(title !== undefined || content !== undefined) && (
-        <div style={{ padding: '19px 16px 19px', overflowY: 'auto' }}>
-          {title !== undefined && (
-            <div
-              className="mv-dialog-title"
-              style={{ fontSize: 17, fontWeight: 600, lineHeight: 1.3, marginBottom: 4 }}
-            >
-              {title}
-            </div>
-          )}
-          {content !== undefined && (
-            <div className="mv-dialog-content" style={{ fontSize: 13, lineHeight: 1.35 }}>
-              {content}
-            </div>
-          )}
+        <div className="mv-cupertino-dialog-body">
+          {title !== undefined && <div className="mv-dialog-title">{title}</div>}
+          {content !== undefined && <div className="mv-dialog-content">{content}</div>}
         </div>
       )}
       {actions.length > 0 && (
         <div
-          className="mv-dialog-actions"
-          style={{
-            display: 'flex',
-            flexDirection: sideBySide ? 'row' : 'column',
-            borderTop: '0.5px solid rgba(60, 60, 67, 0.29)',
-          }}
+          className={
+            sideBySide ? 'mv-dialog-actions mv-dialog-actions-side-by-side' : 'mv-dialog-actions'
+          }
         >
           {actions.map((action, i) => (
-            <div
-              key={i}
-              style={{
-                flex: 1,
-                display: 'flex',
-                borderLeft: sideBySide && i > 0 ? '0.5px solid rgba(60, 60, 67, 0.29)' : undefined,
-                borderTop: !sideBySide && i > 0 ? '0.5px solid rgba(60, 60, 67, 0.29)' : undefined,
-              }}
-            >
+            <div key={i} className="mv-cupertino-dialog-action">
               {action}
             </div>
           ))}
@@ -241,8 +149,6 @@ export function CupertinoDialogAction({
   isDefaultAction = false,
   isDestructiveAction = false,
 }: CupertinoDialogActionProps) {
-  // A colour given by the caller wins over the destructive red, as in the toolkit.
-  const shown = color ?? (isDestructiveAction ? '#ff3b30' : '#007aff');
   return (
     <button
       type="button"
@@ -250,18 +156,11 @@ export function CupertinoDialogAction({
       onClick={onPressed}
       data-default-action={isDefaultAction || undefined}
       data-destructive-action={isDestructiveAction || undefined}
+      className="mv-cupertino-action"
+      // A colour or weight given by the caller wins over the destructive red and the bold.
       style={{
-        flex: 1,
-        minHeight: 45,
-        padding: '10px 8px',
-        border: 'none',
-        background: 'transparent',
-        fontFamily: 'inherit',
-        fontSize: 17,
-        fontWeight: fontWeight ?? (isDefaultAction ? 600 : 400),
-        color: shown,
-        opacity: onPressed ? 1 : 0.4,
-        cursor: onPressed ? 'pointer' : 'default',
+        ...(color === undefined ? {} : { color }),
+        ...(fontWeight === undefined ? {} : { fontWeight }),
       }}
     >
       {label}

@@ -1,5 +1,4 @@
 import { isIOS } from '../platform/platform.ts';
-import { argb } from '../velumine/color.ts';
 import type { DropdownMenuItem } from '../widgets/dropdown_input/dropdown_input.tsx';
 import { LabeledDropdownInput } from '../widgets/dropdown_input/labeled_dropdown_input.tsx';
 import { fieldBottomPadding } from './text_input_utils.tsx';
@@ -19,7 +18,7 @@ export function genericDropdownInput(
   itemList: readonly DropdownMenuItem[],
   options: GenericDropdownInputOptions = {},
 ) {
-  const { color = argb(0xffffffff), maxLength, ...shared } = options;
+  const { color = 'white', maxLength, ...shared } = options;
   if (isIOS()) {
     return (
       <LabeledDropdownInput

@@ -1,13 +1,13 @@
 import { Logger } from '@mevrik/logging';
 import type { KycStatus } from 'solvane_api';
 import type { Property } from '../models/mevrik_model/type.ts';
-import { argb } from '../velumine/color.ts';
 import { Button } from '../velumine/button.tsx';
 import { useRequiredPalette } from '../velumine/palette.tsx';
 import { AssetIcon } from '../widgets/asset_icons.tsx';
 import { MaterialDialog } from './dialog_frames.tsx';
 import { showSnackBar } from './alert_utils.tsx';
 import { currentRoute, pop, pushNamed, showDialog, useRoute } from './routing_utils.tsx';
+import './routing_buy.css';
 
 const log = Logger.get('routing_utils');
 
@@ -40,7 +40,8 @@ export async function navigateToBuyScreen(
 
 /** Asks the user to verify the account before buying. */
 export function CheckKycDialog({ model }: { model: Pick<BuyGateModel, 'checkKycStatus'> }) {
-  const palette = useRequiredPalette();
+  // Its colours come from the palette's custom properties, so one must be above it.
+  useRequiredPalette();
   const route = useRoute();
   // Pops only this dialog: it may have been closed already, by a tap outside.
   const close = () => {
@@ -56,35 +57,18 @@ export function CheckKycDialog({ model }: { model: Pick<BuyGateModel, 'checkKycS
 
   return (
     <MaterialDialog radius={4} width="calc(100vw - 80px)">
-      <div style={{ display: 'flex', flexDirection: 'column', height: 264 }}>
-        <div style={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column' }}>
-          <div
-            style={{
-              height: 71,
-              flex: 'none',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              borderBottom: `1px solid ${argb(0x1f000000)}`,
-            }}
-          >
-            <AssetIcon asset="images/shield_careful.png" height={48} color={palette.primary.base} />
+      <div className="mv-check-kyc">
+        <div className="mv-check-kyc-message">
+          <div className="mv-check-kyc-icon">
+            <AssetIcon asset="images/shield_careful.png" height={48} color="var(--mv-primary)" />
           </div>
-          <div style={{ height: 8 }} />
-          <p
-            style={{
-              margin: 0,
-              textAlign: 'center',
-              fontSize: 16,
-              lineHeight: 1.75,
-              whiteSpace: 'pre-line',
-            }}
-          >
+          <div className="mv-check-kyc-gap" />
+          <p className="mv-check-kyc-text">
             {'Mohon verifikasi akun anda \nuntuk melanjutkan transaksi.'}
           </p>
         </div>
-        <div style={{ padding: '0 16px 16px', display: 'flex', flexDirection: 'column' }}>
-          <div style={{ display: 'flex' }}>
+        <div className="mv-check-kyc-actions">
+          <div className="mv-check-kyc-verify">
             <Button
               title="VERIFIKASI SEKARANG"
               isPrimary
@@ -98,22 +82,8 @@ export function CheckKycDialog({ model }: { model: Pick<BuyGateModel, 'checkKycS
               }}
             />
           </div>
-          <div style={{ height: 8 }} />
-          <button
-            type="button"
-            onClick={close}
-            style={{
-              font: 'inherit',
-              padding: 10,
-              border: 'none',
-              background: 'transparent',
-              textAlign: 'center',
-              color: palette.success,
-              fontSize: 14,
-              fontWeight: 400,
-              cursor: 'pointer',
-            }}
-          >
+          <div className="mv-check-kyc-gap" />
+          <button type="button" className="mv-check-kyc-cancel" onClick={close}>
             BATALKAN
           </button>
         </div>

@@ -1,5 +1,4 @@
 import { isIOS } from '../platform/platform.ts';
-import { argb } from '../velumine/color.ts';
 import { LabeledTextInput } from '../widgets/text_input/labeled_text_input.tsx';
 import type {
   TextEditingController,
@@ -26,7 +25,7 @@ export function fieldBottomPadding(maxLength: number | undefined): number {
 
 /** A captioned field on iOS, a padded labelled field elsewhere. */
 export function genericTextInput(label: string, options: GenericTextInputOptions = {}) {
-  const { color = argb(0xffffffff), type = 'text', ...shared } = options;
+  const { color = 'white', type = 'text', ...shared } = options;
   if (isIOS()) {
     return <LabeledTextInput label={label} color={color} type={type} {...shared} />;
   }

@@ -1,9 +1,9 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { isAndroid, isIOS } from '../platform/platform.ts';
+import type { ReactNode } from 'react';
+import { isAndroid } from '../platform/platform.ts';
 import { Button } from './button.tsx';
-import { argb } from './color.ts';
 import { alignmentFlex, type Alignment } from './layout.ts';
 import { Screen, type ScreenProps } from './screen.tsx';
+import './bottom_action_screen.css';
 
 export interface BottomActionScreenProps extends Omit<
   ScreenProps,
@@ -21,13 +21,6 @@ export interface BottomActionScreenProps extends Omit<
   bottomBar?: boolean;
 }
 
-// Painted 0x33, then 0x1E, then 0x23 on top; CSS lists the topmost shadow first.
-const androidBarShadow = [
-  `0 2px 2px 0 ${argb(0x23000000)}`,
-  `0 3px 1px -2px ${argb(0x1e000000)}`,
-  `0 1px 5px 0 ${argb(0x33000000)}`,
-].join(', ');
-
 /** The white bar at the bottom of a `BottomActionScreen`, for a `Screen` that shows it only at times. */
 export function BottomActionBar({
   height,
@@ -38,19 +31,16 @@ export function BottomActionBar({
   alignment?: Alignment | undefined;
   children: ReactNode;
 }) {
+  // Ionic's mode class does not tell Android from a desktop browser, so the form is a class.
   const android = isAndroid();
-  const bar: CSSProperties = {
-    display: 'flex',
-    boxSizing: 'border-box',
-    height: height ?? (android ? 70 : 80),
-    background: 'white',
-    ...alignmentFlex(alignment),
-    ...(android
-      ? { borderRadius: '8px 8px 0 0', boxShadow: androidBarShadow }
-      : { borderTop: `1px solid ${argb(0x61000000)}` }),
-  };
   return (
-    <div role="toolbar" style={bar}>
+    <div
+      role="toolbar"
+      className={
+        android ? 'mv-bottom-action-bar mv-bottom-action-bar-android' : 'mv-bottom-action-bar'
+      }
+      style={{ ...(height === undefined ? {} : { height }), ...alignmentFlex(alignment) }}
+    >
       {children}
     </div>
   );
@@ -98,18 +88,8 @@ export function BottomWidgetButton({
   onPressed?: (() => void) | undefined;
 }) {
   return (
-    <div
-      style={{
-        boxSizing: 'border-box',
-        width: '100%',
-        height: '100%',
-        padding: `${isIOS() ? 12 : 16}px 16px 0 16px`,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-    >
-      <div style={{ display: 'flex', width: '100%' }}>
+    <div className="mv-bottom-widget-button">
+      <div className="mv-bottom-widget-button-row">
         <Button
           title={title ?? ''}
           onPressed={onPressed}

@@ -1,6 +1,6 @@
-import { IonRippleEffect } from '@ionic/react';
-import { argb } from './color.ts';
 import { useRequiredPalette } from './palette.tsx';
+import { Pressable } from './pressable.tsx';
+import './card_action_button.css';
 
 /** A small raised accent button for actions inside cards; it keeps the label's case. */
 export function CardActionButton({
@@ -10,40 +10,11 @@ export function CardActionButton({
   text: string;
   onPressed?: (() => void) | undefined;
 }) {
-  const palette = useRequiredPalette();
-  const enabled = onPressed !== undefined;
+  // Its colours come from the palette's custom properties, so one must be above it.
+  useRequiredPalette();
   return (
-    <button
-      type="button"
-      className="ion-activatable"
-      disabled={!enabled}
-      onClick={onPressed}
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        boxSizing: 'border-box',
-        height: 36,
-        minWidth: 88,
-        padding: '0 16px',
-        border: 'none',
-        borderRadius: 2,
-        fontFamily: 'inherit',
-        fontSize: 14,
-        fontWeight: 500,
-        textTransform: 'none',
-        background: enabled ? palette.accent.base : argb(0xff9e9e9e),
-        color: enabled ? 'white' : argb(0x73000000),
-        boxShadow: enabled
-          ? '0 3px 1px -2px rgba(0, 0, 0, 0.2), 0 2px 2px 0 rgba(0, 0, 0, 0.14), 0 1px 5px 0 rgba(0, 0, 0, 0.12)'
-          : 'none',
-        cursor: enabled ? 'pointer' : 'default',
-      }}
-    >
+    <Pressable className="mv-card-action-button" onPressed={onPressed}>
       {text}
-      {enabled && <IonRippleEffect />}
-    </button>
+    </Pressable>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Button } from './button.tsx';
+import './cooldown_button.css';
 
 /** The Unix epoch: "no lock". */
 const epochZero = new Date(0);
@@ -77,7 +78,7 @@ export function CooldownButton({ title, cooldown, onPressed }: CooldownButtonPro
 
   const label = secondsLeft > 0 ? `${title} - ${secondsLeft} Secs` : title;
   return (
-    <div style={{ display: 'flex', width: '100%' }}>
+    <div className="mv-cooldown-button">
       <Button
         title={label}
         onPressed={enabled && onPressed ? () => void handlePress() : undefined}

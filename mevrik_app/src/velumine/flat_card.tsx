@@ -1,9 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { isAndroid } from '../platform/platform.ts';
-import { argb } from './color.ts';
 import { GenericText } from './generic_text.tsx';
 import { EdgeInsets } from './layout.ts';
-import { theme } from './theme.ts';
+import './flat_card.css';
 
 export interface FlatCardProps {
   /** The small title; empty means none. */
@@ -42,15 +41,15 @@ export function FlatCard({
   const { borderRadius = 4, ...outline } = shape ?? {};
   const hasOutline = Object.keys(outline).length > 0;
   return (
-    <div style={{ margin: EdgeInsets.css(margin), borderRadius: 4, overflow: 'hidden' }}>
+    <div className="mv-flat-card" style={{ margin: EdgeInsets.css(margin) }}>
       <div
         role={semanticContainer ? 'group' : undefined}
         aria-label={semanticContainer && title !== '' ? title : undefined}
+        className={
+          clipBehavior === 'none' ? 'mv-flat-card-body' : 'mv-flat-card-body mv-flat-card-clip'
+        }
         style={{
-          position: 'relative',
-          boxSizing: 'border-box',
-          background: color ?? theme.cardColor,
-          overflow: clipBehavior === 'none' ? undefined : 'hidden',
+          ...(color === undefined ? {} : { background: color }),
           borderRadius,
           ...(borderOnForeground ? {} : outline),
         }}
@@ -59,24 +58,17 @@ export function FlatCard({
           // The outline drawn over the content.
           <div
             aria-hidden="true"
-            style={{
-              position: 'absolute',
-              inset: 0,
-              boxSizing: 'border-box',
-              borderRadius,
-              pointerEvents: 'none',
-              zIndex: 1,
-              ...outline,
-            }}
+            className="mv-flat-card-outline"
+            style={{ borderRadius, ...outline }}
           />
         )}
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        <div className="mv-flat-card-column">
           {title !== '' && (
             <>
-              <div style={{ boxSizing: 'border-box', width: '100%', padding: '8px 12px' }}>
+              <div className="mv-flat-card-title">
                 <GenericText
                   text={title}
-                  color={argb(0x61000000)}
+                  color="rgba(0, 0, 0, 0.3804)"
                   fade={false}
                   fontSize={android ? 12 : 11}
                   lineHeight={android ? 16 : 13}
@@ -84,20 +76,13 @@ export function FlatCard({
                 />
               </div>
               {!hideUnderline && (
-                <div
-                  role="separator"
-                  style={{
-                    boxSizing: 'border-box',
-                    width: '100%',
-                    padding: '0 12px',
-                  }}
-                >
-                  <div style={{ height: 1, background: argb(0xde000000) }} />
+                <div role="separator" className="mv-flat-card-underline">
+                  <div />
                 </div>
               )}
             </>
           )}
-          <div style={{ boxSizing: 'border-box', width: '100%', padding: EdgeInsets.css(padding) }}>
+          <div className="mv-flat-card-content" style={{ padding: EdgeInsets.css(padding) }}>
             {children}
           </div>
         </div>

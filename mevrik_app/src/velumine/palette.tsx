@@ -1,5 +1,6 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { argb } from './color.ts';
+import './palette.css';
 
 export type Shade = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 export type AccentShade = 50 | 100 | 200 | 400 | 700;
@@ -84,9 +85,36 @@ export function appPaletteData(): PaletteData {
 
 const PaletteContext = createContext<PaletteData | undefined>(undefined);
 
-/** Hands `data` down to every view in `children`; the nearest `Palette` wins. */
+/** The palette as the custom properties the kit's stylesheets read. */
+export function paletteProperties(data: PaletteData): CSSProperties {
+  const properties: Record<string, string> = {
+    '--mv-primary': data.primary.base,
+    '--mv-accent': data.accent.base,
+    '--mv-success': data.success,
+    '--mv-error': data.error,
+  };
+  for (const [shade, value] of Object.entries(data.primary.shade)) {
+    properties[`--mv-primary-${shade}`] = value;
+  }
+  for (const [shade, value] of Object.entries(data.accent.shade)) {
+    properties[`--mv-accent-${shade}`] = value;
+  }
+  return properties;
+}
+
+/**
+ * Hands `data` down to every view in `children`; the nearest `Palette` wins. Stylesheets get
+ * the same colours as custom properties on a box-less element around the children.
+ */
 export function Palette({ data, children }: { data: PaletteData; children?: ReactNode }) {
-  return <PaletteContext.Provider value={data}>{children}</PaletteContext.Provider>;
+  const properties = useMemo(() => paletteProperties(data), [data]);
+  return (
+    <PaletteContext.Provider value={data}>
+      <div className="mv-palette" style={properties}>
+        {children}
+      </div>
+    </PaletteContext.Provider>
+  );
 }
 
 /** The nearest palette above the caller, or undefined when there is none. */

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { useRequiredPalette } from './palette.tsx';
+import './percent_change_text.css';
 
 /** The sign and one decimal of a fraction as a percentage: 0.0523 gives "+5.2%". */
 export function percentChangeLabel(value: number): string {
@@ -8,7 +9,15 @@ export function percentChangeLabel(value: number): string {
 
 /** A signed percentage in the success colour, or the error colour when it is negative. */
 export function PercentChangeText({ value, style }: { value: number; style?: CSSProperties }) {
-  const palette = useRequiredPalette();
-  const color = value >= 0 ? palette.success : palette.error;
-  return <span style={{ ...style, color }}>{percentChangeLabel(value)}</span>;
+  // Its colours come from the palette's custom properties, so one must be above it.
+  useRequiredPalette();
+  return (
+    <span
+      className={value >= 0 ? 'mv-percent-change' : 'mv-percent-change mv-percent-change-negative'}
+      // The caller's style never changes the colour.
+      style={{ ...style, color: undefined }}
+    >
+      {percentChangeLabel(value)}
+    </span>
+  );
 }

@@ -8,13 +8,13 @@ import {
   useReducer,
   useRef,
   useState,
-  type CSSProperties,
   type ReactNode,
 } from 'react';
 import { crashlytics } from '../platform/crashlytics.ts';
 import { ChangeNotifier } from '../util/listenable.ts';
 import { deferredLoadsMayStart, releaseDeferredLoads } from './deferred_loads.ts';
 import type { TempFileCache } from './temp_file_cache.ts';
+import './refreshable.css';
 
 // The gesture is of no use before the first result shows; its code loads after it.
 const PullRefresher = lazy(() =>
@@ -126,15 +126,8 @@ export interface RefreshableProps<T> {
 
 function defaultLoading(): ReactNode {
   return (
-    <div
-      style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}
-    >
-      <IonSpinner
-        name="circular"
-        role="progressbar"
-        aria-label="Memuat"
-        style={{ width: 36, height: 36 }}
-      />
+    <div className="mv-refreshable-loading">
+      <IonSpinner name="circular" role="progressbar" aria-label="Memuat" />
     </div>
   );
 }
@@ -314,7 +307,7 @@ export function Refreshable<T>(props: RefreshableProps<T>) {
   }
 
   return (
-    <IonContent style={{ '--background': 'transparent' } as CSSProperties}>
+    <IonContent className="mv-refreshable">
       <Suspense fallback={null}>
         <PullRefresher
           pullMin={40}

@@ -7,7 +7,6 @@ import { popRoute } from './navigation.ts';
 import { iconView, usePageFrame, type IconSource } from './page_frame.tsx';
 import { useRequiredPalette } from './palette.tsx';
 import './screen.css';
-import { theme } from './theme.ts';
 import { SvgIcon } from './svg_icon.tsx';
 import { useIosTitleFit } from './title_fit.ts';
 
@@ -46,12 +45,6 @@ export interface ScreenProps {
   titleBar?: boolean;
 }
 
-const titleBarStyle = {
-  '--background': theme.primaryColor,
-  '--color': 'white',
-  '--ion-toolbar-color': 'white',
-} as CSSProperties;
-
 /** The frame of a pushed screen: title bar, body, optional bottom bar. */
 export function Screen({
   title,
@@ -66,7 +59,8 @@ export function Screen({
   titleBar = true,
   backLabel,
 }: ScreenProps) {
-  const palette = useRequiredPalette();
+  // Its colours come from the palette's custom properties, so one must be above it.
+  useRequiredPalette();
   const android = isAndroid();
   const ios = isIOS();
   const page = useRef<HTMLDivElement>(null);
@@ -92,13 +86,14 @@ export function Screen({
       {titleBar && (
         <IonHeader mode={mode} className={elevated ? undefined : 'ion-no-border'}>
           {/* A Material title bar takes the theme's primary colour, with white text and icons. */}
-          <IonToolbar ref={toolbar} mode={mode} style={titleBarStyle}>
+          <IonToolbar ref={toolbar} mode={mode} className="mv-title-bar">
             <IonButtons slot="start">
               <IonButton
                 mode={mode}
                 fill="clear"
                 aria-label={ios && backLabel !== undefined ? `Kembali ${backLabel}` : 'Kembali'}
                 onClick={() => (onBackPressed ? onBackPressed() : popRoute())}
+                // A class here would replace the ones Ionic puts on its own element.
                 style={
                   {
                     '--padding-start': '8px',
@@ -110,18 +105,23 @@ export function Screen({
                 {leading}
               </IonButton>
             </IonButtons>
-            <IonTitle style={{ textAlign: ios ? 'center' : 'start' }}>{title}</IonTitle>
+            <IonTitle className="mv-title-bar-title">{title}</IonTitle>
             {actions && actions.length > 0 && <IonButtons slot="end">{actions}</IonButtons>}
           </IonToolbar>
           {bottom !== undefined && bottom !== null && (
-            <IonToolbar mode={mode} style={titleBarStyle}>
+            <IonToolbar mode={mode} className="mv-title-bar">
               {bottom}
             </IonToolbar>
           )}
         </IonHeader>
       )}
       <IonContent
-        style={{ '--background': backgroundColor ?? palette.primary.shade[50] } as CSSProperties}
+        className="mv-screen-content"
+        style={
+          backgroundColor === undefined
+            ? undefined
+            : ({ '--background': backgroundColor } as CSSProperties)
+        }
       >
         {body}
       </IonContent>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useRequiredPalette } from './palette.tsx';
+import './step_indicator.css';
 
 interface Step {
   readonly index: number;
@@ -8,31 +9,16 @@ interface Step {
   readonly description: ReactNode;
 }
 
+// Also in the stylesheet, which sizes the circles and descriptions.
 const circleSize = 25;
 const maxDescriptionWidth = 60;
 
 /** One numbered circle. */
 export function RoundStepIndicator({ label, active }: { label: string; active: boolean }) {
-  const palette = useRequiredPalette();
-  const dark = palette.primary.shade[600];
-  const light = palette.primary.shade[300];
+  // Its colours come from the palette's custom properties, so one must be above it.
+  useRequiredPalette();
   return (
-    <div
-      aria-current={active ? 'step' : undefined}
-      style={{
-        boxSizing: 'border-box',
-        width: circleSize,
-        height: circleSize,
-        flexShrink: 0,
-        borderRadius: '50%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: active ? 'white' : dark,
-        border: active ? 'none' : `1px solid ${light}`,
-        color: active ? dark : light,
-      }}
-    >
+    <div aria-current={active ? 'step' : undefined} className="mv-step-circle">
       {label}
     </div>
   );
@@ -40,8 +26,8 @@ export function RoundStepIndicator({ label, active }: { label: string; active: b
 
 RoundStepIndicator.size = circleSize;
 
-function Divider({ color }: { color: string }) {
-  return <div style={{ flex: '1 1 0', height: 1, background: color }} />;
+function Divider() {
+  return <div className="mv-step-divider" />;
 }
 
 /** Numbered circles joined by lines, each centred above its short description. */
@@ -52,12 +38,11 @@ export function StepIndicator({
   steps: readonly Step[];
   currentStep: number;
 }) {
-  const inset = (maxDescriptionWidth - circleSize) / 2;
   const between = <T,>(items: readonly T[], item: (value: T) => ReactNode, gap: () => ReactNode) =>
     items.flatMap((value, i) => (i === 0 ? [item(value)] : [gap(), item(value)]));
   return (
-    <div style={{ display: 'flex', flexDirection: 'column' }}>
-      <div style={{ display: 'flex', alignItems: 'center', padding: `0 ${inset}px` }}>
+    <div className="mv-step-indicator">
+      <div className="mv-step-circles">
         {between(
           steps,
           (step) => (
@@ -67,25 +52,25 @@ export function StepIndicator({
               active={step.index <= currentStep}
             />
           ),
-          () => <Divider color="white" />,
+          () => <Divider />,
         ).map((node, i) => (
-          <span key={i} style={{ display: 'contents' }}>
+          <span key={i} className="mv-step-part">
             {node}
           </span>
         ))}
       </div>
-      <div style={{ height: 5 }} />
-      <div role="list" style={{ display: 'flex' }}>
+      <div className="mv-step-gap" />
+      <div role="list" className="mv-step-descriptions">
         {between(
           steps,
           (step) => (
-            <div role="listitem" style={{ width: maxDescriptionWidth, flexShrink: 0 }}>
+            <div role="listitem" className="mv-step-description">
               {step.description}
             </div>
           ),
-          () => <Divider color="transparent" />,
+          () => <Divider />,
         ).map((node, i) => (
-          <span key={i} style={{ display: 'contents' }}>
+          <span key={i} className="mv-step-part">
             {node}
           </span>
         ))}
@@ -107,9 +92,7 @@ StepIndicator.fromDescriptions = function StepIndicatorFromDescriptions({
   const steps: Step[] = descriptions.map((description, index) => ({
     index,
     label: String(index + 1),
-    description: (
-      <div style={{ color: 'white', fontSize: 10, textAlign: 'center' }}>{description}</div>
-    ),
+    description: <div className="mv-step-description-text">{description}</div>,
   }));
   return <StepIndicator steps={steps} currentStep={currentStep} />;
 };

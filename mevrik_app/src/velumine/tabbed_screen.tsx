@@ -228,7 +228,8 @@ export function InternalTabbedScreen({
   screens: readonly NavigableScreen[];
   controller: TabController;
 }) {
-  const palette = useRequiredPalette();
+  // Its colours come from the palette's custom properties, so one must be above it.
+  useRequiredPalette();
   // The pages' hidden state follows the index at once, before any veto answers.
   const current = useListenable(controller, () => controller.index);
   const page = useRef<HTMLDivElement>(null);
@@ -285,15 +286,7 @@ export function InternalTabbedScreen({
             <TabDrawers contentId={contentId} drawer={shown.drawer} endDrawer={shown.endDrawer} />
           </Suspense>
         )}
-        <div
-          id={contentId}
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            height: '100%',
-            background: palette.primary.shade[50],
-          }}
-        >
+        <div id={contentId} className="tabbed-frame">
           {shown?.appBar}
           <div ref={row} className="tabbed-pages mv-snap-row" tabIndex={0}>
             {screens.map((tab, i) => (
@@ -307,14 +300,9 @@ export function InternalTabbedScreen({
               </div>
             ))}
           </div>
-          <nav
-            ref={bottomBar}
-            role="tablist"
-            style={{ display: 'flex', background: palette.primary.base, height: 56, flexShrink: 0 }}
-          >
+          <nav ref={bottomBar} role="tablist" className="tabbed-bar">
             {screens.map((tab, i) => {
               const active = i === highlighted;
-              const color = active ? 'white' : 'rgba(255, 255, 255, 0.38)';
               const item = tab.navBarItem;
               return (
                 <button
@@ -325,22 +313,10 @@ export function InternalTabbedScreen({
                   onClick={() => {
                     controller.index = i;
                   }}
-                  style={{
-                    flex: '1 1 0',
-                    display: 'flex',
-                    flexDirection: 'column',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    gap: 2,
-                    border: 'none',
-                    background: 'transparent',
-                    color,
-                    fontFamily: 'inherit',
-                    fontSize: active ? 14 : 12,
-                    cursor: 'pointer',
-                  }}
+                  className="tabbed-bar-item"
                 >
-                  {iconView(active ? (item.activeIcon ?? item.icon) : item.icon, 24, color)}
+                  {/* The icon takes the item's colour. */}
+                  {iconView(active ? (item.activeIcon ?? item.icon) : item.icon, 24)}
                   <span>{item.label}</span>
                 </button>
               );

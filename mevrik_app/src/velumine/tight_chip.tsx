@@ -1,28 +1,16 @@
-import { argb } from './color.ts';
 import { useRequiredPalette } from './palette.tsx';
-import { theme } from './theme.ts';
+import './tight_chip.css';
 
 /**
  * A small pill-shaped green label. `textHidden` keeps the text's width but draws none of it (a
  * loading placeholder of a chip).
  */
 export function TightChip({ text, textHidden = false }: { text: string; textHidden?: boolean }) {
-  const palette = useRequiredPalette();
-  const fontSize = Number(theme.body2.fontSize);
-  // The body text style sets no line height of its own, which counts as 1.
-  const radius = fontSize * 1 + 12;
+  // Its colours come from the palette's custom properties, so one must be above it.
+  useRequiredPalette();
   return (
     <span
-      style={{
-        display: 'inline-block',
-        padding: '6px 15px',
-        background: argb(0xffe4f6e8),
-        border: `1px solid ${argb(0xffbde8c7)}`,
-        borderRadius: radius,
-        ...theme.body2,
-        color: textHidden ? 'transparent' : palette.accent.base,
-        fontWeight: 400,
-      }}
+      className={textHidden ? 'mv-tight-chip mv-tight-chip-hidden' : 'mv-tight-chip'}
       aria-hidden={textHidden || undefined}
     >
       {text}

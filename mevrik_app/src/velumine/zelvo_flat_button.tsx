@@ -1,6 +1,6 @@
-import { IonRippleEffect } from '@ionic/react';
 import { EdgeInsets } from './layout.ts';
-import { theme } from './theme.ts';
+import { Pressable } from './pressable.tsx';
+import './zelvo_flat_button.css';
 
 /** A flat text button with an upper-cased label in the theme's secondary colour. */
 export function ZelvoFlatButton({
@@ -13,31 +13,15 @@ export function ZelvoFlatButton({
   onPressed?: (() => void) | undefined;
 }) {
   return (
-    <button
-      type="button"
-      className="ion-activatable"
-      onClick={onPressed}
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        border: 'none',
-        background: 'transparent',
-        padding: EdgeInsets.css(padding),
-        fontFamily: 'inherit',
-        color: theme.colorSchemeSecondary,
-        fontSize: 14,
-        fontWeight: 500,
-        letterSpacing: 1.35,
-        lineHeight: 1.2142857142857142,
-        textTransform: 'none',
-        cursor: 'pointer',
-      }}
+    <Pressable
+      className="mv-flat-button"
+      // A flat button stays live even without an action, as it always has.
+      onPressed={onPressed ?? noAction}
+      style={{ padding: EdgeInsets.css(padding) }}
     >
       {label.toUpperCase()}
-      <IonRippleEffect />
-    </button>
+    </Pressable>
   );
 }
+
+function noAction() {}

@@ -1,10 +1,12 @@
 import { Logger } from '@mevrik/logging';
-import { IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { Property } from '../models/mevrik_model/type.ts';
 import { useSolvaneModel } from '../models/solvane_model_provider.tsx';
 import { deferredLoadsMayStart } from '../velumine/deferred_loads.ts';
 import { useRequiredPalette } from '../velumine/palette.tsx';
+import { Pressable } from '../velumine/pressable.tsx';
+import './buy_property_button.css';
 
 const log = Logger.get('BuyPropertyButton');
 
@@ -23,7 +25,8 @@ function warmGate(): void {
 /** The round "BELI" button of a property card; busy while the buy gate and "/buy" are open. */
 export function BuyPropertyButton({ property }: { property: Property }) {
   const model = useSolvaneModel();
-  const palette = useRequiredPalette();
+  // Its colour comes from the palette's custom properties, so one must be above it.
+  useRequiredPalette();
   const [busy, setBusy] = useState(false);
   useEffect(warmGate, []);
   if (property.launchProgress === 1.0) return null;
@@ -40,35 +43,12 @@ export function BuyPropertyButton({ property }: { property: Property }) {
   };
 
   return (
-    <button
-      type="button"
-      className="ion-activatable"
+    <Pressable
+      className="mv-buy-property-button"
       data-hero-tag={`BuyPropertyButton/property:${property.id ?? ''}`}
       aria-busy={busy}
-      onClick={() => {
+      onPressed={() => {
         buy().catch((error: unknown) => log.warning('The buy gate failed', error));
-      }}
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        width: 56,
-        height: 56,
-        flex: 'none',
-        borderRadius: '50%',
-        border: 'none',
-        padding: 0,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: palette.accent.base,
-        boxShadow:
-          '0 3px 5px -1px rgba(0, 0, 0, 0.2), 0 6px 10px 0 rgba(0, 0, 0, 0.14), 0 1px 18px 0 rgba(0, 0, 0, 0.12)',
-        color: 'white',
-        fontFamily: 'inherit',
-        fontSize: 16,
-        fontWeight: 400,
-        letterSpacing: 1.25,
-        cursor: 'pointer',
       }}
     >
       {busy ? (
@@ -76,14 +56,11 @@ export function BuyPropertyButton({ property }: { property: Property }) {
           name="circular"
           role="progressbar"
           aria-label="BELI"
-          style={
-            { color: 'white', width: 36, height: 36, '--stroke-width': 4 } as React.CSSProperties
-          }
+          className="mv-buy-property-spinner"
         />
       ) : (
         'BELI'
       )}
-      <IonRippleEffect />
-    </button>
+    </Pressable>
   );
 }

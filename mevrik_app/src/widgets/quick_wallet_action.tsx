@@ -1,14 +1,13 @@
 import type { Rational } from 'solvane_api';
 import type { Wallet } from '../models/mevrik_model/type.ts';
 import { CardActionButton } from '../velumine/card_action_button.tsx';
-import { argb } from '../velumine/color.ts';
 import { FlatCard } from '../velumine/flat_card.tsx';
 import { IconValueCard } from '../velumine/icon_value_card.tsx';
 import { EdgeInsets } from '../velumine/layout.ts';
 import { ShimmerBox } from '../velumine/shimmer.tsx';
-import { theme } from '../velumine/theme.ts';
 import { pushNamed } from '../util/routing_utils.tsx';
 import { MevrikIcon } from './mevrik_icons.tsx';
+import './quick_wallet_action.css';
 
 export interface QuickWalletActionProps {
   wallet: Wallet;
@@ -22,16 +21,16 @@ export function QuickWalletAction({ wallet, formatter, canWithdraw }: QuickWalle
   const balance = wallet.balance;
   return (
     <IconValueCard
-      icon={<MevrikIcon codePoint={0xe816} size={20} color={argb(0xff2dbe60)} />}
+      icon={<MevrikIcon codePoint={0xe816} size={20} color="var(--ion-color-secondary)" />}
       title="Saldo"
       value={balance === undefined ? '' : formatter(balance)}
       footer={
-        <div style={{ display: 'flex', flexDirection: 'column' }}>
-          <div style={{ height: 16, display: 'flex', alignItems: 'center' }}>
-            <div style={{ height: 1, flex: '1 1 auto', background: theme.dividerColor }} />
+        <div className="mv-wallet-footer">
+          <div className="mv-wallet-divider-band">
+            <div className="mv-wallet-divider" />
           </div>
-          <div style={{ height: 4 }} />
-          <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: 5 }}>
+          <div className="mv-wallet-gap-4" />
+          <div className="mv-wallet-actions">
             <CardActionButton
               text="Tarik Dana"
               onPressed={canWithdraw ? () => void pushNamed('/withdraw') : undefined}
@@ -51,14 +50,14 @@ export function QuickWalletAction({ wallet, formatter, canWithdraw }: QuickWalle
 export function QuickWalletActionPlaceholder() {
   return (
     <FlatCard title="" margin={EdgeInsets.zero} padding={EdgeInsets.all(8)}>
-      <div className="mv-wallet-placeholder" style={{ display: 'flex', flexDirection: 'column' }}>
-        <div style={{ height: 75 }} />
-        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', columnGap: 5 }}>
+      <div className="mv-wallet-placeholder">
+        <div className="mv-wallet-gap-75" />
+        <div className="mv-wallet-placeholder-row">
           <ShimmerBox width="100%" height={37} />
           <ShimmerBox width="100%" height={37} />
           <ShimmerBox width="100%" height={37} />
         </div>
-        <div style={{ height: 5 }} />
+        <div className="mv-wallet-gap-5" />
       </div>
     </FlatCard>
   );

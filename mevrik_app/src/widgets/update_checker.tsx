@@ -4,7 +4,7 @@
  */
 import { Logger } from '@mevrik/logging';
 import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useEffectEvent, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import { Client } from 'solvane_api';
 import type { Config } from '../cfg.ts';
 import { buildSettings } from '../cfg.ts';
@@ -12,6 +12,7 @@ import type { PackageInfo } from '../platform/app_info.ts';
 import { httpTransport } from '../platform/http.ts';
 import { isAndroid, isIOS } from '../platform/platform.ts';
 import { Button } from '../velumine/button.tsx';
+import './update_checker.css';
 
 /** Whether the back end has left this build behind; throws when it cannot tell. */
 export async function checkObsolete(config: Config, packageInfo: PackageInfo): Promise<boolean> {
@@ -90,35 +91,14 @@ export function ObsoleteScreenApp() {
           <IonTitle>Mevrik</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent style={{ '--background': 'white' } as CSSProperties}>
-        <div
-          data-testid="obsolete-screen"
-          style={{
-            minHeight: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-            alignItems: 'center',
-            padding: '0 20px',
-            boxSizing: 'border-box',
-          }}
-        >
-          <h2 style={{ color: 'black', fontSize: 18, fontWeight: 'bold', margin: 0 }}>
-            Versi Baru Tersedia
-          </h2>
-          <div style={{ height: 5 }} />
-          <p
-            style={{
-              color: 'black',
-              fontSize: 16,
-              lineHeight: 1.5,
-              textAlign: 'center',
-              margin: 0,
-            }}
-          >
+      <IonContent className="mv-obsolete">
+        <div data-testid="obsolete-screen" className="mv-obsolete-body">
+          <h2 className="mv-obsolete-title">Versi Baru Tersedia</h2>
+          <div className="mv-obsolete-gap-5" />
+          <p className="mv-obsolete-text">
             Mohon update aplikasi ke versi terbaru untuk menggunakan fitur.
           </p>
-          <div style={{ height: 10 }} />
+          <div className="mv-obsolete-gap-10" />
           <Button
             title="UPDATE VERSI"
             isPrimary

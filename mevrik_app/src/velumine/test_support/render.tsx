@@ -1,4 +1,5 @@
 import '@ionic/react/css/core.css';
+import '../theme/palette.css';
 import { setupIonicReact } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { afterEach } from 'vitest';
@@ -6,18 +7,17 @@ import { render } from 'vitest-browser-react';
 import { overridePlatform, type PlatformName } from '../../platform/platform.ts';
 import { argb } from '../color.ts';
 import { appPaletteData, Palette } from '../palette.tsx';
+import { showModeClass } from './mode_class.ts';
 
 // The app does this at start; each view then picks its form through its `mode`.
 setupIonicReact();
 
 afterEach(() => overridePlatform(undefined));
 
-/** The three forms a kit view can take: iOS, Android and any other platform. */
-export const platforms: readonly PlatformName[] = ['ios', 'android', 'web'];
-
 /** Renders `ui` below the app's palette, as the platform `platform` would show it. */
 export async function renderAs(platform: PlatformName, ui: ReactNode) {
   overridePlatform(platform);
+  showModeClass(platform === 'ios' ? 'ios' : 'md');
   const palette = appPaletteData();
   const result = await render(<Palette data={palette}>{ui}</Palette>);
   return {

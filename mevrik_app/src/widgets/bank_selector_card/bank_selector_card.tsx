@@ -1,15 +1,15 @@
-import { IonRippleEffect } from '@ionic/react';
 import { SvgIcon } from '../../velumine/svg_icon.tsx';
 import { checkmark, radioButtonOff, radioButtonOn } from 'ionicons/icons';
 import { Fragment, useState } from 'react';
 import type { BankAccount } from 'solvane_api';
 import { isAndroid } from '../../platform/platform.ts';
-import { argb } from '../../velumine/color.ts';
 import { FlatCard } from '../../velumine/flat_card.tsx';
 import { GenericText } from '../../velumine/generic_text.tsx';
 import { EdgeInsets } from '../../velumine/layout.ts';
 import { useRequiredPalette } from '../../velumine/palette.tsx';
+import { Pressable } from '../../velumine/pressable.tsx';
 import { chunkText } from '../../util/string_utils.ts';
+import './bank_selector_card.css';
 
 export interface BankSelectorCardProps {
   accounts: readonly BankAccount[];
@@ -37,7 +37,7 @@ export function BankSelectorCard({
           <Fragment key={index}>
             {index > 0 && (
               <div
-                style={{ height: 1, background: android ? argb(0xde000000) : argb(0xffeaeff4) }}
+                className={android ? 'mv-bank-divider mv-bank-divider-android' : 'mv-bank-divider'}
               />
             )}
             <BankAccountEntry
@@ -70,7 +70,8 @@ export function BankAccountEntry({
   selected,
   onTap,
 }: BankAccountEntryProps) {
-  const palette = useRequiredPalette();
+  // Its colours come from the palette's custom properties, so one must be above it.
+  useRequiredPalette();
   const android = isAndroid();
   const text = android
     ? { fontSize: 12, lineHeight: 16, letterSpacing: 0.4 }
@@ -79,47 +80,22 @@ export function BankAccountEntry({
     <SvgIcon
       icon={selected ? radioButtonOn : radioButtonOff}
       aria-hidden="true"
-      style={{ fontSize: 24, color: argb(0x8a000000) }}
+      className="mv-bank-radio"
     />
   ) : (
     <SvgIcon
       icon={checkmark}
       aria-hidden="true"
-      style={{
-        fontSize: 24,
-        color: palette.accent.base,
-        visibility: selected ? 'visible' : 'hidden',
-      }}
+      className={selected ? 'mv-bank-check' : 'mv-bank-check mv-bank-check-hidden'}
     />
   );
   return (
-    <button
-      type="button"
-      role="radio"
-      aria-checked={selected}
-      className="ion-activatable"
-      onClick={onTap}
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        font: 'inherit',
-        textAlign: 'start',
-        cursor: 'pointer',
-        color: 'white',
-      }}
-    >
-      <span style={{ padding: 14, display: 'inline-flex', width: 24, height: 24 }}>{mark}</span>
-      <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-        <GenericText text={bankName} color={argb(0xff222f39)} {...text} />
+    <Pressable role="radio" aria-checked={selected} className="mv-bank-entry" onPressed={onTap}>
+      <span className="mv-bank-mark">{mark}</span>
+      <span className="mv-bank-texts">
+        <GenericText text={bankName} color="var(--mv-primary-900)" {...text} />
         <GenericText text={accountNumber} {...text} />
       </span>
-      <IonRippleEffect />
-    </button>
+    </Pressable>
   );
 }

@@ -135,7 +135,7 @@ describe('genericDateInput', () => {
   ] as const)('on %s with %j pads the bottom by %s', async (platform, options, padding) => {
     const screen = await renderAs(platform, <Generic options={options} />);
     await expect.element(page.getByText('Tanggal Lahir', { exact: true })).toBeVisible();
-    expect(style(screen.container.firstElementChild!).paddingBottom).toBe(padding);
+    expect(style(screen.container.querySelector('.mv-palette > *')!).paddingBottom).toBe(padding);
   });
 });
 

@@ -1,9 +1,8 @@
 import { format } from 'date-fns';
 import { useEffect, useEffectEvent, useState } from 'react';
-import { argb } from '../../velumine/color.ts';
 import { useFormState } from '../form/form.tsx';
-import { labelTheme } from '../text_input/input_theme.ts';
 import { WheelDatePicker } from './wheel_date_picker.tsx';
+import '../text_input/labeled_field.css';
 import './labeled_date_input.css';
 
 // Fixed bounds of the birth-date wheels, local midnight.
@@ -54,28 +53,14 @@ export function LabeledDateInput({
   }, [form]);
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <span style={labelTheme()}>{label}</span>
-      <div style={{ height: 5 }} />
+    <div className="mv-labeled-field">
+      <span className="mv-field-caption">{label}</span>
+      <div className="mv-labeled-field-gap-5" />
       <button
         type="button"
         className="mv-date-box"
         aria-label={label}
         onClick={() => setPicking(true)}
-        style={{
-          background: argb(0xffffffff),
-          border: 'none',
-          borderBottom: `1px solid ${argb(0xffbcbbc1)}`,
-          borderRadius: '4px 4px 0 0',
-          padding: 10,
-          textAlign: 'start',
-          font: 'inherit',
-          fontSize: 16,
-          lineHeight: '20px',
-          minHeight: 41,
-          color: argb(0xde000000),
-          cursor: 'pointer',
-        }}
       >
         {shown ? formatShownDate(shown) : ''}
       </button>
@@ -84,7 +69,7 @@ export function LabeledDateInput({
           {message}
         </span>
       )}
-      <div style={{ height: 15 }} />
+      <div className="mv-labeled-field-gap-15" />
       {picking && (
         <WheelDatePicker
           initialDate={shown ?? FIRST_WHEEL_DATE}

@@ -1,10 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import './wheel_date_picker.css';
 
+// A row's height, as in the stylesheet: the wheels' scroll positions are counted in rows.
 const ROW_HEIGHT = 36;
-const SHEET_HEIGHT = 210;
-const TITLE_HEIGHT = 44;
-const WHEEL_HEIGHT = SHEET_HEIGHT - TITLE_HEIGHT;
 
 export const MONTH_NAMES = [
   'January',
@@ -77,7 +76,6 @@ function Wheel({
   }, [selected, rows.length]);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(settle.current), []);
-  const pad = (WHEEL_HEIGHT - ROW_HEIGHT) / 2;
   return (
     <div
       ref={ref}
@@ -92,36 +90,21 @@ function Wheel({
           if (index !== current.current) onSelected(index);
         }, 120);
       }}
-      style={{
-        flex: '1 1 0',
-        height: WHEEL_HEIGHT,
-        overflowY: 'auto',
-        scrollSnapType: 'y mandatory',
-        scrollbarWidth: 'none',
-      }}
+      className="mv-wheel"
     >
-      <div style={{ height: pad }} />
+      <div className="mv-wheel-pad" />
       {rows.map((row, index) => (
         <div
           key={row}
           role="option"
           aria-selected={index === selected}
           onClick={() => onSelected(index)}
-          style={{
-            height: ROW_HEIGHT,
-            lineHeight: `${ROW_HEIGHT}px`,
-            textAlign: 'center',
-            scrollSnapAlign: 'center',
-            color: '#000046',
-            fontSize: 16,
-            opacity: index === selected ? 1 : 0.5,
-            cursor: 'pointer',
-          }}
+          className="mv-wheel-row"
         >
           {row}
         </div>
       ))}
-      <div style={{ height: pad }} />
+      <div className="mv-wheel-pad" />
     </div>
   );
 }
@@ -164,56 +147,21 @@ export function WheelDatePicker({
     setDate(next);
     onChanged?.(next);
   };
-  const action = (text: string, color: string, run: () => void) => (
-    <button
-      type="button"
-      onClick={run}
-      style={{
-        border: 'none',
-        background: 'transparent',
-        color,
-        fontSize: 16,
-        padding: '0 16px',
-        height: TITLE_HEIGHT,
-        cursor: 'pointer',
-      }}
-    >
+  const action = (text: string, kind: 'cancel' | 'confirm', run: () => void) => (
+    <button type="button" onClick={run} className={`mv-wheel-action mv-wheel-${kind}`}>
       {text}
     </button>
   );
 
   return createPortal(
-    <div style={{ position: 'fixed', inset: 0, zIndex: 1000 }}>
-      <div
-        data-testid="date-picker-barrier"
-        onClick={onCancel}
-        style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.54)' }}
-      />
-      <div
-        role="dialog"
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: SHEET_HEIGHT,
-          background: 'white',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <div
-          style={{
-            height: TITLE_HEIGHT,
-            display: 'flex',
-            justifyContent: 'space-between',
-            alignItems: 'center',
-          }}
-        >
-          {action('Batal', '#00BCD4', onCancel)}
-          {action('Selesai', '#F44336', () => onConfirm(date, indexes))}
+    <div className="mv-wheel-picker">
+      <div data-testid="date-picker-barrier" onClick={onCancel} className="mv-wheel-barrier" />
+      <div role="dialog" className="mv-wheel-sheet">
+        <div className="mv-wheel-title">
+          {action('Batal', 'cancel', onCancel)}
+          {action('Selesai', 'confirm', () => onConfirm(date, indexes))}
         </div>
-        <div style={{ display: 'flex' }}>
+        <div className="mv-wheel-row-of-wheels">
           <Wheel
             label="Tahun"
             rows={years.map(String)}

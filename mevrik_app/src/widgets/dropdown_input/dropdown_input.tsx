@@ -1,5 +1,6 @@
-import { useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { defaultFieldColor, inputTheme, type InputDecoration } from '../text_input/input_theme.ts';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import type { InputDecoration } from '../text_input/input_theme.ts';
+import './dropdown_input.css';
 
 export interface DropdownMenuItem {
   readonly value: string;
@@ -22,10 +23,8 @@ export interface DropdownInputProps {
 /** A choice among `items`, with the look of the text fields. */
 export function DropdownInput(props: DropdownInputProps) {
   const { label, value, items, decoration: givenDecoration, helperText, onChangedCallback } = props;
-  const color = 'color' in props ? props.color : defaultFieldColor;
-  const decoration: InputDecoration = givenDecoration ?? { helperText, fillColor: color };
+  const decoration: InputDecoration = givenDecoration ?? { helperText };
   const labelText = label === '' ? decoration.labelText : label;
-  const theme = inputTheme();
   const [open, setOpen] = useState(false);
   const rootRef = useRef<HTMLDivElement>(null);
   const id = useId();
@@ -41,85 +40,50 @@ export function DropdownInput(props: DropdownInputProps) {
     return () => document.removeEventListener('pointerdown', close);
   }, [open]);
 
-  const boxStyle: CSSProperties = {
-    display: 'flex',
-    alignItems: 'center',
-    width: '100%',
-    minHeight: 48,
-    boxSizing: 'border-box',
-    background: decoration.fillColor ?? theme.fillColor,
-    padding: theme.padding,
-    border: 'none',
-    borderBottom: open ? theme.focusedBorder : theme.border,
-    borderRadius: '4px 4px 0 0',
-    font: 'inherit',
-    fontSize: 16,
-    textAlign: 'start',
-    color: 'rgba(0, 0, 0, 0.87)',
-    cursor: enabled ? 'pointer' : 'default',
-  };
   const floating = chosen !== undefined || open;
+  // Left out means the field's own grey; given, even as undefined, means exactly that.
+  const greyFill = !givenDecoration && !('color' in props);
+  const fill = givenDecoration ? givenDecoration.fillColor : props.color;
 
   return (
-    <div ref={rootRef} className="mv-dropdown-input" style={{ position: 'relative' }}>
+    <div ref={rootRef} className="mv-dropdown-input">
       <button
         type="button"
-        style={boxStyle}
+        className={greyFill ? 'mv-dropdown-box mv-field-grey' : 'mv-dropdown-box'}
+        style={!greyFill && fill !== undefined ? { background: fill } : undefined}
         aria-haspopup="listbox"
         aria-expanded={open}
         aria-labelledby={labelText ? `${id}-label` : undefined}
         disabled={!enabled}
         onClick={() => setOpen((was) => !was)}
       >
-        <span style={{ flex: '1 1 auto', minWidth: 0 }}>
+        <span className="mv-dropdown-texts">
           {labelText ? (
             <span
               id={`${id}-label`}
-              style={{
-                display: 'block',
-                color: theme.labelColor,
-                fontSize: floating ? 12 : 16,
-                lineHeight: floating ? '16px' : '20px',
-              }}
+              className={
+                floating ? 'mv-dropdown-label mv-dropdown-label-floating' : 'mv-dropdown-label'
+              }
             >
               {labelText}
             </span>
           ) : null}
           <span className="mv-dropdown-value">{chosen?.child}</span>
         </span>
-        <span aria-hidden="true" style={{ marginInlineStart: 8, fontSize: 12 }}>
+        <span aria-hidden="true" className="mv-dropdown-arrow">
           ▼
         </span>
       </button>
       {decoration.helperText !== undefined && (
-        <div style={{ fontSize: 12, padding: '4px 12px 0', color: 'rgba(0, 0, 0, 0.6)' }}>
-          {decoration.helperText}
-        </div>
+        <div className="mv-dropdown-helper">{decoration.helperText}</div>
       )}
       {open && (
-        <ul
-          role="listbox"
-          style={{
-            position: 'absolute',
-            zIndex: 10,
-            left: 0,
-            right: 0,
-            top: '100%',
-            margin: 0,
-            padding: '8px 0',
-            listStyle: 'none',
-            background: 'white',
-            maxHeight: 300,
-            overflowY: 'auto',
-            boxShadow: '0 2px 8px rgba(0, 0, 0, 0.3)',
-          }}
-        >
+        <ul role="listbox" className="mv-dropdown-list">
           {items.map((item) => (
             <li
               key={item.value}
               role="option"
               aria-selected={item.value === value}
-              style={{ padding: '12px 16px', cursor: 'pointer' }}
               onClick={() => {
                 setOpen(false);
                 onChangedCallback?.(item.value);

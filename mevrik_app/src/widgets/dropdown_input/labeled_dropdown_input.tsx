@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { labelTheme } from '../text_input/input_theme.ts';
 import { DropdownInput, type DropdownMenuItem } from './dropdown_input.tsx';
+import '../text_input/labeled_field.css';
 
 export interface LabeledDropdownInputProps {
   label: string;
@@ -29,9 +29,9 @@ export function LabeledDropdownInput({
   // field shows none, rather than an initial value the form never received.
   const shown = selected ?? (onChangedCallback ? undefined : remembered);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <span style={labelTheme()}>{label}</span>
-      <div style={{ height: 5 }} />
+    <div className="mv-labeled-field">
+      <span className="mv-field-caption">{label}</span>
+      <div className="mv-labeled-field-gap-5" />
       <DropdownInput
         label=""
         value={shown}
@@ -40,7 +40,7 @@ export function LabeledDropdownInput({
         helperText={helperText}
         onChangedCallback={onChangedCallback ?? setRemembered}
       />
-      <div style={{ height: 15 }} />
+      <div className="mv-labeled-field-gap-15" />
     </div>
   );
 }

@@ -1,29 +1,16 @@
-import {
-  useCallback,
-  useEffect,
-  useEffectEvent,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
-import { useListenable, useListener } from '../../util/listenable.ts';
-import { useFormState } from '../form/form.tsx';
-import { defaultFieldColor, inputTheme, type InputDecoration } from './input_theme.ts';
-import {
-  TextEditingController,
-  type FocusNode,
-  type TextEditingValue,
-  type TextInputFormatter,
-} from './text_editing.ts';
+import { useId, type CSSProperties, type ReactNode } from 'react';
+import { type InputDecoration } from './input_theme.ts';
+import type { FocusNode, TextEditingController, TextInputFormatter } from './text_editing.ts';
+import { useTextField } from './use_text_field.ts';
+import './text_input.css';
 
 export type KeyboardType = 'text' | 'emailAddress' | 'number' | 'phone' | 'multiline';
 
 export interface TextInputProps {
   /** "" shows no label. */
   label: string;
+  /** The id of a caption outside the field that names it, when it has no label of its own. */
+  labelledBy?: string | undefined;
   autofocus?: boolean;
   /** Fill colour; leaving it out gives light grey, passing it as undefined gives the theme's. */
   color?: string | undefined;
@@ -59,179 +46,68 @@ function inputAttributes(type: KeyboardType, obscure: boolean) {
   }
 }
 
-// The hint is the input's placeholder, which only a pseudo-element can style.
-const placeholderCss =
-  '.mv-text-input input::placeholder { color: var(--mv-hint-color, #757575); font-size: var(--mv-hint-size, inherit); }';
+/** The field's own light grey, its platform theme's fill, or a colour the caller gave. */
+type Fill = { kind: 'grey' } | { kind: 'theme' } | { kind: 'given'; color: string };
 
-function hintVariables(hint: CSSProperties | undefined): CSSProperties {
-  const variables: Record<string, string> = {};
-  if (hint?.color !== undefined) variables['--mv-hint-color'] = String(hint.color);
-  if (hint?.fontSize !== undefined) variables['--mv-hint-size'] = `${hint.fontSize}px`;
-  return variables;
-}
-
-/**
- * Runs the field's formatters over the edit the input has just taken, from the text and caret as
- * they were before it, puts their result into the input and hands it to `controller`.
- */
-function applyEdit(
-  input: HTMLInputElement,
-  controller: TextEditingController,
-  formatters: readonly TextInputFormatter[] | undefined,
-  beforeEdit: TextEditingValue | undefined,
-): void {
-  let value: TextEditingValue = {
-    text: input.value,
-    selection: { start: input.selectionStart ?? 0, end: input.selectionEnd ?? 0 },
-  };
-  if (formatters && formatters.length > 0) {
-    const old = beforeEdit ?? {
-      text: controller.text,
-      selection: { start: controller.text.length, end: controller.text.length },
-    };
-    for (const formatter of formatters) value = formatter.formatEditUpdate(old, value);
-    input.value = value.text;
-    input.setSelectionRange(value.selection.start, value.selection.end);
-  }
-  controller.text = value.text;
+function fillOf(props: TextInputProps): Fill {
+  const color = props.decoration ? props.decoration.fillColor : props.color;
+  // Left out means the field's own grey; given, even as undefined, means exactly that.
+  if (!props.decoration && !('color' in props)) return { kind: 'grey' };
+  return color === undefined ? { kind: 'theme' } : { kind: 'given', color };
 }
 
 /** The app's text form field. */
 export function TextInput(props: TextInputProps) {
   const {
     label,
+    labelledBy,
     autofocus = false,
-    controller: givenController,
     decoration: givenDecoration,
     errorMaxLines,
-    focusNode,
     helperText,
     hintText,
-    inputFormatters,
     maxLength,
     obscureText,
-    onSaved,
     prefixText,
     suffixIcon,
     type = 'text',
-    validator,
   } = props;
-  // Left out means the field's own grey; given, even as undefined, means exactly that.
-  const color = 'color' in props ? props.color : defaultFieldColor;
   const decoration: InputDecoration = givenDecoration ?? {
     helperText,
     hintText,
     errorMaxLines,
     prefixText,
     suffixIcon,
-    fillColor: color,
   };
   const labelText = label === '' ? decoration.labelText : label;
-  const theme = inputTheme();
-
-  const [ownController] = useState(() => new TextEditingController());
-  const controller = givenController ?? ownController;
-  const inputRef = useRef<HTMLInputElement>(null);
-  const beforeEdit = useRef<TextEditingValue | undefined>(undefined);
-  const text = useListenable(controller, () => controller.text);
-  const [focused, setFocused] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
+  const { controller, inputRef, text, focused, error, onInput, onFocus, onBlur } =
+    useTextField(props);
   const id = useId();
-
-  // The input is uncontrolled so that a formatter can place the caret itself: a change of the
-  // controller's text goes into it at once.
-  const sync = () => {
-    const input = inputRef.current;
-    if (input && input.value !== controller.text) input.value = controller.text;
-  };
-  useListener(controller, sync);
-  useEffect(sync, [controller]);
-
-  useLayoutEffect(() => {
-    focusNode?.attach(inputRef.current ?? undefined);
-    return () => focusNode?.attach(undefined);
-  }, [focusNode]);
-
-  // The caret as it was before the edit: by the time of the input event it has moved.
-  useEffect(() => {
-    const input = inputRef.current;
-    if (!input) return;
-    const remember = () => {
-      beforeEdit.current = {
-        text: input.value,
-        selection: { start: input.selectionStart ?? 0, end: input.selectionEnd ?? 0 },
-      };
-    };
-    input.addEventListener('beforeinput', remember);
-    return () => input.removeEventListener('beforeinput', remember);
-  }, []);
-
-  const onInput = useCallback(() => {
-    const input = inputRef.current;
-    if (!input) return;
-    applyEdit(input, controller, inputFormatters, beforeEdit.current);
-    beforeEdit.current = undefined;
-  }, [controller, inputFormatters]);
-
-  const form = useFormState();
-  const validate = useEffectEvent(() => {
-    const message = validator?.(controller.text) ?? undefined;
-    setError(message === null ? undefined : message);
-    return message === undefined || message === null;
-  });
-  const save = useEffectEvent(() => onSaved?.(controller.text));
-  useEffect(() => {
-    if (!form) return;
-    return form.register({ validate: () => validate(), save: () => save() });
-  }, [form]);
 
   const floating = focused || text !== '';
   const hasError = error !== undefined;
-  const fill = decoration.fillColor ?? theme.fillColor;
-  const border = hasError
-    ? focused
-      ? theme.focusedErrorBorder
-      : theme.errorBorder
-    : focused
-      ? theme.focusedBorder
-      : theme.border;
   const showHint = decoration.hintText !== undefined && text === '' && (!labelText || focused);
   const showPrefix = decoration.prefixText !== undefined && (!labelText || floating);
-
-  const boxStyle: CSSProperties = {
-    position: 'relative',
-    display: 'flex',
-    alignItems: 'center',
-    background: fill,
-    padding: theme.padding,
-    borderBottom: border,
-    borderRadius: '4px 4px 0 0',
-    boxSizing: 'border-box',
-    minHeight: 48,
-  };
-  // A resting label lies over the empty input; it floats above it with focus or text.
-  const labelStyle: CSSProperties = {
-    display: 'block',
-    ...(floating ? {} : { position: 'absolute', top: '50%', transform: 'translateY(-50%)' }),
-    color: hasError ? theme.errorColor : theme.labelColor,
-    fontSize: floating ? 12 : 16,
-    lineHeight: floating ? '16px' : '20px',
-    transition: 'font-size 150ms',
-    pointerEvents: 'none',
-  };
-  const sub = error ?? decoration.helperText;
+  const fill = fillOf(props);
 
   return (
     <div className="mv-text-input" data-focused={focused} data-error={hasError}>
-      <style>{placeholderCss}</style>
-      <div style={boxStyle} onClick={() => inputRef.current?.focus()}>
-        <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+      <div
+        className={fill.kind === 'grey' ? 'mv-field-box mv-field-grey' : 'mv-field-box'}
+        style={fill.kind === 'given' ? { background: fill.color } : undefined}
+        onClick={() => inputRef.current?.focus()}
+      >
+        <div className="mv-field-column">
           {labelText ? (
-            <label htmlFor={id} style={labelStyle}>
+            // A resting label lies over the empty input; it floats above it with focus or text.
+            <label
+              htmlFor={id}
+              className={floating ? 'mv-field-label mv-field-label-floating' : 'mv-field-label'}
+            >
               {labelText}
             </label>
           ) : null}
-          <div style={{ display: 'flex', alignItems: 'baseline' }}>
+          <div className="mv-field-row">
             {showPrefix && <span className="mv-prefix">{decoration.prefixText}</span>}
             <input
               id={id}
@@ -240,62 +116,53 @@ export function TextInput(props: TextInputProps) {
               placeholder={showHint ? decoration.hintText : undefined}
               maxLength={maxLength}
               autoFocus={autofocus}
+              aria-labelledby={labelText ? undefined : labelledBy}
               aria-label={labelText ? undefined : (decoration.hintText ?? undefined)}
               aria-invalid={hasError}
               {...inputAttributes(type, obscureText === true)}
-              onFocus={() => setFocused(true)}
-              onBlur={() => setFocused(false)}
+              onFocus={onFocus}
+              onBlur={onBlur}
               onInput={onInput}
-              style={{
-                flex: '1 1 auto',
-                minWidth: 0,
-                border: 'none',
-                outline: 'none',
-                background: 'transparent',
-                font: 'inherit',
-                fontSize: 16,
-                padding: 0,
-                color: 'rgba(0, 0, 0, 0.87)',
-                ...hintVariables(theme.hintStyle),
-              }}
             />
           </div>
         </div>
         {decoration.suffixIcon}
       </div>
-      {(sub !== undefined || maxLength !== undefined) && (
-        <div
-          style={{
-            display: 'flex',
-            justifyContent: 'space-between',
-            gap: 8,
-            fontSize: 12,
-            padding: '4px 12px 0',
-            color: hasError ? theme.errorColor : 'rgba(0, 0, 0, 0.6)',
-          }}
-        >
-          <span
-            role={hasError ? 'alert' : undefined}
-            style={
-              hasError && decoration.errorMaxLines !== undefined
-                ? {
-                    display: '-webkit-box',
-                    WebkitBoxOrient: 'vertical',
-                    WebkitLineClamp: decoration.errorMaxLines,
-                    overflow: 'hidden',
-                  }
-                : undefined
-            }
-          >
-            {sub}
-          </span>
-          {maxLength !== undefined && (
-            <span className="mv-counter">
-              {text.length}/{maxLength}
-            </span>
-          )}
-        </div>
-      )}
+      <FieldFooter
+        message={error ?? decoration.helperText}
+        error={hasError}
+        errorMaxLines={decoration.errorMaxLines}
+        count={maxLength === undefined ? undefined : `${text.length}/${maxLength}`}
+      />
+    </div>
+  );
+}
+
+/** The helper or error text under a field, and its character count. */
+function FieldFooter({
+  message,
+  error,
+  errorMaxLines,
+  count,
+}: {
+  message: string | undefined;
+  error: boolean;
+  errorMaxLines: number | undefined;
+  count: string | undefined;
+}) {
+  if (message === undefined && count === undefined) return null;
+  const clamped = error && errorMaxLines !== undefined;
+  const clamp: CSSProperties | undefined = clamped ? { WebkitLineClamp: errorMaxLines } : undefined;
+  return (
+    <div className="mv-field-footer">
+      <span
+        role={error ? 'alert' : undefined}
+        className={clamped ? 'mv-field-clamped' : undefined}
+        style={clamp}
+      >
+        {message}
+      </span>
+      {count !== undefined && <span className="mv-counter">{count}</span>}
     </div>
   );
 }

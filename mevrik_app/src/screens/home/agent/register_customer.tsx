@@ -7,7 +7,7 @@ import { IonCheckbox } from '../../../velumine/ionic_elements.tsx';
 import { Pressable } from '../../../velumine/pressable.tsx';
 import { Screen } from '../../../velumine/screen.tsx';
 import { PrecautionCard } from '../../../widgets/precaution_card/precaution_card.tsx';
-import { labelTheme } from '../../../widgets/text_input/input_theme.ts';
+import '../../../widgets/text_input/labeled_field.css';
 import { LabeledTextInput } from '../../../widgets/text_input/labeled_text_input.tsx';
 import { TermAndConditionDialog } from '../../authentication/legal_documents.tsx';
 import { asset } from '../home_dialog_frame.tsx';
@@ -88,7 +88,7 @@ export function PasswordAndSignatureForm() {
           <div className="mv-register-customer-gap small" />
           <LabeledTextInput label="Password" hintText="******" type="text" obscureText />
           <LabeledTextInput label="Password Confirmation" hintText="******" obscureText />
-          <span style={labelTheme()}>Digital Signature</span>
+          <span className="mv-field-caption">Digital Signature</span>
           <div className="mv-signature-box">
             <SignaturePad />
           </div>

@@ -390,7 +390,7 @@ test("the agent screens send nothing but the app bar's wallet fetch", async ({ p
   await goBack(page);
   await goBack(page);
   await tap(addMenu(page).getByText('New Customer', { exact: true }));
-  await tap(page.getByLabel('pelanggan.baru@contoh.id').filter({ visible: true }));
+  await tap(page.getByLabel('Email', { exact: true }).filter({ visible: true }).last());
   await page.keyboard.type('calon@contoh.id');
   await tap(button(page, 'NEXT'));
   await tap(button(page, "YES I'M A CUSTOMER"));

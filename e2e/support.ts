@@ -337,12 +337,19 @@ interface Sight {
 
 /** Why no person sees what `locator` finds; 'shown' when they do. */
 async function sighting(locator: Locator, scroll: boolean): Promise<string> {
-  const reasons = await locator.evaluateAll((elements, scroll) => {
-    const sight = (window as unknown as { mevrikSight: Sight }).mevrikSight;
-    // What lies above it may still be growing: scroll on every look.
-    if (scroll && elements.length === 1) sight.bringIntoView(elements[0]!);
-    return elements.map((element) => sight.whyUnseen(element));
-  }, scroll);
+  let reasons: string[];
+  try {
+    reasons = await locator.evaluateAll((elements, scroll) => {
+      const sight = (window as unknown as { mevrikSight: Sight }).mevrikSight;
+      // What lies above it may still be growing: scroll on every look.
+      if (scroll && elements.length === 1) sight.bringIntoView(elements[0]!);
+      return elements.map((element) => sight.whyUnseen(element));
+    }, scroll);
+  } catch (error) {
+    // A frame that is loading its next page is looked at again.
+    if (frameGone(error)) return 'its page is loading';
+    throw error;
+  }
   if (reasons.length === 0) return 'nothing matches';
   if (reasons.length > 1) return `${reasons.length} elements match`;
   return reasons[0] === '' ? 'shown' : reasons[0]!;

@@ -44,7 +44,8 @@ export function DocumentPage({ title, asset }: { title: string; asset: string })
               onLoading={() => <DocumentLoading />}
               onFailure={() => <PullToRetryPrompt />}
               onSuccess={(text) => (
-                <div className="mv-document-margin">
+                // The text scrolls, so it takes the keyboard's focus.
+                <div className="mv-document-margin" tabIndex={0}>
                   <MarkdownText text={text} />
                 </div>
               )}

@@ -359,6 +359,8 @@ function describeRequest(request: Request): string | undefined {
 }
 
 test("the agent screens send nothing but the app bar's wallet fetch", async ({ page }) => {
+  // It walks every agent screen, and each is scanned for accessibility on its first sight.
+  test.setTimeout(90_000);
   await skipFirstStartPrompts(page);
   await introSeen(page);
   await page.goto('/');

@@ -1,5 +1,5 @@
 import '@ionic/react/css/core.css';
-import '../theme/palette.css';
+import '../../theme/palette.css';
 import { setupIonicReact } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { afterEach } from 'vitest';

@@ -10,6 +10,7 @@ export { replyText, charsetOf, decodeLatin1, isLatin1Charset } from './decode.ts
 export {
   Client,
   type ClientOptions,
+  type GraphqlReply,
   type KycInfo,
   type DepositRequest,
   type PaymentRequestParams,

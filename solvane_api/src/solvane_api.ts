@@ -123,6 +123,12 @@ function errorKeys(error: JsonValue): string[] {
   return Array.isArray(key) ? key.filter((k): k is string => typeof k === 'string') : [];
 }
 
+/** A GraphQL reply and the HTTP status it came with. */
+export interface GraphqlReply {
+  readonly status: number;
+  readonly reply: JsonObject;
+}
+
 /** The app's one road to the back end. */
 export class Client {
   static readonly log = Logger.get('solvane_api.Client');
@@ -323,6 +329,15 @@ export class Client {
     operationName?: string | null,
     variables?: JsonObject | null,
   ): Promise<JsonObject> {
+    return (await this.graphqlReply(query, operationName, variables)).reply;
+  }
+
+  /** As `graphql`, with the status the reply came with. */
+  async graphqlReply(
+    query: string,
+    operationName?: string | null,
+    variables?: JsonObject | null,
+  ): Promise<GraphqlReply> {
     const headers: HeaderList = [
       ['accept', 'application/json'],
       ['content-type', 'application/json'],
@@ -368,7 +383,7 @@ export class Client {
         else if (this.#apiKey === undefined) this.revokeApiKey();
       }
     }
-    return reply;
+    return { status: response.status, reply };
   }
 
   /** Forgets the held key pair, unless `keyId` names an older one. The back end is not told. */

@@ -39,6 +39,7 @@ import type {
 } from './mevrik_model/type.ts';
 import type { OrderType } from './mevrik_model/enum.ts';
 import { STORAGE_KEYS } from '../platform/storage_keys.ts';
+import { UnresolvedAttempts, type Sending } from './unresolved_attempts.ts';
 
 /** The records past the offerings: the first screen reads none of them. */
 const records = () => import('./mevrik_model/type.ts');
@@ -229,6 +230,32 @@ interface GraphqlCall {
   readonly variables?: JsonObject;
   readonly logReply?: (reply: JsonObject) => void;
   readonly checkErrors?: boolean;
+  /** Told of the reply's errors and status before they are thrown. */
+  readonly onErrors?: (error: GraphqlError, status: number) => void;
+}
+
+/**
+ * Whether a mutation's errors say that the back end did not make it (a wrong password, too
+ * little balance, a refused input). A server failure and a repeated id say nothing of the kind.
+ */
+function refusalOf(sending: Sending): (error: GraphqlError, status: number) => void {
+  return (error, status) => {
+    if (status >= 500 || error instanceof DuplicateMutationError) return;
+    if (error.errors.some((keys) => keys.includes('internal_error'))) return;
+    sending.refused();
+  };
+}
+
+/** What a purchase is, for telling a repeat: the offering's market and the lot count. */
+interface PurchaseSubject {
+  readonly marketId: string | undefined;
+  readonly amount: Rational;
+}
+
+/** What a withdrawal is, for telling a repeat: the typed amount and the account. */
+interface WithdrawalSubject {
+  readonly amount: Rational;
+  readonly bankAccount: BankAccount;
 }
 
 /** The reply, bounded, at fine level. */
@@ -255,6 +282,14 @@ export class SolvaneModel extends ChangeNotifier {
   /** The sign-in check in flight, shared by every concurrent `tryAuthenticate`. */
   pendingAuthentication: Promise<boolean> | undefined;
   readonly #navigation: AuthNavigation;
+  readonly #purchases = new UnresolvedAttempts<PurchaseSubject>(
+    (a, b) => a.marketId === b.marketId && a.amount.equals(b.amount),
+  );
+  readonly #withdrawals = new UnresolvedAttempts<WithdrawalSubject>(
+    (a, b) => a.amount.equals(b.amount) && a.bankAccount.equals(b.bankAccount),
+  );
+  /** The user the unresolved attempts belong to. */
+  #attemptsUser: string | undefined;
 
   constructor(
     config: SolvaneModelConfig,
@@ -308,6 +343,7 @@ export class SolvaneModel extends ChangeNotifier {
 
   #setUserIdForAnalytics(): void {
     const userId = this.client.userId;
+    this.#attemptsBelongTo(userId);
     crashlytics()
       .setUserIdentifier(userId)
       .catch(() => undefined);
@@ -351,7 +387,19 @@ export class SolvaneModel extends ChangeNotifier {
 
   /** Forgets the device key, then signs out at the back end; the cookie stays. */
   logout(): Promise<void> {
+    this.#forgetAttempts(undefined);
     return this.authService.logout();
+  }
+
+  /** Another user's attempts are none of this one's business. */
+  #attemptsBelongTo(userId: string | undefined): void {
+    if (userId !== undefined && userId !== this.#attemptsUser) this.#forgetAttempts(userId);
+  }
+
+  #forgetAttempts(userId: string | undefined): void {
+    this.#purchases.clear();
+    this.#withdrawals.clear();
+    this.#attemptsUser = userId;
   }
 
   // ---- Sign-in ----
@@ -445,9 +493,20 @@ export class SolvaneModel extends ChangeNotifier {
     call: GraphqlCall = {},
   ): Promise<T> {
     const document = await this.#document(name);
-    const reply = await this.client.graphql(document, call.operation, call.variables);
+    const { status, reply } = await this.client.graphqlReply(
+      document,
+      call.operation,
+      call.variables,
+    );
     call.logReply?.(reply);
-    if (call.checkErrors === true) throwOnGraphqlError(reply);
+    if (call.checkErrors === true) {
+      const keys = graphqlErrorKeys(reply);
+      if (keys !== undefined) {
+        const error = GraphqlError.of(keys);
+        call.onErrors?.(error, status);
+        throw error;
+      }
+    }
     return decode(reply);
   }
 
@@ -527,18 +586,38 @@ export class SolvaneModel extends ChangeNotifier {
 
   // ---- Orders and withdrawals ----
 
+  /**
+   * The client mutation id of a purchase of `amount` lots on the market: that of an earlier
+   * purchase of the same whose outcome is not known yet, or a new one.
+   */
+  purchaseMutationId(marketId: string | undefined, amount: Rational): string {
+    this.#attemptsBelongTo(this.client.userId);
+    return this.#purchases.clientMutationIdFor({ marketId, amount });
+  }
+
+  /**
+   * The client mutation id of a withdrawal of `amount` to `bankAccount`: that of an earlier
+   * withdrawal of the same whose outcome is not known yet, or a new one.
+   */
+  withdrawalMutationId(amount: Rational, bankAccount: BankAccount): string {
+    this.#attemptsBelongTo(this.client.userId);
+    return this.#withdrawals.clientMutationIdFor({ amount, bankAccount });
+  }
+
   /** A repeat under the same client mutation id returns the order the first call made. */
   async placeOrder(input: PlaceOrderInput): Promise<Order | undefined> {
     Logger.get('SolvaneModel.placeOrder').fine(String(input));
-    try {
-      return await this.#placeNewOrder(input);
-    } catch (error) {
-      if (!(error instanceof DuplicateMutationError)) throw error;
-      return this.#orderFromClientId(input.clientMutationId ?? '');
-    }
+    return this.#purchases.send(input.clientMutationId, async (sending) => {
+      try {
+        return await this.#placeNewOrder(input, sending);
+      } catch (error) {
+        if (!(error instanceof DuplicateMutationError)) throw error;
+        return this.#orderFromClientId(input.clientMutationId ?? '');
+      }
+    });
   }
 
-  async #placeNewOrder(input: PlaceOrderInput): Promise<Order | undefined> {
+  async #placeNewOrder(input: PlaceOrderInput, sending: Sending): Promise<Order | undefined> {
     const opLog = Logger.get('SolvaneModel._placeNewOrder');
     const json = input.toJson();
     opLog.fine(`placing: ${stringifyJson(json)}`);
@@ -550,6 +629,7 @@ export class SolvaneModel extends ChangeNotifier {
         variables: { input: json },
         logReply: logReceived(opLog),
         checkErrors: true,
+        onErrors: refusalOf(sending),
       },
     );
     return payload.order;
@@ -573,15 +653,20 @@ export class SolvaneModel extends ChangeNotifier {
   /** A repeat under the same client mutation id returns the transaction the first call made. */
   async withdraw(input: WithdrawInput): Promise<Transaction | undefined> {
     Logger.get('SolvaneModel.withdraw').fine(`trying to withdraw ${withoutSecrets(input)}`);
-    try {
-      return await this.#placeNewWithdraw(input);
-    } catch (error) {
-      if (!(error instanceof DuplicateMutationError)) throw error;
-      return this.#transactionFromClientId(input.clientMutationId ?? '');
-    }
+    return this.#withdrawals.send(input.clientMutationId, async (sending) => {
+      try {
+        return await this.#placeNewWithdraw(input, sending);
+      } catch (error) {
+        if (!(error instanceof DuplicateMutationError)) throw error;
+        return this.#transactionFromClientId(input.clientMutationId ?? '');
+      }
+    });
   }
 
-  async #placeNewWithdraw(input: WithdrawInput): Promise<Transaction | undefined> {
+  async #placeNewWithdraw(
+    input: WithdrawInput,
+    sending: Sending,
+  ): Promise<Transaction | undefined> {
     const opLog = Logger.get('SolvaneModel._placeNewWithdraw');
     opLog.fine(`placing: ${withoutSecrets(input)}`);
     const payload = await this.#graphql(
@@ -592,6 +677,7 @@ export class SolvaneModel extends ChangeNotifier {
         variables: { input: input.toJson() },
         logReply: logReceived(opLog),
         checkErrors: true,
+        onErrors: refusalOf(sending),
       },
     );
     return payload.transaction;

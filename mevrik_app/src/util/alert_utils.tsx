@@ -29,9 +29,18 @@ export interface MessageDialogOptions {
 export function showMessageDialog(
   title: string,
   message: string,
-  { icon, color }: MessageDialogOptions = {},
+  options: MessageDialogOptions = {},
 ): void {
-  void showDialog(
+  void showMessageDialogUntilClosed(title, message, options);
+}
+
+/** As `showMessageDialog`, ending when the dialog has closed. */
+export async function showMessageDialogUntilClosed(
+  title: string,
+  message: string,
+  { icon, color }: MessageDialogOptions = {},
+): Promise<void> {
+  await showDialog(
     () => (
       <MaterialAlertDialog
         title={

@@ -5,14 +5,13 @@ import { OrderSide, OrderType, PaymentStatus } from '../../models/mevrik_model/e
 import { PlaceOrderInput, Property, type Wallet } from '../../models/mevrik_model/type.ts';
 import type { SolvaneModel } from '../../models/solvane_model.ts';
 import { useSolvaneModel } from '../../models/solvane_model_provider.tsx';
-import { showMessageDialog } from '../../util/alert_utils.tsx';
+import { showMessageDialog, showMessageDialogUntilClosed } from '../../util/alert_utils.tsx';
 import { useListenable } from '../../util/listenable.ts';
 import { roundHalfAwayFromZero } from '../../util/money_utils.ts';
 import { RationalUtil } from '../../util/rational_utils.ts';
 import { startPaymentFlow } from '../../util/payment_utils.ts';
 import { instanceOf } from '../../util/route_argument_utils.ts';
 import { pop, pushNamed, showDialog, useRouteArguments } from '../../util/routing_utils.tsx';
-import { generateUuid } from '../../util/string_utils.ts';
 import { BottomActionScreen, BottomWidgetButton } from '../../velumine/bottom_action_screen.tsx';
 import { Button } from '../../velumine/button.tsx';
 import { FlatCard } from '../../velumine/flat_card.tsx';
@@ -102,17 +101,23 @@ export function buyButtonLabel(
   return `BELI ${rationalExactText(lotCount)} LOT`;
 }
 
+/**
+ * The wallet order of a confirmed purchase, under the id the model hands out: a new one, or
+ * that of an earlier purchase of the same lots whose outcome is not known yet.
+ */
 export function createCrowdsalePurchaseOrder({
+  clientMutationId,
   amount,
   marketId,
   price,
 }: {
+  clientMutationId: string;
   amount: Rational;
   marketId: string | undefined;
   price: Rational | undefined;
 }): PlaceOrderInput {
   return new PlaceOrderInput({
-    clientMutationId: generateUuid(),
+    clientMutationId,
     marketId,
     side: OrderSide.bid,
     amount,
@@ -154,7 +159,11 @@ type BuyLoad = [InvestLimit, Map<string, Wallet>, UserProfile];
 /** The part of the model the buy screen uses. */
 export type BuyModel = Pick<
   SolvaneModel,
-  'fetchUserInvestLimit' | 'fetchWallets' | 'retrieveUserProfile' | 'listBankAccounts'
+  | 'fetchUserInvestLimit'
+  | 'fetchWallets'
+  | 'retrieveUserProfile'
+  | 'listBankAccounts'
+  | 'purchaseMutationId'
 >;
 
 async function fetchAll(model: BuyModel): Promise<BuyLoad> {
@@ -300,12 +309,16 @@ function purchaseOf(
   };
 }
 
-/** Confirmation first; then the wallet order when the balance covers it, else the gateway. */
+/**
+ * Confirmation first; then the wallet order when the balance covers it, else the gateway.
+ * `paid` runs once the dialog of a gateway payment has closed.
+ */
 async function confirmPurchase(
   model: BuyModel,
   property: Property,
   price: Rational,
   current: () => Purchase,
+  paid: () => void,
 ): Promise<void> {
   const log = Logger.get('_BuyScreenState._buyConfirmation');
   const profile = current().profile;
@@ -335,12 +348,14 @@ async function confirmPurchase(
   );
   if (total.compare(values.balance) <= 0) {
     log.fine('User can afford the order without topping up');
+    const marketId = property.launchMarket?.id;
     pop();
     await pushNamed(
       '/buy-final',
       createCrowdsalePurchaseOrder({
+        clientMutationId: model.purchaseMutationId(marketId, values.lotCount),
         amount: values.lotCount,
-        marketId: property.launchMarket?.id,
+        marketId,
         price: property.initialTokenPrice,
       }),
     );
@@ -360,10 +375,12 @@ async function confirmPurchase(
       'Silahkan ikuti petunjuk cara pembayaran pada email yang telah dikirimkan.',
     );
   } else if (status === PaymentStatus.succeeded) {
-    showMessageDialog(
+    // The payment moved money: the balance behind the dialog is out of date once it closes.
+    await showMessageDialogUntilClosed(
       'Transaksi Berhasil',
       'Silahkan cek portfolio anda atau lihat properti lainnya.',
     );
+    paid();
   }
 }
 
@@ -488,7 +505,13 @@ export function BuyScreen({ property }: { property: Property }) {
     : purchase.lotCount.compare(zero) > 0
       ? () => {
           if (!form.validate()) return;
-          confirmPurchase(model, property, price, () => latest.current).catch((error: unknown) =>
+          confirmPurchase(
+            model,
+            property,
+            price,
+            () => latest.current,
+            () => refreshController.refetch(),
+          ).catch((error: unknown) =>
             Logger.get('_BuyScreenState._buyConfirmation').warning(
               `The purchase ended: ${String(error)}`,
             ),

@@ -13,7 +13,6 @@ import {
 } from '../../util/routing_utils.tsx';
 import { BottomActionScreen, BottomWidgetButton } from '../../velumine/bottom_action_screen.tsx';
 import { CenteredSpinner } from '../../velumine/centered_spinner.tsx';
-import { attemptOf } from './withdrawal_attempt.ts';
 import './withdraw.css';
 
 const log = Logger.get('WithdrawFinalScreen');
@@ -61,15 +60,12 @@ export function WithdrawFinalScreen({ withdrawRequest }: { withdrawRequest: With
 
   const submit = () => {
     const id = ++latest.current;
-    const attempt = attemptOf(withdrawRequest);
     model.withdraw(withdrawRequest).then(
       () => {
-        attempt?.report('succeeded');
         if (id === latest.current) setOutcome({ kind: 'success' });
       },
       (error: unknown) => {
         if (error instanceof InvalidPasswordError) {
-          attempt?.report('wrongPassword');
           if (id === latest.current) {
             setOutcome({ kind: 'error', message: 'Password Salah', retry: 'back' });
           }

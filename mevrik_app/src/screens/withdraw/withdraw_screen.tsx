@@ -21,7 +21,7 @@ import {
   withdrawalTerms,
   type WithdrawalTerms,
 } from './withdraw_parts.tsx';
-import { createWithdrawalProposition, type WithdrawalAttempt } from './withdrawal_attempt.ts';
+import { createWithdrawalProposition } from './withdrawal_request.ts';
 import './withdraw.css';
 
 const log = Logger.get('WithdrawScreen._showWithdrawConfirmation');
@@ -46,7 +46,6 @@ export function WithdrawScreen() {
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
   const [selected, setSelected] = useState<BankAccount | undefined>(undefined);
   const started = useRef(-1);
-  const lastAttempt = useRef<WithdrawalAttempt | undefined>(undefined);
 
   // One load per generation: a development build's second effect run must not load again.
   useEffect(() => {
@@ -112,16 +111,16 @@ export function WithdrawScreen() {
     log.fine(
       `User confirmed withdrawal, creating withdrawal of ${amount.text} to ${maskedAccountNumber(account.accountNumber ?? '')}`,
     );
-    const attempt = createWithdrawalProposition({
+    const request = createWithdrawalProposition({
+      // The same as an earlier withdrawal whose outcome is unknown goes under its id.
+      clientMutationId: model.withdrawalMutationId(value, account),
       amount: value,
       bankAccount: account,
       password: password.text,
       currencyId: load.wallet.currency?.id,
       fee: load.terms.fee,
-      previous: lastAttempt.current,
     });
-    lastAttempt.current = attempt;
-    void pushNamed('/withdraw-final', attempt.request);
+    void pushNamed('/withdraw-final', request);
   };
 
   const hideKeyboard = (target: EventTarget, background: EventTarget) => {

@@ -6,6 +6,7 @@ import {
   Market,
   OrderBook,
   OrderBookEntry,
+  Payment,
   PlaceOrderInput,
   Property,
   Wallet,
@@ -36,21 +37,33 @@ const property = new Property({
   }),
 });
 
-function fakeModel(balance: string, investLimit: string, rdnRegistrationYear?: number) {
+/** `balance` is read at each fetch of the wallets. */
+function fakeModel(
+  balance: string | (() => string),
+  investLimit: string,
+  rdnRegistrationYear?: number,
+) {
   return modelSlice<BuyModel>({
     fetchUserInvestLimit: () =>
       Promise.resolve({
         investLimit,
         ...(rdnRegistrationYear === undefined ? {} : { rdnRegistrationYear }),
       }),
-    fetchWallets: () => Promise.resolve(new Map([['IDR-QV', new Wallet({ balance: r(balance) })]])),
+    fetchWallets: () => {
+      const now = typeof balance === 'string' ? balance : balance();
+      return Promise.resolve(new Map([['IDR-QV', new Wallet({ balance: r(now) })]]));
+    },
     retrieveUserProfile: () => Promise.resolve(new UserProfile('Budi Santoso', 'budi@mevrik.test')),
     listBankAccounts: () => Promise.resolve([new BankAccount('b1', '1234', 'BNI', 'Budi', true)]),
+    purchaseMutationId: (marketId, amount) => `id-${marketId}-${amount.toString()}`,
   });
 }
 
-/** Records what the next pages were opened with; the confirmation answers yes. */
-async function open(model: SolvaneModel, platform: 'android' | 'ios') {
+/**
+ * Records what the next pages were opened with; the confirmation answers yes, the payment page
+ * with `payment`.
+ */
+async function open(model: SolvaneModel, platform: 'android' | 'ios', payment?: Payment) {
   const opened: Array<[string, unknown]> = [];
   function Recorder({ name, answer }: { name: string; answer?: unknown }) {
     const args = useRouteArguments<unknown>();
@@ -73,7 +86,7 @@ async function open(model: SolvaneModel, platform: 'android' | 'ios') {
       '/buy': () => <BuyRoute />,
       '/buy-confirmation': () => <Recorder name="/buy-confirmation" answer={true} />,
       '/buy-final': () => <Recorder name="/buy-final" />,
-      '/buy-payment': () => <Recorder name="/buy-payment" />,
+      '/buy-payment': () => <Recorder name="/buy-payment" answer={payment} />,
     },
     (app) => (
       <SolvaneModelProvider model={model}>
@@ -100,6 +113,8 @@ describe.each(['android', 'ios'] as const)('BuyScreen (%s)', (platform) => {
     expect(input.amount?.equals(r('3'))).toBe(true);
     expect(input.price?.equals(r('500000'))).toBe(true);
     expect(input.marketId).toBe('m1');
+    // The id the model hands out for these lots of this offering.
+    expect(input.clientMutationId).toBe('id-m1-3');
     expect(input.side).toBe('BID');
     expect(input.type).toBe('IMMEDIATE_OR_CANCEL');
   });
@@ -113,6 +128,25 @@ describe.each(['android', 'ios'] as const)('BuyScreen (%s)', (platform) => {
     const request = opened.find(([name]) => name === '/buy-payment')?.[1] as PaymentRequest;
     expect(request.amount.equals(r('1500000'))).toBe(true);
     expect(request.propertyCode).toBe('RKS');
+  });
+
+  it('asks for the balance again once "Transaksi Berhasil" of a gateway payment closes', async () => {
+    let balance = '1499999';
+    const model = fakeModel(() => balance, '100000000');
+    await open(model, platform, new Payment({ status: 'SUCCEEDED' }));
+    const shown = page.getByTestId('figure-Saldo Anda');
+    await expect.element(shown).toHaveTextContent('Rp 1.499.999');
+    await userEvent.type(lotField(), '3');
+    await page.getByRole('button', { name: 'LANJUT' }).click();
+    await page.getByRole('button', { name: 'Jawab' }).click();
+    await expect.element(page.getByRole('heading', { name: '/buy-payment' })).toBeVisible();
+    // The gateway credits the wallet; the order it places leaves some over.
+    balance = '2750000';
+    await page.getByRole('button', { name: 'Jawab' }).click();
+    await expect.element(page.getByText('Transaksi Berhasil')).toBeVisible();
+    await page.getByRole('button', { name: 'TUTUP' }).click();
+    await expect.element(shown).toHaveTextContent('Rp 2.750.000');
+    await expect.element(page.getByRole('button', { name: 'BELI 3 LOT' })).toBeVisible();
   });
 
   it('allows a total equal to the limit and flags one lot more', async () => {

@@ -1,5 +1,5 @@
 import { Level, Logger, type LogRecord } from '@mevrik/logging';
-import { BankAccount, Rational } from 'solvane_api';
+import { BankAccount, Rational, rationalExactText } from 'solvane_api';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import {
@@ -53,8 +53,15 @@ function withdrawalModel({
   replies?: Reply[];
 }) {
   const submitted: WithdrawInput[] = [];
+  // What each confirmation asked the model for, and the id it was given.
+  const asked: Array<{ amount: Rational; account: BankAccount; id: string }> = [];
   let loads = 0;
   const model = fakeModel({
+    withdrawalMutationId: (amount: Rational, account: BankAccount) => {
+      const id = crypto.randomUUID();
+      asked.push({ amount, account, id });
+      return id;
+    },
     fetchWallets: () => {
       loads += 1;
       return Promise.resolve(new Map([['IDR-QV', wallet()]]));
@@ -65,7 +72,7 @@ function withdrawalModel({
       return (replies.shift() ?? serverError)();
     },
   });
-  return { model, submitted, loads: () => loads };
+  return { model, submitted, asked, loads: () => loads };
 }
 
 const routes = {
@@ -229,8 +236,8 @@ describe.each(['android', 'ios'] as const)('withdrawal (%s)', (platform) => {
     expect(records.map((record) => record.message)).toContain('User abort withdrawal ');
   });
 
-  it('after "Password Salah" goes back to the form, and the next confirmation has a new id', async () => {
-    const { model, submitted } = withdrawalModel({ replies: [wrongPassword, made] });
+  it('after "Password Salah" goes back to the form, and the next confirmation asks for an id again', async () => {
+    const { model, submitted, asked } = withdrawalModel({ replies: [wrongPassword, made] });
     await openRoute(model, platform, routes, '/withdraw');
     await typeAmount('60000');
     await withdrawAndConfirm();
@@ -240,13 +247,17 @@ describe.each(['android', 'ios'] as const)('withdrawal (%s)', (platform) => {
     await expect.element(amountField()).toHaveValue('Rp 60.000');
     await withdrawAndConfirm();
     await expect.element(page.getByRole('heading', { name: 'Withdraw Berhasil' })).toBeVisible();
-    const ids = submitted.map((input) => input.clientMutationId);
-    expect(ids).toHaveLength(2);
-    expect(ids[0]).not.toBe(ids[1]);
+    expect(submitted.map((input) => input.clientMutationId)).toEqual(asked.map((a) => a.id));
+    expect(asked.map((a) => [rationalExactText(a.amount), a.account.id])).toEqual([
+      ['60000', '101'],
+      ['60000', '101'],
+    ]);
   });
 
-  it('retries "Withdraw Tidak Berhasil" under the same id, and reuses it after leaving the page', async () => {
-    const { model, submitted } = withdrawalModel({ replies: [serverError, serverError, made] });
+  it('retries "Withdraw Tidak Berhasil" with the same request; a new confirmation asks for the id of what it confirms', async () => {
+    const { model, submitted, asked } = withdrawalModel({
+      replies: [serverError, serverError, made],
+    });
     await openRoute(model, platform, routes, '/withdraw');
     await typeAmount('60000');
     await withdrawAndConfirm();
@@ -259,28 +270,20 @@ describe.each(['android', 'ios'] as const)('withdrawal (%s)', (platform) => {
     await expect
       .element(page.getByRole('heading', { name: 'Withdraw Tidak Berhasil' }))
       .toBeVisible();
-    // The outcome is still unknown: leaving and confirming again asks for the same withdrawal.
+    expect(submitted[1]).toBe(submitted[0]);
+    expect(asked).toHaveLength(1);
+
     await page.getByRole('button', { name: 'Kembali' }).last().click();
     await expect.poll(() => currentRoute()?.name).toBe('/withdraw');
-    await withdrawAndConfirm();
-    await expect.element(page.getByRole('heading', { name: 'Withdraw Berhasil' })).toBeVisible();
-    expect(new Set(submitted.map((input) => input.clientMutationId)).size).toBe(1);
-    expect(submitted).toHaveLength(3);
-  });
-
-  it('makes a new id once the amount changes after an unknown outcome', async () => {
-    const { model, submitted } = withdrawalModel({ replies: [serverError, made] });
-    await openRoute(model, platform, routes, '/withdraw');
-    await typeAmount('60000');
-    await withdrawAndConfirm();
-    await expect
-      .element(page.getByRole('heading', { name: 'Withdraw Tidak Berhasil' }))
-      .toBeVisible();
-    await page.getByRole('button', { name: 'Kembali' }).last().click();
     await typeAmount('70000');
+    await page.getByRole('radio', { name: /BNI/ }).click();
     await withdrawAndConfirm();
     await expect.element(page.getByRole('heading', { name: 'Withdraw Berhasil' })).toBeVisible();
-    expect(new Set(submitted.map((input) => input.clientMutationId)).size).toBe(2);
+    expect(asked.map((a) => [rationalExactText(a.amount), a.account])).toEqual([
+      ['60000', bca],
+      ['70000', bni],
+    ]);
+    expect(submitted[2]?.clientMutationId).toBe(asked[1]?.id);
   });
 
   it('submits once on opening and SELESAI closes the result page and the form', async () => {

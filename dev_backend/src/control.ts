@@ -158,8 +158,17 @@ export async function handleControl(
     }
     if (path === '/currency') return setCurrency(s, res, body);
     if (path === '/faults') {
-      const { pattern, count, latency_ms, status, malformed_json, drop, operation, after_effect } =
-        body;
+      const {
+        pattern,
+        count,
+        latency_ms,
+        status,
+        malformed_json,
+        drop,
+        operation,
+        method,
+        after_effect,
+      } = body;
       if (typeof pattern !== 'string' || pattern === '')
         return badRequest(res, 'pattern must be a non-empty string');
       if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 1)
@@ -178,6 +187,8 @@ export async function handleControl(
       }
       if (operation !== undefined && (typeof operation !== 'string' || operation === ''))
         return badRequest(res, 'operation must be a non-empty string');
+      if (method !== undefined && (typeof method !== 'string' || !/^[A-Z]+$/.test(method)))
+        return badRequest(res, 'method must be an upper-case HTTP method');
       if (after_effect !== undefined && typeof after_effect !== 'boolean')
         return badRequest(res, 'after_effect must be true or false');
       if (after_effect === true && malformed_json === true)
@@ -190,6 +201,7 @@ export async function handleControl(
         malformedJson: malformed_json === true,
         drop: drop === true,
         ...(operation === undefined ? {} : { operation }),
+        ...(method === undefined ? {} : { method }),
         ...(after_effect === true ? { afterEffect: true } : {}),
       });
       return sendJson(res, 200, { result: 'ok' });

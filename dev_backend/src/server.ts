@@ -111,6 +111,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       (f) =>
         f.remaining > 0 &&
         patternMatches(f.pattern, path) &&
+        (f.method === undefined || f.method === req.method) &&
         (f.operation === undefined || f.operation === operation),
     );
     if (fault) {

@@ -218,6 +218,8 @@ export interface Fault {
   drop?: boolean;
   /** Only GraphQL requests of this operation name (every GraphQL request shares "/"). */
   operation?: string;
+  /** Only requests of this method ("POST", …). */
+  method?: string;
   /** The request is handled first; then its reply is lost (`status` instead, or dropped). */
   afterEffect?: boolean;
 }

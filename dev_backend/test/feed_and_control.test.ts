@@ -252,9 +252,25 @@ describe('faults', () => {
     expect(names.filter((n) => n === 'Bank Lost')).toHaveLength(1);
   });
 
+  it('matches one method and lets the others through', async () => {
+    const { cookie } = await login(backend(), A.verified);
+    await controlPost(control('/faults'), {
+      pattern: '/mobile/bank_accounts',
+      count: 1,
+      method: 'POST',
+      status: 503,
+    });
+    const listed = await get(`${backend().webUrl}/bank_accounts?include_deleted=0`, cookie);
+    expect(listed.status).toBe(200);
+    const account = { account_number: '7770001113', bank_name: 'Bank B', account_holder_name: 'B' };
+    expect((await post(`${backend().webUrl}/bank_accounts`, account, cookie)).status).toBe(503);
+    expect((await post(`${backend().webUrl}/bank_accounts`, account, cookie)).status).toBe(200);
+  });
+
   it.each([
     [{ operation: '' }],
     [{ operation: 7 }],
+    [{ method: 'post' }],
     [{ after_effect: 'yes' }],
     [{ after_effect: true, malformed_json: true }],
   ])('refuses the GraphQL or after-effect fault %j', async (extra) => {

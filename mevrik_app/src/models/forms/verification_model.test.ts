@@ -1,5 +1,11 @@
 import { Level, Logger, type LogRecord } from '@mevrik/logging';
-import { DEV_PASSWORD, SEEDED_ACCOUNTS, startDevBackend, type DevBackend } from 'dev_backend';
+import {
+  CONTROL_HEADERS,
+  DEV_PASSWORD,
+  SEEDED_ACCOUNTS,
+  startDevBackend,
+  type DevBackend,
+} from 'dev_backend';
 import { BankAccount, KycStatus } from 'solvane_api';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingAnalytics } from '../../platform/analytics.ts';
@@ -75,6 +81,10 @@ class HeldBackend implements VerificationBackend {
     this.accounts.push(account);
     return this.bankAnswer();
   }
+
+  listBankAccounts(): Promise<BankAccount[]> {
+    return Promise.resolve([]);
+  }
 }
 
 let files: MemoryTempFiles;
@@ -131,7 +141,7 @@ describe('the submission at the stand-in', () => {
   let backend: DevBackend;
 
   beforeAll(async () => {
-    backend = await startDevBackend();
+    backend = await startDevBackend({ control: true });
   });
 
   afterAll(async () => {
@@ -311,6 +321,35 @@ describe('the submission at the stand-in', () => {
       '012345678910',
       'Rina Ayu Marlina',
     ]);
+  });
+
+  it('adds the bank account once when the reply of the first try was lost', async () => {
+    const model = await signedIn();
+    const presenter = new RecordingPresenter();
+    const { wizard } = await filledWizard(presenter);
+    await wizard.nextStep(model);
+    wizard.bankAccount.bankName.text = 'BCA';
+    wizard.bankAccount.accountNumber.text = '012345678910';
+    const fault = await fetch(`${backend.url}/__control/faults`, {
+      method: 'POST',
+      headers: CONTROL_HEADERS,
+      body: JSON.stringify({
+        pattern: '/mobile/bank_accounts',
+        method: 'POST',
+        count: 1,
+        after_effect: true,
+      }),
+    });
+    expect(fault.ok).toBe(true);
+
+    await wizard.nextStep(model);
+    expect(presenter.dialogs).toEqual([[BANK_FAILURE_TITLE, BANK_FAILURE_MESSAGE]]);
+    expect(wizard.isDone).toBe(false);
+    await wizard.nextStep(model);
+
+    expect(wizard.isDone).toBe(true);
+    const accounts = await model.client.listBankAccounts();
+    expect(accounts.filter((a) => a.accountNumber === '012345678910')).toHaveLength(1);
   });
 });
 
@@ -505,6 +544,7 @@ describe('sending and its failures', () => {
     const failing: VerificationBackend = {
       submitKycInfo: () => Promise.reject(new TypeError('Failed to fetch')),
       addBankAccount: () => Promise.resolve(),
+      listBankAccounts: () => Promise.resolve([]),
     };
     await wizard.nextStep(failing);
     expect(presenter.snackBars).toEqual([NETWORK_MESSAGE]);

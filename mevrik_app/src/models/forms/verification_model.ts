@@ -11,6 +11,7 @@ import { ChangeNotifier, useListenable } from '../../util/listenable.ts';
 import { RationalUtil } from '../../util/rational_utils.ts';
 import { FormState } from '../../widgets/form/form.tsx';
 import { TextEditingController } from '../../widgets/text_input/text_editing.ts';
+import { BankAccountAddition } from '../bank_account_addition.ts';
 import type { KycSubmission } from '../solvane_model.ts';
 
 const log = Logger.get('VerificationModel');
@@ -19,6 +20,7 @@ const log = Logger.get('VerificationModel');
 export interface VerificationBackend {
   submitKycInfo(submission: KycSubmission): Promise<KycStatus>;
   addBankAccount(account: BankAccount): Promise<void>;
+  listBankAccounts(): Promise<readonly BankAccount[]>;
 }
 
 /** What the wizard shows outside its own views; the screen supplies the real ones. */
@@ -366,6 +368,7 @@ export class BankAccountModel {
   readonly bankName = new TextEditingController();
   readonly accountHolderName = new TextEditingController();
   readonly accountNumber = new TextEditingController();
+  readonly #addition = new BankAccountAddition();
 
   /** Starts the addition, or answers undefined when a field of the form is invalid. */
   submit(model: VerificationBackend): Promise<void> | undefined {
@@ -377,7 +380,7 @@ export class BankAccountModel {
       this.bankName.text,
       this.accountHolderName.text,
     );
-    return model.addBankAccount(account);
+    return this.#addition.add(model, account);
   }
 }
 

@@ -1,4 +1,4 @@
-import { BankAccount } from 'solvane_api';
+import { BankAccount, HttpError } from 'solvane_api';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { expectTopPage, TestPage } from '../../util/test_support/routing.tsx';
@@ -167,7 +167,10 @@ describe.each(['android', 'ios'] as const)('bank-account screens (%s)', (platfor
     const field = (label: string) => page.getByLabelText(label, { exact: true });
 
     it('is quiet until the first press, then shows every message and clears one as it is typed', async () => {
-      const model = fakeModel({ addBankAccount: () => Promise.resolve() });
+      const model = fakeModel({
+        addBankAccount: () => Promise.resolve(),
+        listBankAccounts: () => Promise.resolve([]),
+      });
       await openRoute(model, platform, routes, '/new-bank-account');
       await expect.element(field('Nama Bank')).toBeVisible();
       expect(page.getByText('tidak boleh dikosongkan', { exact: false }).elements()).toEqual([]);
@@ -189,6 +192,7 @@ describe.each(['android', 'ios'] as const)('bank-account screens (%s)', (platfor
           added.push(account);
           return Promise.resolve();
         },
+        listBankAccounts: () => Promise.resolve([bca]),
       });
       const { popped } = await openRoute(model, platform, routes, '/new-bank-account');
       await userEvent.type(field('Nama Bank'), '  ');
@@ -209,6 +213,7 @@ describe.each(['android', 'ios'] as const)('bank-account screens (%s)', (platfor
           calls += 1;
           return saving.promise;
         },
+        listBankAccounts: () => Promise.resolve([]),
       });
       await openRoute(model, platform, routes, '/new-bank-account');
       for (const label of labels) await userEvent.type(field(label), '1');
@@ -222,6 +227,47 @@ describe.each(['android', 'ios'] as const)('bank-account screens (%s)', (platfor
       for (const label of labels) await expect.element(field(label)).toHaveValue('1');
       expect(calls).toBe(1);
       expect(currentRoute()?.name).toBe('/new-bank-account');
+    });
+
+    const serverError = () => new HttpError({ status: 500, headers: {}, body: new Uint8Array() });
+
+    it.each([
+      ['stored before its reply was lost is not added again', true, 1],
+      ['lost before it was stored is added on the next press', false, 2],
+    ])('an account %s', async (_name, storedFirst, posts) => {
+      // The holder already has the same account: only one that was not there before counts.
+      const stored = [new BankAccount('104', '1000200030', 'Bank Jago', 'Budi Santoso', true)];
+      let added = 0;
+      const model = fakeModel({
+        addBankAccount: (account: BankAccount) => {
+          added += 1;
+          if (added > 1) return Promise.resolve();
+          if (storedFirst) {
+            const { accountNumber, bankName, accountHolderName } = account;
+            stored.push(
+              new BankAccount(
+                '105',
+                accountNumber?.trim(),
+                bankName?.trim(),
+                accountHolderName?.trim(),
+                false,
+              ),
+            );
+          }
+          return Promise.reject(serverError());
+        },
+        listBankAccounts: () => Promise.resolve([...stored]),
+      });
+      const { popped } = await openRoute(model, platform, routes, '/new-bank-account');
+      await userEvent.type(field('Nama Bank'), 'Bank Jago ');
+      await userEvent.type(field('Nama Lengkap Pemilik Rekening'), ' Budi Santoso');
+      await userEvent.type(field('Nomor Rekening'), '1000200030');
+      await button('TAMBAHKAN').click();
+      await expect.element(page.getByText('Gagal Menambahkan Rekening')).toBeVisible();
+      await button('TUTUP').click();
+      await button('TAMBAHKAN').click();
+      expect(await popped).toBe(true);
+      expect(added).toBe(posts);
     });
   });
 });

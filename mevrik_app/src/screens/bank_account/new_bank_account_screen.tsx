@@ -1,6 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { BankAccount } from 'solvane_api';
+import { BankAccountAddition } from '../../models/bank_account_addition.ts';
 import { useSolvaneModel } from '../../models/solvane_model_provider.tsx';
 import { showMessageDialog } from '../../util/alert_utils.tsx';
 import { closeRoute, useRoute } from '../../util/routing_utils.tsx';
@@ -22,13 +23,15 @@ export function NewBankAccountScreen() {
   const accountNumber = useTextController();
   const { form, submit } = useAutoValidatingForm([bankName, holderName, accountNumber]);
   const [running, setRunning] = useState(false);
+  const [addition] = useState(() => new BankAccountAddition());
 
   const saveNewBankAccount = async () => {
     if (!submit()) return;
     setRunning(true);
     try {
       // The texts go as typed: the back end is the judge of what an account looks like.
-      await model.addBankAccount(
+      await addition.add(
+        model,
         new BankAccount(undefined, accountNumber.text, bankName.text, holderName.text),
       );
       if (route) closeRoute(route, true);

@@ -228,6 +228,41 @@ test('a failed first post is recovered by RETRY into one order', async ({ page }
   expect(after.at(-1)?.clientMutationId).toMatch(/^[0-9a-f-]{36}$/);
 });
 
+test('leaving the error page of a lost order and buying the same again makes one order', async ({
+  page,
+}) => {
+  test.slow();
+  await answerStored(page);
+  await page.goto('/');
+  await openOffering(page);
+  await signInThroughGate(page, RICH);
+  const before = (await ordersOf(RICH)).length;
+  await enterLots(page, 3);
+  await tap(button(page, 'BELI 3 LOT'));
+  // The order is placed, and its reply lost on the way back.
+  await control('/faults', {
+    pattern: '/',
+    operation: 'placeOrder',
+    count: 1,
+    status: 502,
+    after_effect: true,
+  });
+  await confirm(page, 3);
+  await expectShown(page.getByText('Terjadi masalah dalam menaruh order').last());
+  expect(await ordersOf(RICH)).toHaveLength(before + 1);
+
+  // As the page says: leave it and buy again.
+  await tap(page.getByRole('button', { name: 'Kembali' }).last());
+  await expectShown(page.getByText(`Detil Project ${CODE}`).last());
+  await tap(button(page, 'BELI'));
+  await expectShown(page.getByText('Saldo Anda').last());
+  await enterLots(page, 3);
+  await tap(button(page, 'BELI 3 LOT'));
+  await confirm(page, 3);
+  await expectShown(heading(page, 'Transaksi Berhasil'));
+  expect(await ordersOf(RICH)).toHaveLength(before + 1);
+});
+
 test('a short balance pays through the gateway and returns to "Transaksi Berhasil"', async ({
   page,
   context,

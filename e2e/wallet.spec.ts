@@ -73,17 +73,38 @@ async function enterAmount(page: Page, digits: string, shown: string): Promise<v
   await expect(field).toHaveValue(shown);
 }
 
-async function openWithdrawal(page: Page, password: string): Promise<void> {
-  await portfolio(page);
+/** From the wallet card: Rp 100.000 to the preselected account, confirmed. */
+async function withdraw(page: Page, password: string): Promise<void> {
   await tap(button(page, 'Tarik Dana'));
   await expectShown(visible(page, 'Saldo Tersedia'));
   await enterAmount(page, '100000', 'Rp 100.000');
   await enterText(page.getByLabel('Password', { exact: true }).last(), password);
   await expectSoundScreen(page);
+  await confirmWithdrawal(page);
+}
+
+async function confirmWithdrawal(page: Page): Promise<void> {
   await tap(button(page, 'WITHDRAW'));
   await expectShown(visible(page, 'Konfirmasi Withdraw'));
   await tap(button(page, 'KONFIRMASI'));
 }
+
+async function openWithdrawal(page: Page, password: string): Promise<void> {
+  await portfolio(page);
+  await withdraw(page, password);
+}
+
+const back = (page: Page) =>
+  page.getByRole('button', { name: 'Kembali' }).filter({ visible: true }).last();
+
+const loseNextWithdrawalReply = () =>
+  control('/faults', {
+    pattern: '/',
+    operation: 'withdraw',
+    count: 1,
+    status: 502,
+    after_effect: true,
+  });
 
 test('an account added is listed', async ({ page }) => {
   await openBankAccounts(page);
@@ -175,6 +196,83 @@ test('a reply lost after the withdrawal was made is recovered into one withdrawa
   await tap(button(page, 'COBA LAGI'));
   await expectShown(visible(page, 'Withdraw Berhasil'));
   expect(await controlGet<WithdrawalView[]>('/withdrawals')).toHaveLength(1);
+});
+
+test('leaving a lost withdrawal and withdrawing the same again makes one; after its success, two', async ({
+  page,
+}) => {
+  test.slow();
+  await loseNextWithdrawalReply();
+  await openWithdrawal(page, DEV_PASSWORD);
+  await expectShown(visible(page, 'Withdraw Tidak Berhasil'));
+  expect(await controlGet<WithdrawalView[]>('/withdrawals')).toHaveLength(1);
+
+  // Close the result and the form, and start again from the wallet card.
+  await tap(back(page));
+  await expectShown(visible(page, 'Saldo Tersedia'));
+  await tap(back(page));
+  await expectShown(visible(page, 'Saldo'));
+  await withdraw(page, DEV_PASSWORD);
+  await expectShown(visible(page, 'Withdraw Berhasil'));
+  expect(await controlGet<WithdrawalView[]>('/withdrawals')).toHaveLength(1);
+
+  // Known to be made: the same amount to the same account again is a second withdrawal.
+  await tap(button(page, 'SELESAI'));
+  await expectShown(visible(page, 'Saldo'));
+  await withdraw(page, DEV_PASSWORD);
+  await expectShown(visible(page, 'Withdraw Berhasil'));
+  const made = await controlGet<WithdrawalView[]>('/withdrawals');
+  expect(made).toHaveLength(2);
+  expect(made[0]?.clientMutationId).not.toBe(made[1]?.clientMutationId);
+});
+
+test('a wrong password after a lost withdrawal still ends in one withdrawal', async ({ page }) => {
+  test.slow();
+  await loseNextWithdrawalReply();
+  await openWithdrawal(page, DEV_PASSWORD);
+  await expectShown(visible(page, 'Withdraw Tidak Berhasil'));
+  await tap(back(page));
+  await expectShown(visible(page, 'Saldo Tersedia'));
+
+  const password = page.getByLabel('Password', { exact: true }).last();
+  await enterText(password, 'bukan-sandinya');
+  await confirmWithdrawal(page);
+  await expectShown(visible(page, 'Password Salah'));
+  await tap(button(page, 'COBA LAGI'));
+  await expectShown(visible(page, 'Saldo Tersedia'));
+  await enterText(password, DEV_PASSWORD);
+  await confirmWithdrawal(page);
+  await expectShown(visible(page, 'Withdraw Berhasil'));
+  expect(await controlGet<WithdrawalView[]>('/withdrawals')).toHaveLength(1);
+});
+
+test('an account whose reply was lost after it was stored is added once', async ({ page }) => {
+  await openBankAccounts(page);
+  await expectShown(visible(page, '•••• 4567'));
+  await tap(button(page, 'TAMBAH REKENING'));
+  await expectShown(visible(page, 'Rekening Baru'));
+  await enterText(page.getByLabel('Nama Bank', { exact: true }).last(), 'Bank Jago');
+  await enterText(
+    page.getByLabel('Nama Lengkap Pemilik Rekening', { exact: true }).last(),
+    'Budi Santoso',
+  );
+  await enterText(page.getByLabel('Nomor Rekening', { exact: true }).last(), '1000200030');
+  await control('/faults', {
+    pattern: '/mobile/bank_accounts',
+    method: 'POST',
+    count: 1,
+    status: 500,
+    after_effect: true,
+  });
+  await tap(button(page, 'TAMBAHKAN'));
+  await expectShown(visible(page, 'Gagal Menambahkan Rekening'));
+  await tap(button(page, 'TUTUP'));
+  await tap(button(page, 'TAMBAHKAN'));
+  await expectShown(visible(page, 'Rekening Bank'));
+  await expectShown(visible(page, '•••• 0030'));
+  await expect(page.getByText('•••• 0030', { exact: true }).filter({ visible: true })).toHaveCount(
+    1,
+  );
 });
 
 test('the history shows top-ups, withdrawals and a dividend, each in its form', async ({

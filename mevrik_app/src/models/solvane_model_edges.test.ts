@@ -451,6 +451,35 @@ describe('mutations', () => {
   });
 });
 
+describe('what a first sending learns from its errors', () => {
+  const operationOf = (r: Received) =>
+    (JSON.parse(r.body.toString()) as { operationName?: string }).operationName;
+
+  it.each([
+    { name: 'a refusal with 200', status: 200, key: 'insufficient_balance', resolved: true },
+    { name: 'a refused input with 400', status: 400, key: 'invalid_input', resolved: true },
+    { name: 'a refusal with 503', status: 503, key: 'insufficient_balance', resolved: false },
+    { name: 'an internal error', status: 200, key: 'internal_error', resolved: false },
+    {
+      name: 'a repeat whose order cannot be found',
+      status: 200,
+      key: 'duplicate_client_mutation_id',
+      resolved: false,
+    },
+  ])('$name: a new id next time is $resolved', async ({ status, key, resolved }) => {
+    answer = (request) =>
+      operationOf(request) === 'placeOrder'
+        ? { status, json: { errors: [{ key }] } }
+        : { json: { errors: [{ key: 'not_found' }] } };
+    const model = newModel();
+    const lots = new Rational('2');
+    const first = model.purchaseMutationId('M1', lots);
+    const input = new PlaceOrderInput({ clientMutationId: first, marketId: 'M1', amount: lots });
+    await expect(model.placeOrder(input)).rejects.toBeInstanceOf(GraphqlError);
+    expect(model.purchaseMutationId('M1', lots) !== first).toBe(resolved);
+  });
+});
+
 describe('gateway payment', () => {
   it('sends exact amounts and logs the add-payment-info event only on success', async () => {
     answer = (request) =>

@@ -42,6 +42,8 @@ export class WizardBackend {
       this.accounts.push(account);
       return this.bankAnswer();
     };
+    // The accounts "added" here are never stored.
+    this.model.listBankAccounts = () => Promise.resolve([]);
   }
 }
 

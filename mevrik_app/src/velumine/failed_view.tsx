@@ -29,3 +29,13 @@ export class ViewBoundary extends Component<ViewBoundaryProps, { failed: boolean
     return this.props.fallback ?? <FailedView />;
   }
 }
+
+/**
+ * One row of a list: a row that fails to build stays in the list empty, and the rows around it
+ * show as they are.
+ */
+export function RowBoundary({ children }: { children?: ReactNode }) {
+  return <ViewBoundary fallback={emptyRow}>{children}</ViewBoundary>;
+}
+
+const emptyRow = <div className="mv-failed-row" data-testid="failed-row" />;

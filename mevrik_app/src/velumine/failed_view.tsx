@@ -10,6 +10,8 @@ interface ViewBoundaryProps {
   children?: ReactNode;
   /** Shown once a child failed; the plain failed block unless told. */
   fallback?: ReactNode;
+  /** Told once, when a child has failed and the fallback shows. */
+  onFailed?: () => void;
 }
 
 /**
@@ -22,6 +24,10 @@ export class ViewBoundary extends Component<ViewBoundaryProps, { failed: boolean
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
+  }
+
+  override componentDidCatch(): void {
+    this.props.onFailed?.();
   }
 
   override render(): ReactNode {

@@ -3,15 +3,7 @@
  * inside the scroll element of the page's `IonContent`, so the list scrolls with whatever stands
  * above it on the page. The offerings, the holdings and the transaction history are such lists.
  */
-import {
-  memo,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { RowBoundary } from './failed_view.tsx';
 
 type Virtua = typeof import('virtua');

@@ -455,6 +455,22 @@ const framedRoutes = {
 
 const withPalette = (app: React.ReactNode) => <Palette data={appPaletteData()}>{app}</Palette>;
 
+/**
+ * Whether the failed block is seen: its page is on the screen and not transparent. A page
+ * element that took the place of a failed one is marked by Ionic as not yet revealed once Ionic
+ * has taken it in; that mark must not hide it.
+ */
+async function expectFailedViewSeen(replacedPage: boolean) {
+  await expect.element(page.getByTestId('failed-view')).toBeVisible();
+  const view = page.getByTestId('failed-view').element();
+  const pageElement = view.closest('.ion-page')!;
+  if (replacedPage) {
+    await expect.poll(() => pageElement.classList.contains('ion-page-invisible')).toBe(true);
+  }
+  expect(getComputedStyle(pageElement).opacity).toBe('1');
+  expect(view.getBoundingClientRect().height).toBeGreaterThan(300);
+}
+
 /** The visible page's title bar button. */
 const barButton = () =>
   [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')]
@@ -473,7 +489,7 @@ describe.each(['android', 'ios'] as const)(
         await renderNavigator(framedRoutes, withPalette, platform);
         const closed = pushNamed(name);
         await page.getByRole('button', { name: 'Rusak isi' }).click();
-        await expect.element(page.getByTestId('failed-view')).toBeVisible();
+        await expectFailedViewSeen(false);
         await expect.element(page.getByText('Rapuh')).toBeVisible();
         await page.getByRole('button', { name: 'Kembali', exact: true }).click();
         await expect(closed).resolves.toBeUndefined();
@@ -489,7 +505,7 @@ describe.each(['android', 'ios'] as const)(
         await renderNavigator(framedRoutes, withPalette, platform);
         const closed = pushNamed('/frame');
         await page.getByRole('button', { name: 'Rusak bingkai' }).click();
-        await expect.element(page.getByTestId('failed-view')).toBeVisible();
+        await expectFailedViewSeen(true);
         expect(page.getByText('Rapuh').elements()).toHaveLength(0);
         // On iOS the back action names the page beneath; elsewhere the page's own icon stays.
         const name = platform === 'ios' ? 'Kembali Explore' : 'Kembali';

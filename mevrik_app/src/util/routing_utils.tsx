@@ -116,7 +116,7 @@ function EntryPage() {
 // A page that failed still is a page: Ionic animates it, and back closes it.
 const failedPage = (
   <IonPage>
-    <FailedView />
+    <FailedView revealsPage />
   </IonPage>
 );
 

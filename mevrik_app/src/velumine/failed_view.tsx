@@ -1,9 +1,17 @@
 import { Component, type ReactNode } from 'react';
 import './failed_view.css';
 
-/** The place of a part that failed to build. */
-export function FailedView() {
-  return <div className="mv-failed-view" data-testid="failed-view" />;
+/**
+ * The place of a part that failed to build. `revealsPage` for one that stands in for a whole
+ * page (see its style).
+ */
+export function FailedView({ revealsPage = false }: { revealsPage?: boolean }) {
+  return (
+    <div
+      className={revealsPage ? 'mv-failed-view mv-failed-page' : 'mv-failed-view'}
+      data-testid="failed-view"
+    />
+  );
 }
 
 interface ViewBoundaryProps {

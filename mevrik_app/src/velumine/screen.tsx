@@ -163,7 +163,7 @@ export function FailedPage({ route, onLeave }: { route: Route; onLeave: () => vo
       leadingIcon={leading?.icon ?? close}
       backLabel={leading?.backLabel}
       onBackPressed={onLeave}
-      body={<FailedView />}
+      body={<FailedView revealsPage />}
     />
   );
 }

@@ -70,6 +70,21 @@ describe('native transport', () => {
     expect(nativeBody(data, contentType, error)).toEqual(new Uint8Array(bytes));
   });
 
+  it('reads a 20 MB binary reply', () => {
+    const bytes = new Uint8Array(20 * 1024 * 1024);
+    for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 7 + (i >> 11)) & 0xff;
+    const body = nativeBody(Buffer.from(bytes).toString('base64'), 'application/pdf', false);
+    expect(body.length).toBe(bytes.length);
+    expect(Buffer.from(body).equals(Buffer.from(bytes))).toBe(true);
+  });
+
+  it.each([
+    ['text that is not Base64', 'not base64!', 'text/xml'],
+    ['Base64 cut short', 'AAH', 'image/png'],
+  ])('fails on %s rather than handing the text over as the body', (_, data, contentType) => {
+    expect(() => nativeBody(data, contentType, false)).toThrow('Not Base64 text');
+  });
+
   it('lower-cases headers, keeps the joined Set-Cookie and empties the native jar', async () => {
     const asked: HttpOptions[] = [];
     const cleared: string[] = [];

@@ -180,6 +180,20 @@ describe('native-HTTP bridge', () => {
     expect(missing.status).toBe(404);
   });
 
+  it('carries a 20 MB body there and back unchanged', async () => {
+    const bytes = new Uint8Array(20 * 1024 * 1024);
+    for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 13 + (i >> 9)) & 0xff;
+    const echo = await bridgeTransport().send({
+      method: 'POST',
+      url: `${base}/mobile/bytes`,
+      headers: [['Content-Type', 'application/octet-stream']],
+      body: bytes,
+    });
+    expect(echo.status).toBe(200);
+    expect(seen[0]?.body.equals(Buffer.from(bytes))).toBe(true);
+    expect(Buffer.from(echo.body).equals(Buffer.from(bytes))).toBe(true);
+  });
+
   it.each([
     ['another port on loopback', () => `${elsewhere}/mobile/login`],
     ['a path beside the web base', () => `${base}/mobilex/login`],

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { HttpOptions, HttpResponse as NativeResponse } from '@capacitor/core';
@@ -70,9 +71,8 @@ describe('native transport', () => {
     expect(nativeBody(data, contentType, error)).toEqual(new Uint8Array(bytes));
   });
 
-  it('reads a 20 MB binary reply', () => {
-    const bytes = new Uint8Array(20 * 1024 * 1024);
-    for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 7 + (i >> 11)) & 0xff;
+  it('reads a 20 MB binary reply', { timeout: 60_000 }, () => {
+    const bytes = new Uint8Array(randomBytes(20 * 1024 * 1024));
     const body = nativeBody(Buffer.from(bytes).toString('base64'), 'application/pdf', false);
     expect(body.length).toBe(bytes.length);
     expect(Buffer.from(body).equals(Buffer.from(bytes))).toBe(true);

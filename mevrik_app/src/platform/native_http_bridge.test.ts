@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { createServer, request, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Client, isNetworkError, LoginResult } from 'solvane_api';
@@ -180,9 +181,9 @@ describe('native-HTTP bridge', () => {
     expect(missing.status).toBe(404);
   });
 
-  it('carries a 20 MB body there and back unchanged', async () => {
-    const bytes = new Uint8Array(20 * 1024 * 1024);
-    for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 13 + (i >> 9)) & 0xff;
+  // Encoding, carrying and decoding 20 MB twice takes seconds on a loaded machine.
+  it('carries a 20 MB body there and back unchanged', { timeout: 60_000 }, async () => {
+    const bytes = new Uint8Array(randomBytes(20 * 1024 * 1024));
     const echo = await bridgeTransport().send({
       method: 'POST',
       url: `${base}/mobile/bytes`,

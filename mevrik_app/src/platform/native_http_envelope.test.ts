@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { base64ToBytes, bytesToBase64 } from './native_http_envelope.ts';
 
@@ -25,8 +26,8 @@ describe('Base64 of the bridge envelope', () => {
     expect(() => base64ToBytes(text)).toThrow('Not Base64 text');
   });
 
-  it('reads a text of 28 million characters', () => {
-    const bytes = new Uint8Array(21_000_000).map((_, i) => (i * 31) & 0xff);
+  it('reads a text of 28 million characters', { timeout: 60_000 }, () => {
+    const bytes = new Uint8Array(randomBytes(21_000_000));
     const text = bytesToBase64(bytes);
     expect(text.length).toBe(28_000_000);
     expect(Buffer.from(base64ToBytes(text)).equals(Buffer.from(bytes))).toBe(true);

@@ -43,6 +43,31 @@ export async function readBodyOrRefuse(
   }
 }
 
+/**
+ * Whether a call addressed to `host` (its Host header) names this machine by a loopback name:
+ * 127.0.0.1 or localhost, or one of `allowedHosts` (a leading "." takes subdomains; true takes
+ * any). A page on a rebound name, or on another address of the machine, is refused.
+ */
+export function hostAllowed(
+  host: string | undefined,
+  allowedHosts: readonly string[] | true = [],
+): boolean {
+  if (allowedHosts === true) return true;
+  if (!host) return false;
+  let name: string;
+  try {
+    name = new URL(`http://${host}`).hostname;
+  } catch {
+    return false;
+  }
+  if (name === '127.0.0.1' || name === 'localhost') return true;
+  return allowedHosts.some((allowed) =>
+    allowed.startsWith('.')
+      ? name === allowed.slice(1) || name.endsWith(allowed)
+      : name === allowed,
+  );
+}
+
 export function sendJson(
   res: ServerResponse,
   status: number,

@@ -3,7 +3,14 @@ import type { AddressInfo } from 'node:net';
 import { handleControl, patternMatches, type ControlEnv } from './control.ts';
 import { handleGateway } from './gateway.ts';
 import { handleGraphql } from './graphql/handler.ts';
-import { parseJsonObject, readBodyOrRefuse, sendJson, sendText, splitUrl } from './http.ts';
+import {
+  hostAllowed,
+  parseJsonObject,
+  readBodyOrRefuse,
+  sendJson,
+  sendText,
+  splitUrl,
+} from './http.ts';
 import { svgImage } from './images.ts';
 import { handleRpc } from './rpc.ts';
 import { blogPostPage, rssPage } from './rss.ts';
@@ -96,6 +103,12 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const { path, query } = splitUrl(req.url ?? '/');
     if (options.control && path.startsWith('/__control/')) {
+      // It hands out SMS codes and reset links: a page on a name rebound to this machine must
+      // not reach it.
+      if (!hostAllowed(req.headers.host)) {
+        req.resume();
+        return sendJson(res, 403, { error: 'control calls must name a loopback host' });
+      }
       return handleControl(control, req, res, path.slice('/__control'.length), query);
     }
     // A fault for one GraphQL operation needs the body to tell the operation.

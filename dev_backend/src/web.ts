@@ -30,6 +30,8 @@ export interface WebEnv {
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD = 8;
 const KYC_FILE_LIMIT = 10 * 1024 * 1024;
+/** The longest text field of a KYC submission, as the upload parser's default. */
+const KYC_FIELD_LIMIT = 1024 * 1024;
 
 class BadRequest extends Error {}
 
@@ -439,7 +441,9 @@ function kycSubmit(env: WebEnv, req: IncomingMessage, res: ServerResponse): void
   try {
     bb = busboy({
       headers: req.headers,
-      limits: { fileSize: KYC_FILE_LIMIT, files: 4, fields: 20 },
+      // The parser marks a field cut once it reaches its limit, so one byte more lets a field
+      // of exactly the limit through whole.
+      limits: { fileSize: KYC_FILE_LIMIT, fieldSize: KYC_FIELD_LIMIT + 1, files: 4, fields: 20 },
     });
   } catch {
     req.resume();
@@ -448,7 +452,10 @@ function kycSubmit(env: WebEnv, req: IncomingMessage, res: ServerResponse): void
   const fields: Record<string, string> = {};
   const files: KycSubmission['files'] = [];
   let tooLarge = false;
-  bb.on('field', (name, value) => {
+  // The parser cuts a field past its limit and says so; a cut field is refused, not stored.
+  let fieldTooLarge = false;
+  bb.on('field', (name, value, info) => {
+    if (info.nameTruncated || info.valueTruncated) fieldTooLarge = true;
     fields[name] = value;
   });
   bb.on('file', (name, stream, info) => {
@@ -467,6 +474,7 @@ function kycSubmit(env: WebEnv, req: IncomingMessage, res: ServerResponse): void
   bb.on('close', () => {
     if (res.headersSent) return;
     if (tooLarge) return sendJson(res, 413, { result: 'file-too-large' });
+    if (fieldTooLarge) return sendJson(res, 413, { result: 'field-too-large' });
     // As the real back end does: accepted on the wire, the status stays as it was.
     if (fields.password !== undefined && fields.password !== auth.user.password) {
       return sendJson(res, 200, { result: 'wrong-password' });

@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { XMLParser } from 'fast-xml-parser';
 import { describe, expect, it } from 'vitest';
 import { CONTROL_HEADER, CONTROL_HEADERS } from '../src/control.ts';
@@ -141,6 +142,47 @@ describe('control API', () => {
       (await fetch(control('/faults'), { method: 'DELETE', headers: CONTROL_HEADERS })).status,
     ).toBe(200);
     expect((await get(control('/faults'))).json()).toHaveLength(0);
+  });
+
+  it('answers only calls addressed to this machine by a loopback name, so a rebound name cannot read it', async () => {
+    await controlPost(control('/faults'), { pattern: '/x', count: 1 });
+    const { port } = new URL(backend().url);
+    const call = (host: string, method: 'GET' | 'POST', path: string) =>
+      new Promise<number>((resolve, reject) => {
+        const sent = request(
+          {
+            host: '127.0.0.1',
+            port,
+            path,
+            method,
+            headers: { host, ...(method === 'POST' ? CONTROL_HEADERS : {}) },
+          },
+          (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          },
+        );
+        sent.on('error', reject);
+        sent.end(method === 'POST' ? '{}' : undefined);
+      });
+    const rebound = [
+      `evil.example:${port}`,
+      '127.0.0.1.evil.example',
+      `10.0.0.7:${port}`,
+      `app.localhost:${port}`,
+    ];
+    for (const host of rebound) {
+      expect(await call(host, 'GET', '/__control/faults')).toBe(403);
+      expect(await call(host, 'GET', `/__control/sms?email=${A.smsOtp}`)).toBe(403);
+      expect(await call(host, 'POST', '/__control/reset')).toBe(403);
+      // The stand-in's own API answers whatever name it is reached by, as a back end does.
+      expect(await call(host, 'GET', '/mobile/app_config')).toBe(200);
+    }
+    // Nothing was reset: the fault set before is still there.
+    expect((await get(control('/faults'))).json()).toHaveLength(1);
+    for (const host of [`127.0.0.1:${port}`, `localhost:${port}`]) {
+      expect(await call(host, 'GET', '/__control/faults')).toBe(200);
+    }
   });
 
   it('is absent unless switched on', async () => {

@@ -632,6 +632,29 @@ describe('KYC submission', () => {
     expect((await get(control('/kyc'))).json()).toEqual([]);
   });
 
+  it.each([
+    ['an address', 'address'],
+    ['the extra information', 'extra_info'],
+  ])('refuses %s over 1 MB with 413 rather than taking it cut short', async (_, field) => {
+    const { cookie } = await login(backend(), A.noKyc);
+    const body = form(DEV_PASSWORD);
+    body.set(field, 'x'.repeat(1024 * 1024 + 1));
+    const r = await fetch(web('/kyc'), { method: 'POST', headers: { cookie }, body });
+    expect(r.status).toBe(413);
+    expect((await get(web('/kyc_status'), cookie)).json().status).toBeNull();
+    expect((await get(control('/kyc'))).json()).toEqual([]);
+  });
+
+  it('takes a field of exactly 1 MB', async () => {
+    const { cookie } = await login(backend(), A.noKyc);
+    const body = form(DEV_PASSWORD);
+    body.set('address', 'x'.repeat(1024 * 1024));
+    const r = await fetch(web('/kyc'), { method: 'POST', headers: { cookie }, body });
+    expect(r.status).toBe(200);
+    const [sub] = (await get(control('/kyc'))).json() as unknown as { fields: Json }[];
+    expect((sub?.fields.address as string).length).toBe(1024 * 1024);
+  });
+
   it('refuses a submission without a session', async () => {
     const r = await fetch(web('/kyc'), { method: 'POST', body: form(DEV_PASSWORD) });
     expect(r.status).toBe(401);

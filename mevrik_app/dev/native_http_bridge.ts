@@ -6,7 +6,7 @@
  * origin: it is no open proxy.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { BodyTooLarge, readBody } from 'dev_backend/http';
+import { BodyTooLarge, hostAllowed, readBody } from 'dev_backend/http';
 import type { Connect, Plugin } from 'vite';
 import {
   base64ToBytes,
@@ -95,20 +95,7 @@ export class NativeHttpBridge {
    * this machine is not the dev server the app was opened from.
    */
   hostAllowed(host: string | undefined): boolean {
-    if (this.#allowedHosts === true) return true;
-    if (!host) return false;
-    let name: string;
-    try {
-      name = new URL(`http://${host}`).hostname;
-    } catch {
-      return false;
-    }
-    if (name === '127.0.0.1' || name === 'localhost') return true;
-    return this.#allowedHosts.some((allowed) =>
-      allowed.startsWith('.')
-        ? name === allowed.slice(1) || name.endsWith(allowed)
-        : name === allowed,
-    );
+    return hostAllowed(host, this.#allowedHosts);
   }
 
   /**

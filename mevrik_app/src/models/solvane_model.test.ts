@@ -37,6 +37,22 @@ describe('GraphQL error family', () => {
   ])('%j prints as %s', (errors, text) => {
     expect(String(GraphqlError.of(errors))).toBe(text);
   });
+
+  it.each([
+    // One key of 5 MB shows its first 500 characters; the keys after it stay readable.
+    [[['k'.repeat(5_000_000), 'invalid_otp']], `([${'k'.repeat(500)}…, invalid_otp])`],
+    // Keys without end: the text stops after 200,000 characters.
+    [
+      Array.from({ length: 100_000 }, () => ['abc']),
+      `(${Array.from({ length: 100_000 }, () => '[abc]')
+        .join(', ')
+        .slice(0, 199_999)}…`,
+    ],
+  ])('bounds the text of overlong keys (case %#), its keys kept whole', (errors, text) => {
+    const error = GraphqlError.of(errors);
+    expect([String(error), error.message]).toEqual([text, text]);
+    expect(error.errors).toBe(errors);
+  });
 });
 
 describe('reading a reply', () => {

@@ -7,6 +7,8 @@ import {
   rationalExactText,
   RegistrationResult,
   boundedJsonText,
+  cutText,
+  TEXT_LENGTH_LIMIT,
   stringifyJson,
   type BankAccount,
   type DepositInstructions,
@@ -100,7 +102,44 @@ export class DuplicateMutationError extends GraphqlError {
 }
 
 function formatKeys(errors: readonly (readonly string[])[]): string {
-  return `(${errors.map((keys) => `[${keys.join(', ')}]`).join(', ')})`;
+  return boundedText(
+    (function* () {
+      yield '(';
+      for (let i = 0; i < errors.length; i++) {
+        if (i > 0) yield ', ';
+        yield '[';
+        const keys = errors[i] ?? [];
+        for (let j = 0; j < keys.length; j++) {
+          if (j > 0) yield ', ';
+          yield entryText(keys[j]);
+        }
+        yield ']';
+      }
+      yield ')';
+    })(),
+  );
+}
+
+// An entry of a text that a reply fills (a map key, an error key) shows this much of itself, so
+// that one overlong entry does not hide the others.
+const ENTRY_TEXT_LIMIT = 500;
+
+function entryText(value: unknown): string {
+  return cutText(String(value), ENTRY_TEXT_LIMIT);
+}
+
+/**
+ * The parts joined, stopping with "…" after as many characters as a logged reply may have: the
+ * parts are taken one by one, so the whole text is never built.
+ */
+function boundedText(parts: Iterable<string>): string {
+  let text = '';
+  for (const part of parts) {
+    if (text.length + part.length > TEXT_LENGTH_LIMIT)
+      return cutText(text + part, TEXT_LENGTH_LIMIT);
+    text += part;
+  }
+  return text;
 }
 
 /**
@@ -208,7 +247,18 @@ function listText(list: readonly unknown[]): string {
 }
 
 function mapText(map: ReadonlyMap<string | null, unknown>): string {
-  return `{${[...map].map(([key, value]) => `${key}: ${textOf(value)}`).join(', ')}}`;
+  return boundedText(
+    (function* () {
+      yield '{';
+      let first = true;
+      for (const [key, value] of map) {
+        if (!first) yield ', ';
+        first = false;
+        yield `${entryText(key)}: ${entryText(textOf(value))}`;
+      }
+      yield '}';
+    })(),
+  );
 }
 
 function withoutSecrets(input: WithdrawInput): string {

@@ -297,6 +297,17 @@ describe('GraphQL reads', () => {
     );
   });
 
+  it('bounds the logged map: a 5 MB symbol shows its start, the wallets after it their own', async () => {
+    const long = 'S'.repeat(5_000_000);
+    answer = graphqlAnswer({
+      data: { me: { wallets: [wallet(long, '1'), wallet('IDR-QV', '2')] } },
+    });
+    const wallets = await newModel().fetchWallets();
+    expect([...wallets.keys()]).toEqual([long, 'IDR-QV']);
+    const line = records.map((r) => r.message).find((m) => m.startsWith('Wallets queried '));
+    expect(line).toBe(`Wallets queried {${'S'.repeat(500)}…: Wallet, IDR-QV: Wallet}`);
+  });
+
   it('fails only on a wallet without a currency; a currency without a symbol keys under null', async () => {
     answer = graphqlAnswer({
       data: { me: { wallets: [{ balance: '1', currency: { id: 'c1' } }, wallet('TOK', '5')] } },

@@ -45,7 +45,11 @@ class CapacitorCamera implements Camera {
     if (!photo.webPath) return undefined;
     const bytes = new Uint8Array(await (await fetch(photo.webPath)).arrayBuffer());
     const path = await keep(bytes, photo.format || 'jpeg');
-    return { path, webPath: photo.webPath };
+    // The app deletes its own copies when it is done with them; the camera's original would
+    // stay on the phone, so it goes now, and the preview shows the copy.
+    if (photo.path) await tempFiles().delete(photo.path);
+    const { Capacitor } = await import('@capacitor/core');
+    return { path, webPath: Capacitor.convertFileSrc(path) };
   }
 }
 

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { HttpOptions, HttpResponse as NativeResponse } from '@capacitor/core';
@@ -68,6 +69,20 @@ describe('native transport', () => {
     ['an empty reply', '', 'text/plain', false, []],
   ])('reads %s', (_, data, contentType, error, bytes) => {
     expect(nativeBody(data, contentType, error)).toEqual(new Uint8Array(bytes));
+  });
+
+  it('reads a 20 MB binary reply', { timeout: 60_000 }, () => {
+    const bytes = new Uint8Array(randomBytes(20 * 1024 * 1024));
+    const body = nativeBody(Buffer.from(bytes).toString('base64'), 'application/pdf', false);
+    expect(body.length).toBe(bytes.length);
+    expect(Buffer.from(body).equals(Buffer.from(bytes))).toBe(true);
+  });
+
+  it.each([
+    ['text that is not Base64', 'not base64!', 'text/xml'],
+    ['Base64 cut short', 'AAH', 'image/png'],
+  ])('fails on %s rather than handing the text over as the body', (_, data, contentType) => {
+    expect(() => nativeBody(data, contentType, false)).toThrow('Not Base64 text');
   });
 
   it('lower-cases headers, keeps the joined Set-Cookie and empties the native jar', async () => {

@@ -220,11 +220,8 @@ export function nativeBody(data: unknown, contentType: string, errorStream: bool
   const json = /application\/json/i.test(contentType);
   if (typeof data !== 'string') return encoder.encode(JSON.stringify(data));
   if (json || errorStream) return encoder.encode(data);
-  try {
-    return base64ToBytes(data);
-  } catch {
-    return encoder.encode(data);
-  }
+  // Any other body comes as Base64; text that is not is a broken reply, never the body itself.
+  return base64ToBytes(data);
 }
 
 function defaultTransport(): HttpTransport {

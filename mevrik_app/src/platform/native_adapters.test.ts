@@ -63,6 +63,13 @@ vi.mock('@capacitor/camera', () => ({
   CameraResultType: { Uri: 'uri' },
   CameraSource: { Camera: 'CAMERA' },
 }));
+// The native bridge's address for a file of the app's, as a WebView shows it.
+vi.mock('@capacitor/core', () => ({
+  Capacitor: {
+    convertFileSrc: (path: string) =>
+      `https://localhost/_capacitor_file_${path.replace(/^file:\/\//, '')}`,
+  },
+}));
 vi.mock('@capacitor/clipboard', () => ({
   Clipboard: {
     write: (options: unknown) => {
@@ -76,6 +83,7 @@ const { appLinks, setAppLinksForTests } = await import('./app_links.ts');
 const { appInfo, setAppInfoForTests } = await import('./app_info.ts');
 const { camera, setCameraForTests } = await import('./camera.ts');
 const { clipboard, setClipboardForTests } = await import('./clipboard.ts');
+const { MemoryTempFiles, setTempFilesForTests } = await import('./temp_files.ts');
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -99,6 +107,7 @@ afterEach(() => {
   setAppInfoForTests(undefined);
   setCameraForTests(undefined);
   setClipboardForTests(undefined);
+  setTempFilesForTests(undefined);
 });
 
 describe('app links on a phone', () => {
@@ -170,6 +179,26 @@ describe('camera on a phone', () => {
     expect(plugin.state.photoOptions).toEqual([
       expect.objectContaining({ source: 'CAMERA', resultType: 'uri', saveToGallery: false }),
     ]);
+  });
+
+  it("shows the app's own copy of the photo and deletes the camera's original", async () => {
+    const files = new MemoryTempFiles('file:///data/app/cache');
+    setTempFilesForTests(files);
+    const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+    const original = 'file:///data/app/cache/JPEG_20270105_0001.jpg';
+    plugin.state.photo = {
+      path: original,
+      webPath: `data:image/jpeg;base64,${Buffer.from(bytes).toString('base64')}`,
+      format: 'jpeg',
+    };
+    const photo = await camera().takePhoto();
+    expect(photo?.path).toMatch(/^file:\/\/\/data\/app\/cache\/camera_.+\.jpeg$/);
+    expect(files.files.get(photo?.path ?? '')).toEqual(bytes);
+    expect(photo?.webPath).toBe(
+      `https://localhost/_capacitor_file_${photo?.path.replace('file://', '')}`,
+    );
+    expect(files.deleted).toEqual([original]);
+    expect([...files.files.keys()]).toEqual([photo?.path]);
   });
 
   it('gives nothing for a cancelled capture and passes any other failure on', async () => {

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { createServer, request, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Client, isNetworkError, LoginResult } from 'solvane_api';
@@ -178,6 +179,20 @@ describe('native-HTTP bridge', () => {
       headers: [],
     });
     expect(missing.status).toBe(404);
+  });
+
+  // Encoding, carrying and decoding 20 MB twice takes seconds on a loaded machine.
+  it('carries a 20 MB body there and back unchanged', { timeout: 60_000 }, async () => {
+    const bytes = new Uint8Array(randomBytes(20 * 1024 * 1024));
+    const echo = await bridgeTransport().send({
+      method: 'POST',
+      url: `${base}/mobile/bytes`,
+      headers: [['Content-Type', 'application/octet-stream']],
+      body: bytes,
+    });
+    expect(echo.status).toBe(200);
+    expect(seen[0]?.body.equals(Buffer.from(bytes))).toBe(true);
+    expect(Buffer.from(echo.body).equals(Buffer.from(bytes))).toBe(true);
   });
 
   it.each([

@@ -78,10 +78,27 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const IN_ALPHABET = new Uint8Array(128);
+for (let i = 0; i < ALPHABET.length; i++) IN_ALPHABET[ALPHABET.charCodeAt(i)] = 1;
+
+/**
+ * Whether `text` is padded Base64 of the standard alphabet: whole groups of four, at most two
+ * "=" and only at the end. One pass over the text, so a body of any size is checked.
+ */
+function isBase64(text: string): boolean {
+  if (text.length % 4 !== 0) return false;
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const end = text.length - padding;
+  for (let i = 0; i < end; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 128 || IN_ALPHABET[code] !== 1) return false;
+  }
+  return true;
+}
 
 export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
-  if (!BASE64.test(text)) throw new TypeError('Not Base64 text');
+  if (!isBase64(text)) throw new TypeError('Not Base64 text');
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);

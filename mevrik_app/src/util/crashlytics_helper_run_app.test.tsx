@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { AppFrame, setupIonic } from '../mount.tsx';
 import { RecordingCrashlytics } from '../platform/crashlytics.ts';
+import { appPaletteData, Palette } from '../velumine/palette.tsx';
 import { CrashlyticsHelper } from './crashlytics_helper.ts';
 import { expectTopPage, TestPage } from './test_support/routing.tsx';
 import { pop, pushNamed, registerRoutes } from './routing_utils.tsx';
@@ -54,7 +55,13 @@ describe('runApp', () => {
     });
     const container = document.createElement('div');
     document.body.append(container);
-    root = new CrashlyticsHelper(crash).runApp(<AppFrame />, { container, development: true });
+    // Under the palette, as in the app: the failed page's bar is drawn in its colours.
+    root = new CrashlyticsHelper(crash).runApp(
+      <Palette data={appPaletteData()}>
+        <AppFrame />
+      </Palette>,
+      { container, development: true },
+    );
     await expectTopPage('Beranda');
     const closed = pushNamed('/broken');
     await expectTopPage('Rusak');

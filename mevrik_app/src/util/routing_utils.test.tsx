@@ -1,8 +1,12 @@
+import { arrowBack } from 'ionicons/icons';
 import { Rational } from 'solvane_api';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { setAppInfoForTests, StandInAppInfo } from '../platform/app_info.ts';
+import { appPaletteData, Palette } from '../velumine/palette.tsx';
+import { Screen } from '../velumine/screen.tsx';
+import { svgText } from '../velumine/svg_icon.tsx';
 import { isString } from './route_argument_utils.ts';
 import {
   expectTopPage,
@@ -427,3 +431,97 @@ describe('navigator', () => {
     expect(canPop()).toBe(false);
   });
 });
+
+/** A page in the kit's frame whose frame itself throws on the render after its button is pressed. */
+function FragileFrame() {
+  const [broken, setBroken] = useState(false);
+  if (broken) throw new Error('The frame cannot be built');
+  return (
+    <Screen
+      title="Rapuh"
+      leadingIcon={arrowBack}
+      backLabel="Explore"
+      body={<button onClick={() => setBroken(true)}>Rusak bingkai</button>}
+    />
+  );
+}
+
+const framedRoutes = {
+  '/': () => <Screen title="Home" body={<h1>Home</h1>} />,
+  '/body': () => <Screen title="Rapuh" body={<Fragile label="Rusak isi" />} />,
+  '/bare': () => <Screen title="Rapuh" titleBar={false} body={<Fragile label="Rusak isi" />} />,
+  '/frame': () => <FragileFrame />,
+};
+
+const withPalette = (app: React.ReactNode) => <Palette data={appPaletteData()}>{app}</Palette>;
+
+/**
+ * Whether the failed block is seen: its page is on the screen and not transparent. A page
+ * element that took the place of a failed one is marked by Ionic as not yet revealed once Ionic
+ * has taken it in; that mark must not hide it.
+ */
+async function expectFailedViewSeen(replacedPage: boolean) {
+  await expect.element(page.getByTestId('failed-view')).toBeVisible();
+  const view = page.getByTestId('failed-view').element();
+  const pageElement = view.closest('.ion-page')!;
+  if (replacedPage) {
+    await expect.poll(() => pageElement.classList.contains('ion-page-invisible')).toBe(true);
+  }
+  expect(getComputedStyle(pageElement).opacity).toBe('1');
+  expect(view.getBoundingClientRect().height).toBeGreaterThan(300);
+}
+
+/** The visible page's title bar button. */
+const barButton = () =>
+  [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')]
+    .at(-1)
+    ?.querySelector('ion-header ion-button');
+
+describe.each(['android', 'ios'] as const)(
+  'a page that fails on a later render (%s)',
+  (platform) => {
+    it.each([
+      ['its title bar', '/body'],
+      ['the title bar it had left out', '/bare'],
+    ])('keeps %s over the failed body; its button leaves the page', async (_, name) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      try {
+        await renderNavigator(framedRoutes, withPalette, platform);
+        const closed = pushNamed(name);
+        await page.getByRole('button', { name: 'Rusak isi' }).click();
+        await expectFailedViewSeen(false);
+        await expect.element(page.getByText('Rapuh')).toBeVisible();
+        await page.getByRole('button', { name: 'Kembali', exact: true }).click();
+        await expect(closed).resolves.toBeUndefined();
+        await expectTopPage('Home');
+      } finally {
+        vi.restoreAllMocks();
+      }
+    });
+
+    it('shows a plain bar with the button the page showed when its frame fails', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      try {
+        await renderNavigator(framedRoutes, withPalette, platform);
+        const closed = pushNamed('/frame');
+        await page.getByRole('button', { name: 'Rusak bingkai' }).click();
+        await expectFailedViewSeen(true);
+        expect(page.getByText('Rapuh').elements()).toHaveLength(0);
+        // On iOS the back action names the page beneath; elsewhere the page's own icon stays.
+        const name = platform === 'ios' ? 'Kembali Explore' : 'Kembali';
+        const back = page.getByRole('button', { name, exact: true });
+        await expect.element(back).toBeVisible();
+        if (platform === 'android') {
+          const drawn = document.createElement('span');
+          drawn.innerHTML = svgText(arrowBack);
+          expect(barButton()?.querySelector('.mv-svg-icon')?.innerHTML).toBe(drawn.innerHTML);
+        }
+        await back.click();
+        await expect(closed).resolves.toBeUndefined();
+        await expectTopPage('Home');
+      } finally {
+        vi.restoreAllMocks();
+      }
+    });
+  },
+);

@@ -11,9 +11,11 @@ import { useContext, useEffect, useEffectEvent, useMemo, useState } from 'react'
 import { Route as RouterRoute, useLocation, useNavigate, useParams } from 'react-router-dom';
 import { appInfo } from '../platform/app_info.ts';
 import { FailedView, ViewBoundary } from '../velumine/failed_view.tsx';
+import { FailedPage } from '../velumine/screen.tsx';
 import { useListenable } from './listenable.ts';
 import {
   appNavigator,
+  closeRoute,
   getRouteArguments,
   pageRoute,
   pathOf,
@@ -95,9 +97,18 @@ function EntryPage() {
     },
     [id],
   );
+  // The first page has nothing beneath it to go back to.
+  const failed =
+    entry && appNavigator.stack[0] !== entry ? (
+      <ViewBoundary fallback={failedPage}>
+        <FailedPage route={entry.route} onLeave={() => closeRoute(entry.route)} />
+      </ViewBoundary>
+    ) : (
+      failedPage
+    );
   return (
     <RouteContext.Provider value={entry?.route}>
-      <ViewBoundary fallback={failedPage}>{content}</ViewBoundary>
+      <ViewBoundary fallback={failed}>{content}</ViewBoundary>
     </RouteContext.Provider>
   );
 }
@@ -105,7 +116,7 @@ function EntryPage() {
 // A page that failed still is a page: Ionic animates it, and back closes it.
 const failedPage = (
   <IonPage>
-    <FailedView />
+    <FailedView revealsPage />
   </IonPage>
 );
 

@@ -1,7 +1,9 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBack, close } from 'ionicons/icons';
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ionicMode, isAndroid, isIOS } from '../platform/platform.ts';
+import { useRoute, type Route } from '../util/routing_utils.tsx';
+import { FailedView, ViewBoundary } from './failed_view.tsx';
 import { IonButton, IonButtons, IonFooter } from './ionic_elements.tsx';
 import { popRoute } from './navigation.ts';
 import { iconView, usePageFrame, type IconSource } from './page_frame.tsx';
@@ -45,6 +47,14 @@ export interface ScreenProps {
   titleBar?: boolean;
 }
 
+/** The leading button a route's page showed last, for the bar of that page once it failed. */
+interface Leading {
+  readonly icon: IconSource;
+  readonly backLabel: string | undefined;
+}
+
+const leadings = new WeakMap<Route, Leading>();
+
 /** The frame of a pushed screen: title bar, body, optional bottom bar. */
 export function Screen({
   title,
@@ -66,11 +76,18 @@ export function Screen({
   const page = useRef<HTMLDivElement>(null);
   const bottomBar = useRef<HTMLIonFooterElement>(null);
   usePageFrame(page, bottomBar);
+  const route = useRoute();
+  useLayoutEffect(() => {
+    if (route) leadings.set(route, { icon: leadingIcon, backLabel });
+  }, [route, leadingIcon, backLabel]);
+  // A body that failed keeps the way back: the bar shows even where the page had left it out.
+  const [bodyFailed, setBodyFailed] = useState(false);
+  const showsBar = titleBar || bodyFailed;
   const mode = ionicMode();
   const elevated = android && elevatedHeader;
   const iconSize = android ? 24 : 32;
   const toolbar = useRef<HTMLIonToolbarElement>(null);
-  useIosTitleFit(toolbar, ios && titleBar);
+  useIosTitleFit(toolbar, ios && showsBar);
   const leading =
     ios && backLabel !== undefined ? (
       <span className="mv-back-label" aria-hidden="true">
@@ -83,7 +100,7 @@ export function Screen({
 
   return (
     <IonPage ref={page}>
-      {titleBar && (
+      {showsBar && (
         <IonHeader mode={mode} className={elevated ? undefined : 'ion-no-border'}>
           {/* A Material title bar takes the theme's primary colour, with white text and icons. */}
           <IonToolbar ref={toolbar} mode={mode} className="mv-title-bar">
@@ -123,7 +140,7 @@ export function Screen({
             : ({ '--background': backgroundColor } as CSSProperties)
         }
       >
-        {body}
+        <ViewBoundary onFailed={() => setBodyFailed(true)}>{body}</ViewBoundary>
       </IonContent>
       {bottomNavigationBar !== undefined && bottomNavigationBar !== null && (
         <IonFooter ref={bottomBar} mode={mode} className="ion-no-border">
@@ -131,5 +148,22 @@ export function Screen({
         </IonFooter>
       )}
     </IonPage>
+  );
+}
+
+/**
+ * A page whose own frame failed to build: a plain bar with the button the page showed last (the
+ * close button when it never showed one), which leaves the page by `onLeave`, over the failed
+ * block.
+ */
+export function FailedPage({ route, onLeave }: { route: Route; onLeave: () => void }) {
+  const leading = leadings.get(route);
+  return (
+    <Screen
+      leadingIcon={leading?.icon ?? close}
+      backLabel={leading?.backLabel}
+      onBackPressed={onLeave}
+      body={<FailedView revealsPage />}
+    />
   );
 }

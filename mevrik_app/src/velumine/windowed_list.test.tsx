@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { Screen } from './screen.tsx';
@@ -100,6 +100,51 @@ describe('WindowedList', () => {
     scroller().scrollTop = 1500 + 200 * (HEIGHT + GAP);
     await expect.poll(() => onScreen()[0]).toBe(200);
   });
+
+  it.each([
+    ['a short list, built whole', 5],
+    ['a windowed list', 1000],
+  ])(
+    'keeps the other rows of %s when one fails to build, that one left empty',
+    async (_, count) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      try {
+        await renderAs(
+          'android',
+          <Screen
+            title="Daftar"
+            body={
+              <WindowedList
+                items={numbers(count)}
+                itemKey={(n) => String(n)}
+                renderItem={(n) => {
+                  if (n === 2) throw new RangeError('Invalid time value');
+                  return (
+                    <div data-testid="row" data-n={n} style={{ height: HEIGHT }}>
+                      Baris {n}
+                    </div>
+                  );
+                }}
+                estimatedItemSize={HEIGHT}
+              />
+            }
+          />,
+        );
+        await expect.element(page.getByText('Baris 3')).toBeVisible();
+        expect(built().slice(0, 4)).toEqual([0, 1, 3, 4]);
+        const items = [...document.querySelectorAll('[role="listitem"]')].slice(0, 4);
+        expect(items.map((item) => item.textContent)).toEqual([
+          'Baris 0',
+          'Baris 1',
+          '',
+          'Baris 3',
+        ]);
+        await expect.element(page.getByText('Daftar')).toBeVisible();
+      } finally {
+        vi.restoreAllMocks();
+      }
+    },
+  );
 
   it('builds every row where no IonContent scrolls it', async () => {
     await render(<List count={50} />);

@@ -3,7 +3,8 @@
  * inside the scroll element of the page's `IonContent`, so the list scrolls with whatever stands
  * above it on the page. The offerings, the holdings and the transaction history are such lists.
  */
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { RowBoundary } from './failed_view.tsx';
 
 type Virtua = typeof import('virtua');
 
@@ -44,6 +45,17 @@ export interface WindowedListProps<T> {
    */
   readonly windowFrom?: number;
 }
+
+interface ItemProps {
+  readonly item: unknown;
+  readonly index: number;
+  readonly render: (item: never, index: number) => ReactNode;
+}
+
+// The row's content is made inside its boundary, so a row that fails to build fails alone.
+const Item = memo(function Item({ item, index, render }: ItemProps) {
+  return (render as (item: unknown, index: number) => ReactNode)(item, index);
+});
 
 /** The scroll element of an `IonContent`, when Ionic has drawn it already. */
 function drawnScrollElement(content: HTMLIonContentElement): HTMLElement | undefined {
@@ -134,7 +146,9 @@ export function WindowedList<T>({
           key={itemKey(item, index)}
           style={{ paddingBottom: index < items.length - 1 ? gap : 0 }}
         >
-          {renderItem(item, index)}
+          <RowBoundary>
+            <Item item={item} index={index} render={renderItem} />
+          </RowBoundary>
         </div>
       )),
     [items, itemKey, renderItem, gap],

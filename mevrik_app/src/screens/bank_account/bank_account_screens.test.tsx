@@ -1,5 +1,5 @@
 import { BankAccount, HttpError } from 'solvane_api';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { expectTopPage, TestPage } from '../../util/test_support/routing.tsx';
 import { currentRoute, pop } from '../../util/routing_utils.tsx';
@@ -32,6 +32,29 @@ describe.each(['android', 'ios'] as const)('bank-account screens (%s)', (platfor
         'BNIBudi Santoso•••• 2345',
       ]);
       await expect.element(button('TAMBAH REKENING')).toBeVisible();
+    });
+
+    it('shows an account that cannot be built as an empty row, the others as they are', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      try {
+        const broken = new BankAccount('104', '999', 'Mandiri', 'Budi Santoso', false);
+        Object.defineProperty(broken, 'accountNumber', {
+          get: () => {
+            throw new TypeError('unreadable number');
+          },
+        });
+        const model = fakeModel({ listBankAccounts: () => Promise.resolve([bca, broken, short]) });
+        await openRoute(model, platform, routes, '/bank-accounts');
+        await expect.element(page.getByText('•••• 4567')).toBeVisible();
+        expect(rows().map((row) => row.textContent)).toEqual([
+          'BCABudi Santoso•••• 4567',
+          '',
+          'JagoBudi Santoso1234',
+        ]);
+        await expect.element(button('TAMBAH REKENING')).toBeVisible();
+      } finally {
+        vi.restoreAllMocks();
+      }
     });
 
     it('says so when there is no account, without a full stop', async () => {

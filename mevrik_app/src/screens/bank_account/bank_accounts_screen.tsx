@@ -3,10 +3,23 @@ import { BankAccount } from 'solvane_api';
 import { useSolvaneModel } from '../../models/solvane_model_provider.tsx';
 import { pushNamed } from '../../util/routing_utils.tsx';
 import { BottomActionScreen } from '../../velumine/bottom_action_screen.tsx';
+import { RowBoundary } from '../../velumine/failed_view.tsx';
 import { PullToRetryPrompt } from '../../velumine/pull_to_retry_prompt.tsx';
 import { Refreshable, RefreshableController } from '../../velumine/refreshable.tsx';
 import { BankAccountItem, BankAccountsPlaceholder } from './bank_account_item.tsx';
 import './bank_account.css';
+
+/** One account of the list; it reads the account inside its row's boundary. */
+function BankAccountRow({ account, onTap }: { account: BankAccount; onTap: () => void }) {
+  return (
+    <BankAccountItem
+      bankName={account.bankName ?? ''}
+      accountHolderName={account.accountHolderName ?? ''}
+      accountNumber={account.accountNumber ?? ''}
+      onTap={onTap}
+    />
+  );
+}
 
 /** "/bank-accounts": the user's accounts; adding or removing one refetches the list. */
 export function BankAccountsScreen() {
@@ -42,16 +55,16 @@ export function BankAccountsScreen() {
               <div role="list" aria-label="Rekening Bank">
                 {accounts.map((account, index) => (
                   <div role="listitem" key={account.id ?? `at-${index}`}>
-                    <BankAccountItem
-                      bankName={account.bankName ?? ''}
-                      accountHolderName={account.accountHolderName ?? ''}
-                      accountNumber={account.accountNumber ?? ''}
-                      onTap={() =>
-                        refreshWhenActionSuccess({
-                          action: pushNamed('/bank-account-detail', account),
-                        })
-                      }
-                    />
+                    <RowBoundary>
+                      <BankAccountRow
+                        account={account}
+                        onTap={() =>
+                          refreshWhenActionSuccess({
+                            action: pushNamed('/bank-account-detail', account),
+                          })
+                        }
+                      />
+                    </RowBoundary>
                   </div>
                 ))}
               </div>

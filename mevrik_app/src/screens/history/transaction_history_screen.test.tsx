@@ -1,5 +1,5 @@
 import { BankAccount, Rational } from 'solvane_api';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { Payment, Transaction, TransactionEdge } from '../../models/mevrik_model/type.ts';
 import { fakeModel, openRoute } from '../bank_account/test_support/wallet_harness.tsx';
@@ -59,6 +59,29 @@ describe.each(['android', 'ios'] as const)('transaction history (%s)', (platform
       'Jan 02, 2026 3:04:05 AMRp 1.500.000WITHDRAWGAGALFrom: ',
       'Jan 02, 2026 3:04:05 AMRp 1.500.000DIVIDEND \nDEC 2025BERHASILFrom: MVK002',
     ]);
+  });
+
+  it('shows a line that cannot be built as an empty row, the others as they are', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const { model } = historyModel(() =>
+        Promise.resolve([
+          edge('t1', { type: 'DEPOSIT', clientId: 'MVK-002-rent-2026-11' }),
+          edge('t2', { type: 'DEPOSIT', timestamp: new Date(Number.NaN) }),
+          edge('t3', { type: 'WITHDRAWAL', clientId: 'a-b-rent-2021-03' }),
+        ]),
+      );
+      await openRoute(model, platform, routes, '/transaction-history', 'Wallet-1-IDR');
+      await expect.element(page.getByText('WITHDRAW')).toBeVisible();
+      expect(lines().map((line) => line.textContent)).toEqual([
+        'Jan 02, 2026 3:04:05 AMRp 1.500.000TOP UPBERHASILTo: ',
+        '',
+        'Jan 02, 2026 3:04:05 AMRp 1.500.000WITHDRAWBERHASILFrom: ',
+      ]);
+      await expect.element(page.getByText('History')).toBeVisible();
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 
   it('says so when the wallet has no transaction', async () => {

@@ -97,6 +97,17 @@ describe('a history line', () => {
     [{ clientId: 'x', type: 'WITHDRAWAL' }, 'WITHDRAW', 'From: '],
     // "rent" alone is no dividend.
     [{ clientId: 'MVK002-rent-21-3', type: 'DEPOSIT' }, 'TOP UP', 'To: '],
+    // The pattern counts only where it starts the id: elsewhere the third piece is no year.
+    [{ clientId: 'MVK-002-rent-2026-11', type: 'DEPOSIT' }, 'TOP UP', 'To: '],
+    [
+      { clientId: 'a-b-rent-2021-03', type: 'WITHDRAWAL', bankName: 'BCA' },
+      'WITHDRAW',
+      'From: BCA',
+    ],
+    [{ clientId: 'x MVK002-rent-2021-03', type: 'DEPOSIT' }, 'TOP UP', 'To: '],
+    [{ clientId: 'MVK002-rent-2021-03-9', type: 'DEPOSIT' }, 'DIVIDEND \nMAR 2021', 'From: MVK002'],
+    // A year below 1000 keeps its four digits, and is not taken for one of the 1900s.
+    [{ clientId: 'A-rent-0050-06', type: 'DEPOSIT' }, 'DIVIDEND \nJUN 0050', 'From: A'],
   ] as const)('%j reads %j, %j', (line, kind, counterparty) => {
     expect(kindAndCounterparty({ bankName: undefined, ...line })).toEqual({ kind, counterparty });
   });

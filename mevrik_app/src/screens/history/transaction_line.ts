@@ -68,19 +68,29 @@ export function transactionLine(
   };
 }
 
-const dividendPattern = /[a-zA-Z0-9]*-rent-[0-9]{4}-[0-9]{2}/;
+// The back end's dividend ids start with the property code; the pattern counts only there, so
+// that its pieces are the code, the year and the month.
+const dividendPattern = /^([a-zA-Z0-9]*)-rent-([0-9]{4})-([0-9]{2})/;
+
+/** A year in four digits at least, as the pattern wrote it ("0050", not "50"). */
+function yearText(year: number): string {
+  const digits = String(Math.abs(year)).padStart(4, '0');
+  return year < 0 ? `-${digits}` : digits;
+}
 
 /** The kind and the counterparty texts of a line. */
 export function kindAndCounterparty(
   line: Pick<TransactionLine, 'clientId' | 'type' | 'bankName'>,
 ): { kind: string; counterparty: string } {
-  const clientId = line.clientId ?? '';
-  if (dividendPattern.test(clientId)) {
-    const [code = '', , year = '', month = ''] = clientId.split('-');
-    // A month outside 1 to 12 rolls over into the neighbouring year.
-    const first = new Date(Number(year), Number(month) - 1, 1);
+  const dividend = dividendPattern.exec(line.clientId ?? '');
+  if (dividend) {
+    const [, code = '', year = '', month = ''] = dividend;
+    // A month outside 1 to 12 rolls over into the neighbouring year. The year is set on its
+    // own: `new Date` would read 0 to 99 as 1900 to 1999.
+    const first = new Date(2000, 0, 1);
+    first.setFullYear(Number(year), Number(month) - 1, 1);
     return {
-      kind: `DIVIDEND \n${format(first, 'MMM').toUpperCase()} ${first.getFullYear()}`,
+      kind: `DIVIDEND \n${format(first, 'MMM').toUpperCase()} ${yearText(first.getFullYear())}`,
       counterparty: `From: ${code.toUpperCase()}`,
     };
   }

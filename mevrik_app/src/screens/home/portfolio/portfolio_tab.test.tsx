@@ -1,5 +1,5 @@
 import { KycStatus, Rational } from 'solvane_api';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import {
   Currency,
@@ -140,6 +140,30 @@ describe('PortfolioScreen', () => {
     await expect.element(third).toMatchTextContent('Rp 50.000');
     await expect.element(third).toMatchTextContent('-1.2%');
     await expect.element(third).toMatchTextContent('1/2');
+  });
+
+  it('shows a holding that cannot be built as an empty row, the others as they are', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const broken = holding('MVK002', '1');
+      Object.defineProperty(broken.currency, 'name', {
+        get: () => {
+          throw new TypeError('unreadable name');
+        },
+      });
+      await show(
+        new PortfolioModel(() =>
+          Promise.resolve([rupiah('5'), holding('MVK001', '3'), broken, holding('MVK003', '2')]),
+        ),
+      );
+      await expect.element(card('Properti MVK003')).toBeVisible();
+      await expect.element(card('Properti MVK001')).toBeVisible();
+      expect(page.getByText('MVK002').elements()).toHaveLength(0);
+      expect(page.getByTestId('failed-row').elements()).toHaveLength(1);
+      await expect.element(card('Rangkuman')).toBeVisible();
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 
   it('shows zero holdings for a rupiah wallet alone', async () => {

@@ -11,6 +11,7 @@ import { urlLauncher } from '../../../platform/url_launcher.ts';
 import { RationalUtil } from '../../../util/rational_utils.ts';
 import { pushNamed } from '../../../util/routing_utils.tsx';
 import { FlatCard } from '../../../velumine/flat_card.tsx';
+import { RowBoundary } from '../../../velumine/failed_view.tsx';
 import { IconValueCard } from '../../../velumine/icon_value_card.tsx';
 import { PercentChangeText } from '../../../velumine/percent_change_text.tsx';
 import { Porthole } from '../../../velumine/porthole.tsx';
@@ -158,7 +159,9 @@ export function PropertyPortfolioList({ holdings }: { holdings: readonly Wallet[
       <Heading text="Portfolio" />
       <div className="mv-portfolio-list">
         {holdings.map((wallet, i) => (
-          <PropertyPortfolioCard key={wallet.id ?? `holding-${i}`} wallet={wallet} />
+          <RowBoundary key={wallet.id ?? `holding-${i}`}>
+            <PropertyPortfolioCard wallet={wallet} />
+          </RowBoundary>
         ))}
       </div>
     </div>

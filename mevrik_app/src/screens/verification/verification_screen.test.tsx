@@ -3,6 +3,7 @@ import { KycStatus } from 'solvane_api';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { AssetLoadError, setAssetLoaderForTests } from '../../platform/assets.ts';
+import { MemoryTempFiles, setTempFilesForTests } from '../../platform/temp_files.ts';
 import { currentRoute } from '../../util/routing_utils.tsx';
 import { savePreference } from '../../util/preferences_utils.ts';
 import { popped } from '../authentication/test_support/scripted_backend.tsx';
@@ -65,8 +66,12 @@ async function toLegalPage() {
 
 let records: LogRecord[];
 let stopLogs: () => void;
+// Where the camera keeps the photos it takes.
+let files: MemoryTempFiles;
 
 beforeEach(() => {
+  files = new MemoryTempFiles();
+  setTempFilesForTests(files);
   records = [];
   Logger.root.level = Level.ALL;
   stopLogs = Logger.root.onRecord((record) => records.push(record));
@@ -75,6 +80,7 @@ beforeEach(() => {
 afterEach(() => {
   stopLogs();
   setAssetLoaderForTests(undefined);
+  setTempFilesForTests(undefined);
 });
 
 describe.each(['android', 'ios'] as const)('the KYC wizard on %s', (platform) => {
@@ -215,11 +221,30 @@ describe.each(['android', 'ios'] as const)('the KYC wizard on %s', (platform) =>
     expect(field('Nomor Rekening').value).toBe('012345678910');
     expect(currentRoute()?.name).toBe('/verification');
 
+    const photos = [...files.files.keys()];
+    expect(photos).toHaveLength(2);
     backend.bankAnswer = () => Promise.resolve();
     await next();
     await expect.poll(() => currentRoute()?.name).toBe('/');
     expect(popped).toEqual([undefined]);
     expect(backend.accounts.map((a) => a.accountNumber)).toEqual(['012345678910', '012345678910']);
+    await expect.poll(() => files.deleted).toEqual(photos);
+    expect(files.files.size).toBe(0);
+  });
+
+  it('deletes both photos from the phone when the user leaves the wizard', async () => {
+    await openWizard(platform);
+    await passPictures();
+    const photos = [...files.files.keys()];
+    expect(photos).toHaveLength(2);
+    expect(files.deleted).toEqual([]);
+
+    await page.getByRole('button', { name: 'Kembali', exact: true }).click();
+
+    await expect.poll(() => currentRoute()?.name).toBe('/');
+    expect(popped).toEqual([undefined]);
+    await expect.poll(() => files.deleted).toEqual(photos);
+    expect(files.files.size).toBe(0);
   });
 
   it('fills the e-mail from the last sign-in', async () => {

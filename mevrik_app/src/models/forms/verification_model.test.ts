@@ -77,6 +77,39 @@ class HeldBackend implements VerificationBackend {
   }
 }
 
+/**
+ * Every text a log record carries: its message, its stack-trace argument and whatever hangs on
+ * its error (own and inherited properties, causes, attached objects), however deep.
+ */
+function everythingIn(records: readonly LogRecord[]): string {
+  const texts: string[] = [];
+  const seen = new Set<object>();
+  const walk = (value: unknown): void => {
+    if (typeof value === 'string') texts.push(value);
+    else if (typeof value === 'number' || typeof value === 'bigint') texts.push(String(value));
+    if (value === null || (typeof value !== 'object' && typeof value !== 'function')) return;
+    if (seen.has(value)) return;
+    seen.add(value);
+    if (value instanceof Uint8Array) texts.push(new TextDecoder().decode(value));
+    if (value instanceof Map || value instanceof Set) {
+      for (const entry of value.entries()) walk(entry);
+    }
+    for (let at: object | null = value; at && at !== Object.prototype;) {
+      for (const key of Reflect.ownKeys(at)) {
+        if (typeof key === 'string') texts.push(key);
+        try {
+          walk(Reflect.get(at, key, value));
+        } catch {
+          // A getter that does not apply to this object carries nothing.
+        }
+      }
+      at = Object.getPrototypeOf(at) as object | null;
+    }
+  };
+  walk(records);
+  return texts.join('\n');
+}
+
 let files: MemoryTempFiles;
 let photoCount = 0;
 
@@ -197,38 +230,38 @@ describe('the submission at the stand-in', () => {
       submitted_from: 'mevrik-app',
       annual_income: '240000000',
     });
-    const extra = sent.fields['extra_info'] ?? '';
-    expect(extra).not.toMatch(/\s"|":\s|,\s/);
-    expect(JSON.parse(extra)).toStrictEqual({
-      gender: 'Laki-laki',
-      placeOfBirth: 'JAKARTA UTARA',
-      dateOfBirth: '1990-01-31 00:00:00.000',
-      education: 'S1',
-      occupation: 'Pengusaha',
-      occupationDesc: '',
-      maritalStatus: 'Single',
-      spouseName: '',
-      email: 'rina.baru@mevrik.test',
-      province: 'DKI JAKARTA',
-      city: 'JAKARTA PUSAT',
-      subdistrict: 'CEMPAKA PUTIH',
-      village: 'RAWASARI',
-      zipCode: '10570',
-      mailingAddress: '',
-      mailingProvince: '',
-      mailingCity: '',
-      mailingSubdistrict: '',
-      mailingVillage: '',
-      mailingZipCode: '',
-      taxpayerNumber: '123456789012345',
-      motherMaidenName: 'Siti',
-      heirName: 'Budi',
-      heirRelation: 'Suami',
-      incomeSource: 'Gaji',
-      investmentObjective: 'Investasi Jangka Panjang',
-      rdnBank: '',
-    });
-    expect(Object.keys(JSON.parse(extra) as object)).toHaveLength(27);
+    // The text itself: the keys in this order, no blank between the tokens.
+    expect(sent.fields['extra_info']).toBe(
+      JSON.stringify({
+        gender: 'Laki-laki',
+        placeOfBirth: 'JAKARTA UTARA',
+        dateOfBirth: '1990-01-31 00:00:00.000',
+        education: 'S1',
+        occupation: 'Pengusaha',
+        occupationDesc: '',
+        maritalStatus: 'Single',
+        spouseName: '',
+        email: 'rina.baru@mevrik.test',
+        province: 'DKI JAKARTA',
+        city: 'JAKARTA PUSAT',
+        subdistrict: 'CEMPAKA PUTIH',
+        village: 'RAWASARI',
+        zipCode: '10570',
+        mailingAddress: '',
+        mailingProvince: '',
+        mailingCity: '',
+        mailingSubdistrict: '',
+        mailingVillage: '',
+        mailingZipCode: '',
+        taxpayerNumber: '123456789012345',
+        motherMaidenName: 'Siti',
+        heirName: 'Budi',
+        heirRelation: 'Suami',
+        incomeSource: 'Gaji',
+        investmentObjective: 'Investasi Jangka Panjang',
+        rdnBank: '',
+      }),
+    );
     expect(sent.files.map((file) => [file.field, file.size])).toEqual([
       ['id_front', 'scaled:KTP'.length],
       ['selfie', 'scaled:SELFIE'.length],
@@ -489,9 +522,8 @@ describe('sending and its failures', () => {
     expect(warning?.level).toBe(Level.WARNING);
     expect(warning?.message).toBe('Failed KYC submission');
     expect(warning?.error).toBeInstanceOf(Error);
-    expect(JSON.stringify(records.map((r) => [r.message, String(r.error)]))).not.toContain(
-      DEV_PASSWORD,
-    );
+    expect(everythingIn(records)).toContain('Failed KYC submission');
+    expect(everythingIn(records)).not.toContain(DEV_PASSWORD);
 
     // The late answer of the first attempt moves nothing.
     backend.answerKyc('PENDING');
@@ -509,6 +541,8 @@ describe('sending and its failures', () => {
     await wizard.nextStep(failing);
     expect(presenter.snackBars).toEqual([NETWORK_MESSAGE]);
     expect(wizard.step).toBe(USER_INFO_STEP);
+    expect(everythingIn(records)).toContain('Failed to fetch');
+    expect(everythingIn(records)).not.toContain(DEV_PASSWORD);
   });
 
   it('reports a failed bank account, stays on the form with what was typed, and retries', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { TestPage } from '../../util/test_support/routing.tsx';
-import { currentRoute, navigatorObservers, pushNamed } from '../../util/routing_utils.tsx';
+import { currentRoute, navigatorObservers, pop, pushNamed } from '../../util/routing_utils.tsx';
 import {
   makeModel,
   openScreen,
@@ -381,8 +381,12 @@ describe.each(['android', 'ios'] as const)('on %s', (platform) => {
       await expect.poll(dialogText).toContain('Berhasil mengubah Pendapatan Tahunan');
       await page.getByRole('button', { name: /^Tutup$/i }).click();
       await expect.poll(() => currentRoute()?.name).toBe('/below');
-      await new Promise((r) => setTimeout(r, 300));
-      expect(currentRoute()?.name).toBe('/below');
+      // A page pushed and popped after it lands after anything the second press could close.
+      const below = currentRoute();
+      void pushNamed('/below');
+      await expect.poll(() => currentRoute()).not.toBe(below);
+      pop();
+      await expect.poll(() => currentRoute()).toBe(below);
       expect(backend.bodiesOf('/change_annual_income')).toHaveLength(1);
     });
 

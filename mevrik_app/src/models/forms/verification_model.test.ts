@@ -1,7 +1,7 @@
 import { Level, Logger, type LogRecord } from '@mevrik/logging';
 import { DEV_PASSWORD, SEEDED_ACCOUNTS, startDevBackend, type DevBackend } from 'dev_backend';
 import { BankAccount, KycStatus } from 'solvane_api';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingAnalytics } from '../../platform/analytics.ts';
 import {
   RecordingImageCompressor,
@@ -120,8 +120,8 @@ async function photo(name: string) {
 }
 
 /** A wizard at step 2 with every field of the three pages valid. */
-async function filledWizard(presenter = new RecordingPresenter(), timeoutMs?: number) {
-  const wizard = new VerificationModel(presenter, timeoutMs === undefined ? {} : { timeoutMs });
+async function filledWizard(presenter = new RecordingPresenter()) {
+  const wizard = new VerificationModel(presenter);
   const info = wizard.userInfo;
   info.writeOpeningDefaults();
   info.icCard.value = await photo('KTP');
@@ -156,6 +156,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   setTempFilesForTests(undefined);
   setImageCompressorForTests(undefined);
 });
@@ -505,8 +506,9 @@ describe('sending and its failures', () => {
   });
 
   it('ignores "LANJUT" while a submission runs, then shows the network message', async () => {
-    const { wizard, presenter } = await filledWizard(new RecordingPresenter(), 40);
+    const { wizard, presenter } = await filledWizard();
     const backend = new HeldBackend();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const first = wizard.nextStep(backend);
     await Promise.resolve();
     await Promise.resolve();
@@ -514,6 +516,11 @@ describe('sending and its failures', () => {
     await wizard.nextStep(backend);
     expect(backend.submissions).toHaveLength(1);
 
+    // Unanswered for 30 seconds.
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(wizard.isLoading).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
     await first;
 
     expect(presenter.snackBars).toEqual([NETWORK_MESSAGE]);

@@ -6,7 +6,7 @@ import { RecordingAnalytics } from './platform/analytics.ts';
 import { setDynamicLinksForTests, StandInDynamicLinks } from './platform/dynamic_links.ts';
 import { Routes } from './routes.tsx';
 import { renderNavigator, TestPage } from './util/test_support/routing.tsx';
-import { currentRoute, pushNamed, type Route } from './util/routing_utils.tsx';
+import { currentRoute, pop, pushNamed, type Route } from './util/routing_utils.tsx';
 
 const client = () =>
   new Client({
@@ -60,8 +60,13 @@ describe('default link handler', () => {
     defaultLinkHandler(c, new URL('mevrik://no-such-screen?id=1'), false);
     defaultLinkHandler(c, new URL('mevrik://debug?action=navigator.pop'), false);
     defaultLinkHandler(c, new URL('mevrik://debug?action=set-session&data=s'), false);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(currentRoute()?.name).toBe('/uni_link/verify-email');
+    expect(c.sessionData ?? null).toBeNull();
+    expect(records).toEqual([]);
+    // A link handled after them lands after anything they could set off.
+    defaultLinkHandler(c, new URL('mevrik://reset-password?id=abc'), false);
+    await expect.poll(() => currentRoute()?.name).toBe('/uni_link/reset-password');
+    pop();
+    await expect.poll(() => currentRoute()?.name).toBe('/uni_link/verify-email');
     expect(c.sessionData ?? null).toBeNull();
     expect(records).toEqual([]);
   });

@@ -379,14 +379,16 @@ describe('a pending second factor', () => {
   it('a query sent while the code is out leaves the cookie to the code', async () => {
     twoFactorBackend();
     await h.client.login('a@b.c', 'pw');
+    const answer = Promise.withResolvers<void>();
     h.server.on('POST', '/verify_2fa', async (request) => {
-      await sleep(40);
+      await answer.promise;
       const cookie = request.headers.cookie;
       return json({ result: cookie === PENDING ? 'authenticated' : 'unauthenticated' });
     });
     const code = h.client.submitOtp('123456');
-    await sleep(10);
+    await vi.waitFor(() => expect(h.server.requestsTo('/verify_2fa')).toHaveLength(1));
     await h.client.graphql('{a}');
+    answer.resolve();
     expect(await code).toBe(true);
     expect(h.client.sessionData).toBe(PENDING);
     expect(api.sessionKeyRequests).toHaveLength(0);
@@ -470,12 +472,15 @@ describe('revocation', () => {
 });
 
 describe('concurrent queries', () => {
+  const queriesReceived = () => api.graphqlCalls.map((call) => call.body.query);
+
   it('each signs with the pair it received; the last to arrive is held', async () => {
-    let delayFirst = true;
+    let holdFirst = true;
     api.sessionKeyReply = async (_request, pair) => {
-      if (delayFirst) {
-        delayFirst = false;
-        await sleep(60);
+      if (holdFirst) {
+        holdFirst = false;
+        // The first answer comes after the second query has been signed with its pair.
+        await vi.waitFor(() => expect(api.graphqlCalls).toHaveLength(1));
       }
       return json({ jsonrpc: '2.0', id: 1, result: pair });
     };
@@ -490,43 +495,44 @@ describe('concurrent queries', () => {
   it('a late "invalid_api_key" for an older pair leaves the newer one', async () => {
     h.client.sessionData = 'session=abc;';
     await h.client.graphql('{warm}');
+    const slowAnswer = Promise.withResolvers<void>();
     api.graphqlReply = async (call) => {
       if (call.body.query === '{slow}') {
-        await sleep(60);
+        await slowAnswer.promise;
         return json({ errors: [{ key: 'invalid_api_key' }] });
       }
       return json({ data: { keyId: call.check.ok ? call.check.keyId : null } });
     };
     const slow = h.client.graphql('{slow}');
-    await sleep(10);
+    await vi.waitFor(() => expect(queriesReceived()).toContain('{slow}'));
     h.client.revokeApiKey();
     expect(await h.client.graphql('{fresh}')).toEqual({ data: { keyId: 'k2' } });
+    slowAnswer.resolve();
     await slow;
     expect(h.client.apiKey).toBe('k2');
   });
 
   it('a late "invalid_api_key" for an unsigned query leaves a pair acquired meanwhile', async () => {
+    const slowAnswer = Promise.withResolvers<void>();
     api.graphqlReply = async (call) => {
       if (call.body.query === '{slow}') {
-        await sleep(60);
+        await slowAnswer.promise;
         return json({ errors: [{ key: 'invalid_api_key' }] });
       }
       return json({ data: {} });
     };
     const slow = h.client.graphql('{slow}');
-    await sleep(10);
+    await vi.waitFor(() => expect(queriesReceived()).toContain('{slow}'));
     h.client.sessionData = 'session=abc;';
     await h.client.graphql('{fresh}');
+    slowAnswer.resolve();
     await slow;
     expect(h.client.apiKey).toBe('k1');
   });
 });
 
 describe('heartbeat', () => {
-  async function until(condition: () => boolean): Promise<void> {
-    for (let i = 0; i < 200 && !condition(); i++) await sleep(5);
-    expect(condition()).toBe(true);
-  }
+  const until = (condition: () => boolean) => vi.waitFor(() => expect(condition()).toBe(true));
 
   it('pings once, 120 s after the first start, and never again', async () => {
     h.server.on('POST', '/ping', () => json({}));
@@ -551,8 +557,9 @@ describe('heartbeat', () => {
     h.client.startHeartbeat();
     vi.advanceTimersByTime(10 * 120_000);
     vi.useRealTimers();
-    await sleep(20);
-    expect(h.server.requests).toHaveLength(3);
+    // A request sent after the timers ran arrives after any ping they could have sent.
+    await fetch(`${h.server.url}/after`);
+    expect(h.server.requests.map((r) => r.path)).toEqual(['/ping', '/user', '/', '/after']);
     expect(clientLog(h.records)[0]).toBe('FINE Pinging server');
   });
 

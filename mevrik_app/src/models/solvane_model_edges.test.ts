@@ -120,7 +120,7 @@ describe('the shared sign-in check', () => {
     expect(model.pendingAuthentication).toBeUndefined();
 
     const third = model.tryAuthenticate();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await vi.waitFor(() => expect(navigation.pushes).toHaveLength(2));
     navigation.pop();
     expect(await third).toBe(false);
     expect(navigation.pushes).toHaveLength(2);

@@ -35,6 +35,8 @@ import { testModel } from './test_support/test_model.ts';
 /** Node's fetch, keeping every request as sent. */
 class RecordingTransport implements HttpTransport {
   readonly requests: Array<{ method: string; path: string; body: string }> = [];
+  /** Requests whose answer (or failure) has reached the caller. */
+  answered = 0;
   readonly #inner = new FetchTransport();
 
   send(request: HttpRequest): Promise<HttpResponse> {
@@ -45,7 +47,7 @@ class RecordingTransport implements HttpTransport {
           ? request.body
           : new TextDecoder().decode(request.body);
     this.requests.push({ method: request.method, path: new URL(request.url).pathname, body });
-    return this.#inner.send(request);
+    return this.#inner.send(request).finally(() => this.answered++);
   }
 
   paths(): string[] {
@@ -254,7 +256,8 @@ describe('sign-in against the stand-in', () => {
     secure.entries.set('session-data', 'session=expired-long-ago;');
     const { model, navigation, transport } = newModel();
     await vi.waitFor(() => expect(transport.paths()).toEqual(['/is_authenticated']));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // What the restore does with the answer is done by the next turn after it came.
+    await vi.waitFor(() => expect(transport.answered).toBe(1));
     expect(model.client.heartbeatTimer).toBeUndefined();
     expect(crash.calls.filter((c) => c.kind === 'userId')).toEqual([]);
     navigation.popWith = undefined;

@@ -124,20 +124,24 @@ describe('showSnackBar', () => {
   });
 
   it.each([
-    ['android', 0],
-    ['android', 100],
-    ['ios', 0],
-    ['ios', 100],
+    ['android', 'while it leaves'],
+    ['android', 'once it has gone'],
+    ['ios', 'while it leaves'],
+    ['ios', 'once it has gone'],
   ] as const)(
-    'on %s shows a bar %i ms after a page closed on the page that stays',
-    async (platform, delay) => {
+    'on %s shows a bar asked for when a page closed, %s, on the page that stays',
+    async (platform, when) => {
       await mount(platform, {
         '/leaving': () => <Screen title="Pergi" body={<h1>Leaving</h1>} />,
       });
       void pushNamed('/leaving');
       await expectTopPage('Leaving');
       pop();
-      await new Promise((resolve) => setTimeout(resolve, delay));
+      if (when === 'once it has gone') {
+        await expect
+          .poll(() => page.getByRole('heading', { name: 'Leaving' }).elements())
+          .toHaveLength(0);
+      }
       showSnackBar('Verifikasi anda sedang diproses, Mohon tunggu');
       // Once the closing page has gone, the bar is still there, inside the page beneath.
       await expect

@@ -99,12 +99,6 @@ const shownSnackBar = async (pageTitle: string) => {
   expect(bar.element().closest('.ion-page')?.querySelector('h1')?.textContent).toBe(pageTitle);
   return snackBar();
 };
-const settled = async (promise: Promise<unknown>) => {
-  let done = false;
-  void promise.then(() => (done = true));
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  return done;
-};
 
 describe('navigateToBuyScreen', () => {
   it('stops when the user closes the sign-in screen, and asks nothing of the verification', async () => {
@@ -131,12 +125,16 @@ describe('navigateToBuyScreen', () => {
   it('opens the purchase screen for a verified user and ends when it closes', async () => {
     const { model } = await open({ kycStatus: 'VERIFIED' });
     const gate = navigateToBuyScreen(model, property);
+    const order: string[] = [];
+    void gate.then(() => order.push('gate ended'));
     await expectTopPage('Beli');
     expect(buyArguments).toEqual([property]);
     expect(buyArguments[0]).toBe(property);
-    expect(await settled(gate)).toBe(false);
+    // The gate ends with the screen, not before.
+    order.push('closing');
     await page.getByRole('button', { name: 'Tutup' }).click();
     await expect(gate).resolves.toBeUndefined();
+    expect(order).toEqual(['closing', 'gate ended']);
     await expectTopPage('Jelajahi');
   });
 

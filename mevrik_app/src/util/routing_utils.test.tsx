@@ -401,17 +401,22 @@ describe('navigator', () => {
 
   it('loads a lazy route before it opens it, keeping pushes in call order', async () => {
     let loads = 0;
+    const loaded = Promise.withResolvers<void>();
     await renderNavigator({
       ...routes,
       '/lazy': lazyRoute(async () => {
         loads++;
-        await new Promise((resolve) => setTimeout(resolve, 50));
+        await loaded.promise;
         return () => <TestPage title="Lazy" />;
       }),
     });
     const events = recordRoutes();
     void pushNamed('/lazy');
     void pushNamed('/second');
+    // The second push waits for the first page's module.
+    await expect.poll(() => loads).toBe(1);
+    expect(events).toEqual([]);
+    loaded.resolve();
     await expectTopPage('Second');
     expect(events).toEqual(['push /lazy:page over /:page', 'push /second:page over /lazy:page']);
     pop();

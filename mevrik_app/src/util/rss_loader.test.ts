@@ -1,5 +1,11 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import {
+  FetchTransport,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+} from 'solvane_api';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { feedText, MAX_FEED_PAGES, RssLoader, RssParseError, type RssItem } from './rss_loader.ts';
 
@@ -49,6 +55,30 @@ beforeEach(() => {
   requested = [];
 });
 
+const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The real transport, counting the requests still on their way. */
+class WatchedTransport implements HttpTransport {
+  readonly #inner = new FetchTransport();
+  #inFlight = 0;
+
+  send(request: HttpRequest): Promise<HttpResponse> {
+    this.#inFlight++;
+    return this.#inner.send(request).finally(() => this.#inFlight--);
+  }
+
+  /**
+   * Resolves once no request is on its way and the loader has had two turns of the event loop
+   * with none: what it does after an answer is done by then.
+   */
+  async settled(): Promise<void> {
+    for (let quiet = 0; quiet < 2;) {
+      await turn();
+      quiet = this.#inFlight === 0 ? quiet + 1 : 0;
+    }
+  }
+}
+
 const items = (prefix: string, n: number) =>
   Array.from({ length: n }, (_, i) => ({ guid: `${prefix}${i + 1}` }));
 
@@ -56,13 +86,14 @@ const items = (prefix: string, n: number) =>
 function collect(cancelAt?: string): Promise<{ guids: string[]; error?: unknown }> {
   return new Promise((resolve) => {
     const guids: string[] = [];
-    const subscription = new RssLoader(base).feed().listen({
+    const transport = new WatchedTransport();
+    const subscription = new RssLoader(base, transport).feed().listen({
       onData: (item: RssItem) => {
         guids.push(item.guid ?? '');
         if (item.guid === cancelAt) {
           subscription.cancel();
-          // Give the loader time to do whatever it still does.
-          setTimeout(() => resolve({ guids }), 50);
+          // Whatever the loader still does, it has done once it is settled.
+          void transport.settled().then(() => resolve({ guids }));
         }
       },
       onError: (error) => resolve({ guids, error }),
@@ -136,7 +167,8 @@ describe('RssLoader', () => {
     pages.set(1, { status: 200, body: rssPage(items('a', 2)) });
     if (page2) pages.set(2, page2);
     const heard: string[] = [];
-    const subscription = new RssLoader(base).feed().listen({
+    const transport = new WatchedTransport();
+    const subscription = new RssLoader(base, transport).feed().listen({
       onData: (item) => {
         heard.push(item.guid ?? '');
         if (item.guid === 'a2') subscription.cancel();
@@ -144,7 +176,8 @@ describe('RssLoader', () => {
       onError: () => heard.push('error'),
       onDone: () => heard.push('done'),
     });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await expect.poll(() => requested).toHaveLength(2);
+    await transport.settled();
     expect(requested).toEqual(['/blog/rss//1', '/blog/rss//2']);
     expect(heard).toEqual(['a1', 'a2']);
   });

@@ -151,9 +151,14 @@ describe('Carousel', () => {
     const pager = page.getByTestId('pager').element();
     row.scrollLeft = 2 * width;
     await expect.poll(currentDot).toBe(2);
+    let pagerScrolls = 0;
+    pager.addEventListener('scroll', () => pagerScrolls++);
     await userEvent.wheel(row, { delta: { x: width } });
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(row.scrollLeft).toBe(2 * width);
+    // A swipe back comes after it: by the time the pictures have moved back, a pager moved by
+    // the first swipe would have started to move.
+    await userEvent.wheel(row, { delta: { x: -width } });
+    await expect.poll(() => row.scrollLeft).toBe(width);
+    expect(pagerScrolls).toBe(0);
     expect(pager.scrollLeft).toBe(0);
   });
 

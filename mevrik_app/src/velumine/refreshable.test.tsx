@@ -398,8 +398,11 @@ describe.each(['ios', 'android'] as const)('Refreshable pull to refresh on %s', 
     // after a short wait.
     await expect.poll(() => refresher(), { timeout: 3000 }).toBeTruthy();
     expect(refresher().disabled).toBe(true);
-    // Give the refresher's gesture the time it needs to be ready, so the pull is a real try.
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // The refresher makes its gesture once it has found its scrolling area; a pull before that
+    // would prove nothing.
+    await expect
+      .poll(() => (refresher() as HTMLElement & { gesture?: unknown }).gesture)
+      .toBeDefined();
     await pull(spinner.element());
     expect(fetcher).toHaveBeenCalledTimes(1);
     await settle(() => calls[0]!.reject(new Error('x')));

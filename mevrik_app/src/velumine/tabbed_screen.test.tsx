@@ -6,6 +6,7 @@ import {
   InternalTabbedScreen,
   NavigableScreen,
   TabbedScreen,
+  tabAnimationMs,
   TabController,
   useTabController,
   type NavBarItem,
@@ -80,8 +81,25 @@ async function pageShown(index: number) {
   expect(hidden).toEqual(hidden.map((_, i) => (i === index ? null : 'true')));
 }
 
-/** Gives a scroll time to end and whatever its end sets off time to run. */
-const quiet = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 250)));
+const frames = async (count: number) => {
+  for (let i = 0; i < count; i++) await new Promise((done) => requestAnimationFrame(done));
+};
+
+/**
+ * The frame's own timers on a fake clock, which the waits for what is shown move on; `quiet`
+ * then runs out what a scroll's end sets off.
+ */
+const onFakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
+/**
+ * Lets a resting row's last scroll events arrive (they come with the next frames), then runs
+ * the frame's timers that they start: the settling of a swipe and the end of an animated change.
+ */
+const quiet = () =>
+  act(async () => {
+    await frames(2);
+    await vi.advanceTimersByTimeAsync(tabAnimationMs + 100);
+  });
 
 /** A finger's swipe from the first page that leaves the row `pageWidths` pages along. */
 async function swipe(pageWidths: number) {
@@ -98,6 +116,10 @@ let frame: TabController | undefined;
 
 beforeEach(() => {
   frame = undefined;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 function Probe() {
@@ -161,6 +183,7 @@ describe('TabbedScreen', () => {
   });
 
   it("opens on its controller's tab at once, building only that page", async () => {
+    onFakeClock();
     const tabs = [new Tab('Jelajahi'), new Tab('Portofolio'), new Tab('Akun')];
     const controller = new TabController(3);
     controller.index = 2;
@@ -205,6 +228,7 @@ describe('TabbedScreen', () => {
   });
 
   it('slides back on a refusal while the title bar and bar item never change', async () => {
+    onFakeClock();
     const explore = firstTab('Jelajahi', () => Promise.resolve(false));
     const account = new Tab('Akun', () => Promise.resolve(false));
     await renderAs('android', <TabbedScreen screens={[explore, account]} />);
@@ -218,6 +242,7 @@ describe('TabbedScreen', () => {
   });
 
   it('returns a refused switch to the last accepted tab without asking that tab again', async () => {
+    onFakeClock();
     // Signed in at first; then the session lapses and both guarded tabs refuse.
     let signedIn = true;
     const portfolio = new Tab('Portofolio', () => Promise.resolve(signedIn));
@@ -251,6 +276,7 @@ describe('TabbedScreen', () => {
     });
 
     it('runs the veto of the tab a swipe settles on', async () => {
+      onFakeClock();
       const account = new Tab('Akun', () => Promise.resolve(true));
       await renderAs('android', <TabbedScreen screens={[new Tab('Jelajahi'), account]} />);
       await swipe(1);
@@ -261,6 +287,7 @@ describe('TabbedScreen', () => {
     });
 
     it('keeps the page and runs no veto when a short swipe snaps back', async () => {
+      onFakeClock();
       const account = new Tab('Akun', () => Promise.resolve(true));
       await renderAs('android', <TabbedScreen screens={[firstTab('Jelajahi'), account]} />);
       await swipe(0.3);
@@ -271,6 +298,7 @@ describe('TabbedScreen', () => {
     });
 
     it('scrolls a swipe onto a refusing tab back, asking that tab once', async () => {
+      onFakeClock();
       const explore = firstTab('Jelajahi', () => Promise.resolve(false));
       const account = new Tab('Akun', () => Promise.resolve(false));
       await renderAs('android', <TabbedScreen screens={[explore, account]} />);
@@ -284,6 +312,7 @@ describe('TabbedScreen', () => {
     });
 
     it('passes over the pages between in an animated change without asking their tabs', async () => {
+      onFakeClock();
       const portfolio = new Tab('Portofolio', () => Promise.resolve(true));
       const account = new Tab('Akun', () => Promise.resolve(true));
       await renderAs(
@@ -306,6 +335,8 @@ describe('TabbedScreen', () => {
       while (performance.now() - stalled < 200) {
         // busy
       }
+      // The timers that came due during the stall run once it ends.
+      await act(() => vi.advanceTimersByTimeAsync(200));
       await restsOn(2);
       await pageShown(2);
       await quiet();

@@ -119,7 +119,8 @@ describe('TempFileCache', () => {
       running++;
       most = Math.max(most, running);
       files.files.set(target, bytes.slice(0, 3));
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      // The second step comes a turn of the event loop later, as a disk's would.
+      await new Promise((resolve) => setTimeout(resolve, 0));
       files.files.set(target, bytes.slice());
       running--;
     });

@@ -1,6 +1,7 @@
 import { Logger } from '@mevrik/logging';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { useState } from 'react';
 import { render } from 'vitest-browser-react';
 import type { HttpRequest, HttpResponse } from 'solvane_api';
 import type { Config } from '../cfg.ts';
@@ -26,6 +27,19 @@ function answer(status: number, body: string): void {
       return Promise.resolve({ status, headers: {}, body: new TextEncoder().encode(body) });
     },
   });
+}
+
+/** The app under the check; its taps show that it still stands after the verdict. */
+function TheApp() {
+  const [taps, setTaps] = useState(0);
+  return (
+    <>
+      <p>the app</p>
+      <button type="button" onClick={() => setTaps((n) => n + 1)}>
+        taps {taps}
+      </button>
+    </>
+  );
 }
 
 afterEach(() => {
@@ -70,7 +84,7 @@ describe('UpdateChecker', () => {
         <UpdateChecker
           config={config}
           packageInfo={{ version: '1', buildNumber: '40' }}
-          app={<p>the app</p>}
+          app={<TheApp />}
           obsoleteScreen={<ObsoleteScreenApp />}
         />
       </Palette>,
@@ -80,7 +94,9 @@ describe('UpdateChecker', () => {
       await expect.element(page.getByText('Versi Baru Tersedia')).toBeVisible();
       expect(page.getByText('the app').elements()).toEqual([]);
     } else {
-      await new Promise((r) => setTimeout(r, 50));
+      // The verdict came before this tap: the app that shows the tap outlived it.
+      await page.getByRole('button', { name: 'taps 0' }).click();
+      await expect.element(page.getByRole('button', { name: 'taps 1' })).toBeVisible();
       await expect.element(page.getByText('the app')).toBeVisible();
     }
   });

@@ -7,7 +7,7 @@ import {
   type DevBackend,
 } from 'dev_backend';
 import { BankAccount, KycStatus } from 'solvane_api';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingAnalytics } from '../../platform/analytics.ts';
 import {
   RecordingImageCompressor,
@@ -87,6 +87,39 @@ class HeldBackend implements VerificationBackend {
   }
 }
 
+/**
+ * Every text a log record carries: its message, its stack-trace argument and whatever hangs on
+ * its error (own and inherited properties, causes, attached objects), however deep.
+ */
+function everythingIn(records: readonly LogRecord[]): string {
+  const texts: string[] = [];
+  const seen = new Set<object>();
+  const walk = (value: unknown): void => {
+    if (typeof value === 'string') texts.push(value);
+    else if (typeof value === 'number' || typeof value === 'bigint') texts.push(String(value));
+    if (value === null || (typeof value !== 'object' && typeof value !== 'function')) return;
+    if (seen.has(value)) return;
+    seen.add(value);
+    if (value instanceof Uint8Array) texts.push(new TextDecoder().decode(value));
+    if (value instanceof Map || value instanceof Set) {
+      for (const entry of value.entries()) walk(entry);
+    }
+    for (let at: object | null = value; at && at !== Object.prototype;) {
+      for (const key of Reflect.ownKeys(at)) {
+        if (typeof key === 'string') texts.push(key);
+        try {
+          walk(Reflect.get(at, key, value));
+        } catch {
+          // A getter that does not apply to this object carries nothing.
+        }
+      }
+      at = Object.getPrototypeOf(at) as object | null;
+    }
+  };
+  walk(records);
+  return texts.join('\n');
+}
+
 let files: MemoryTempFiles;
 let photoCount = 0;
 
@@ -97,8 +130,8 @@ async function photo(name: string) {
 }
 
 /** A wizard at step 2 with every field of the three pages valid. */
-async function filledWizard(presenter = new RecordingPresenter(), timeoutMs?: number) {
-  const wizard = new VerificationModel(presenter, timeoutMs === undefined ? {} : { timeoutMs });
+async function filledWizard(presenter = new RecordingPresenter()) {
+  const wizard = new VerificationModel(presenter);
   const info = wizard.userInfo;
   info.writeOpeningDefaults();
   info.icCard.value = await photo('KTP');
@@ -133,6 +166,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   setTempFilesForTests(undefined);
   setImageCompressorForTests(undefined);
 });
@@ -207,38 +241,38 @@ describe('the submission at the stand-in', () => {
       submitted_from: 'mevrik-app',
       annual_income: '240000000',
     });
-    const extra = sent.fields['extra_info'] ?? '';
-    expect(extra).not.toMatch(/\s"|":\s|,\s/);
-    expect(JSON.parse(extra)).toStrictEqual({
-      gender: 'Laki-laki',
-      placeOfBirth: 'JAKARTA UTARA',
-      dateOfBirth: '1990-01-31 00:00:00.000',
-      education: 'S1',
-      occupation: 'Pengusaha',
-      occupationDesc: '',
-      maritalStatus: 'Single',
-      spouseName: '',
-      email: 'rina.baru@mevrik.test',
-      province: 'DKI JAKARTA',
-      city: 'JAKARTA PUSAT',
-      subdistrict: 'CEMPAKA PUTIH',
-      village: 'RAWASARI',
-      zipCode: '10570',
-      mailingAddress: '',
-      mailingProvince: '',
-      mailingCity: '',
-      mailingSubdistrict: '',
-      mailingVillage: '',
-      mailingZipCode: '',
-      taxpayerNumber: '123456789012345',
-      motherMaidenName: 'Siti',
-      heirName: 'Budi',
-      heirRelation: 'Suami',
-      incomeSource: 'Gaji',
-      investmentObjective: 'Investasi Jangka Panjang',
-      rdnBank: '',
-    });
-    expect(Object.keys(JSON.parse(extra) as object)).toHaveLength(27);
+    // The text itself: the keys in this order, no blank between the tokens.
+    expect(sent.fields['extra_info']).toBe(
+      JSON.stringify({
+        gender: 'Laki-laki',
+        placeOfBirth: 'JAKARTA UTARA',
+        dateOfBirth: '1990-01-31 00:00:00.000',
+        education: 'S1',
+        occupation: 'Pengusaha',
+        occupationDesc: '',
+        maritalStatus: 'Single',
+        spouseName: '',
+        email: 'rina.baru@mevrik.test',
+        province: 'DKI JAKARTA',
+        city: 'JAKARTA PUSAT',
+        subdistrict: 'CEMPAKA PUTIH',
+        village: 'RAWASARI',
+        zipCode: '10570',
+        mailingAddress: '',
+        mailingProvince: '',
+        mailingCity: '',
+        mailingSubdistrict: '',
+        mailingVillage: '',
+        mailingZipCode: '',
+        taxpayerNumber: '123456789012345',
+        motherMaidenName: 'Siti',
+        heirName: 'Budi',
+        heirRelation: 'Suami',
+        incomeSource: 'Gaji',
+        investmentObjective: 'Investasi Jangka Panjang',
+        rdnBank: '',
+      }),
+    );
     expect(sent.files.map((file) => [file.field, file.size])).toEqual([
       ['id_front', 'scaled:KTP'.length],
       ['selfie', 'scaled:SELFIE'.length],
@@ -511,8 +545,9 @@ describe('sending and its failures', () => {
   });
 
   it('ignores "LANJUT" while a submission runs, then shows the network message', async () => {
-    const { wizard, presenter } = await filledWizard(new RecordingPresenter(), 40);
+    const { wizard, presenter } = await filledWizard();
     const backend = new HeldBackend();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const first = wizard.nextStep(backend);
     await Promise.resolve();
     await Promise.resolve();
@@ -520,6 +555,11 @@ describe('sending and its failures', () => {
     await wizard.nextStep(backend);
     expect(backend.submissions).toHaveLength(1);
 
+    // Unanswered for 30 seconds.
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(wizard.isLoading).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
     await first;
 
     expect(presenter.snackBars).toEqual([NETWORK_MESSAGE]);
@@ -528,9 +568,8 @@ describe('sending and its failures', () => {
     expect(warning?.level).toBe(Level.WARNING);
     expect(warning?.message).toBe('Failed KYC submission');
     expect(warning?.error).toBeInstanceOf(Error);
-    expect(JSON.stringify(records.map((r) => [r.message, String(r.error)]))).not.toContain(
-      DEV_PASSWORD,
-    );
+    expect(everythingIn(records)).toContain('Failed KYC submission');
+    expect(everythingIn(records)).not.toContain(DEV_PASSWORD);
 
     // The late answer of the first attempt moves nothing.
     backend.answerKyc('PENDING');
@@ -549,6 +588,8 @@ describe('sending and its failures', () => {
     await wizard.nextStep(failing);
     expect(presenter.snackBars).toEqual([NETWORK_MESSAGE]);
     expect(wizard.step).toBe(USER_INFO_STEP);
+    expect(everythingIn(records)).toContain('Failed to fetch');
+    expect(everythingIn(records)).not.toContain(DEV_PASSWORD);
   });
 
   it('reports a failed bank account, stays on the form with what was typed, and retries', async () => {

@@ -208,9 +208,14 @@ describe('AuthenticationScreen', () => {
     const backend = new ScriptedBackend();
     await open(backend, '/uni_link/reset-password', {});
     await submitNewPassword();
-    await new Promise((r) => setTimeout(r, 100));
-    expect(backend.sent.filter((s) => s.path.startsWith('/reset_password'))).toEqual([]);
     await expect.element(heading('Ganti Kata Sandi')).toBeVisible();
+    // A link with an id, sent after it, is the only reset the back end hears of.
+    links.open('mevrik://reset-password?id=abc');
+    await submitNewPassword();
+    await expect.poll(() => backend.sent.map((s) => s.path)).toContain('/reset_password?id=abc');
+    expect(
+      backend.sent.map((s) => s.path).filter((path) => path.startsWith('/reset_password')),
+    ).toEqual(['/reset_password?id=abc']);
   });
 
   it('claims sign-in links: the form follows the link and a query replaces the reset id', async () => {

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { assetLoader, setAssetLoaderForTests } from '../../platform/assets.ts';
 import { pushPage } from '../../util/routing_utils.tsx';
 import { AuthenticationScreen } from './authentication_screen.tsx';
 import { MarkdownText, RiskMitigationDialog, TermAndConditionDialog } from './legal_documents.tsx';
@@ -45,7 +46,11 @@ describe('RegistrationTermsAndConditionsDialog', () => {
     await privacy.click();
     await expect.element(agree()).toBeDisabled();
     scrollTo(201);
-    await new Promise((r) => setTimeout(r, 50));
+    // A consent taken back and given again shows after the scroll has been taken in.
+    await privacy.click();
+    await expect.element(privacy).not.toBeChecked();
+    await privacy.click();
+    await expect.element(privacy).toBeChecked();
     await expect.element(agree()).toBeDisabled();
     scrollTo(200);
     await expect.element(agree()).toBeEnabled();
@@ -97,13 +102,60 @@ describe.each([
   ],
   ['RiskMitigationDialog', () => <RiskMitigationDialog />, 'Pengungkapan dan Mitigasi Risiko'],
 ])('%s', (_name, build, documentTitle) => {
+  afterEach(() => {
+    vi.useRealTimers();
+    setAssetLoaderForTests(undefined);
+  });
+
+  const heading = () => page.getByRole('heading', { name: documentTitle });
+
+  /** Resolves when a spinner is added to the page, on no clock of its own. */
+  const spinnerAdded = () =>
+    new Promise<void>((resolve) => {
+      const watch = new MutationObserver((changes) => {
+        const added = changes.flatMap((change) => [...change.addedNodes]);
+        const spinner = added.some(
+          (node) =>
+            node instanceof Element &&
+            (node.matches('[role="progressbar"]') || node.querySelector('[role="progressbar"]')),
+        );
+        if (!spinner) return;
+        watch.disconnect();
+        resolve();
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+    });
+
+  /** Opens the page on a fake clock: the document is read once 280 ms have passed, not before. */
+  async function openAfterItsWait() {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const assets = assetLoader();
+    let reads = 0;
+    setAssetLoaderForTests({
+      loadString: (path) => {
+        reads++;
+        return assets.loadString(path);
+      },
+    });
+    const spinner = spinnerAdded();
+    const closed = pushPage(build);
+    await spinner;
+    await vi.advanceTimersByTimeAsync(279);
+    expect(reads).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(reads).toBe(1);
+    await expect.element(heading()).toBeVisible();
+    // The page's own transitions end before the real clock takes over.
+    await vi.runOnlyPendingTimersAsync();
+    vi.useRealTimers();
+    setAssetLoaderForTests(undefined);
+    return { closed };
+  }
+
   it('loads its document after a short wait and closes with TUTUP', async () => {
     const launcher = { '/x': () => <div /> };
     await openScreen(makeModel(new ScriptedBackend()), launcher, '/x');
-    const opened = Date.now();
-    const closed = pushPage(build);
-    await expect.element(page.getByRole('heading', { name: documentTitle })).toBeVisible();
-    expect(Date.now() - opened).toBeGreaterThanOrEqual(280);
+    const { closed } = await openAfterItsWait();
     await page.getByRole('button', { name: 'TUTUP' }).click();
     await expect(closed).resolves.toBeUndefined();
     expect(popped).toEqual([]);
@@ -112,25 +164,12 @@ describe.each([
   it('closes with its close button too, and loads again with the wait on the next opening', async () => {
     await openScreen(makeModel(new ScriptedBackend()), { '/x': () => <div /> }, '/x');
     const first = pushPage(build);
-    await expect.element(page.getByRole('heading', { name: documentTitle })).toBeVisible();
+    await expect.element(heading()).toBeVisible();
     await page.getByRole('button', { name: 'Kembali', exact: true }).click();
     await expect(first).resolves.toBeUndefined();
     // The closed page leaves with a transition; its heading must not stand in for the new one.
-    await expect
-      .element(page.getByRole('heading', { name: documentTitle }))
-      .not.toBeInTheDocument();
-    // The spinner may come and go between two polls on a busy machine: watch for it instead.
-    let sawSpinner = false;
-    const watch = new MutationObserver(() => {
-      sawSpinner ||= document.querySelector('[role="progressbar"]') !== null;
-    });
-    watch.observe(document.body, { childList: true, subtree: true });
-    const opened = Date.now();
-    const second = pushPage(build);
-    await expect.element(page.getByRole('heading', { name: documentTitle })).toBeVisible();
-    watch.disconnect();
-    expect(sawSpinner).toBe(true);
-    expect(Date.now() - opened).toBeGreaterThanOrEqual(280);
+    await expect.element(heading()).not.toBeInTheDocument();
+    const { closed: second } = await openAfterItsWait();
     await page.getByRole('button', { name: 'TUTUP' }).click();
     await expect(second).resolves.toBeUndefined();
   });

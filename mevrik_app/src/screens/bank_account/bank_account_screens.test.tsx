@@ -108,6 +108,40 @@ describe.each(['android', 'ios'] as const)('bank-account screens (%s)', (platfor
     });
   });
 
+  describe('the list and the detail', () => {
+    it('lists the accounts anew after one is removed on its detail, not after going back', async () => {
+      let accounts = [bca, short];
+      let fetched = 0;
+      const model = fakeModel({
+        listBankAccounts: () => {
+          fetched += 1;
+          return Promise.resolve(accounts);
+        },
+        removeBankAccount: (account: BankAccount) => {
+          accounts = accounts.filter((a) => a.id !== account.id);
+          return Promise.resolve();
+        },
+      });
+      await openRoute(model, platform, routes, '/bank-accounts');
+      await expect.element(page.getByText('•••• 4567')).toBeVisible();
+
+      await page.getByText('•••• 4567').click();
+      await expect.element(page.getByText('52 7123 4567', { exact: true })).toBeVisible();
+      await page.getByRole('button', { name: 'Kembali' }).last().click();
+      await expect.poll(() => currentRoute()?.name).toBe('/bank-accounts');
+      expect(rows()).toHaveLength(2);
+
+      await page.getByText('•••• 4567').click();
+      await page.getByRole('button', { name: 'Hapus' }).click();
+      await button(platform === 'android' ? 'KONFIRMASI' : 'Konfirmasi').click();
+      await expect.poll(() => currentRoute()?.name).toBe('/bank-accounts');
+      await expect
+        .poll(() => rows().map((row) => row.textContent))
+        .toEqual(['JagoBudi Santoso1234']);
+      expect(fetched).toBe(2);
+    });
+  });
+
   describe('the detail', () => {
     it.each([
       [bca, '52 7123 4567'],

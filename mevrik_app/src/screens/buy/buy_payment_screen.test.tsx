@@ -13,7 +13,7 @@ import {
   pressAndroidBack,
   renderNavigator,
 } from '../../util/test_support/routing.tsx';
-import { currentRoute, pushNamed } from '../../util/routing_utils.tsx';
+import { currentRoute, pop, pushNamed } from '../../util/routing_utils.tsx';
 import { appPaletteData, Palette } from '../../velumine/palette.tsx';
 import { Screen } from '../../velumine/screen.tsx';
 import { UniLinkRouter } from '../../widgets/uni_link_router.tsx';
@@ -109,16 +109,18 @@ function recordInfo(): LogRecord[] {
 describe.each(['android', 'ios'] as const)('BuyPaymentScreen (%s)', (platform) => {
   it('ignores a return link when no payment was created on the page', async () => {
     const records = recordInfo();
-    const { links, checked, popped } = await open(platform);
+    const { links, checked, launcher, popped } = await open(platform);
     links.open('mevrik://payment-completed?graphql_id=Payment-1');
     await expect
       .poll(() => records.map((r) => r.message))
       .toContain('Ignored a payment-completed link: no payment was created on this page');
     expect(checked).toEqual([]);
-    let settled = false;
-    void popped.then(() => (settled = true));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(settled).toBe(false);
+    // The page is still there: a payment made on it afterwards is what it pops.
+    await pay('BCA');
+    await expect.poll(() => launcher.launched).toHaveLength(1);
+    links.open('mevrik://payment-completed?graphql_id=Payment-1012');
+    expect((await popped)?.status).toBe(PaymentStatus.succeeded);
+    expect(checked).toEqual(['Payment-1012']);
   });
 
   it('pays through the picked gateway and pops the checked payment', async () => {
@@ -157,7 +159,11 @@ describe.each(['android', 'ios'] as const)('BuyPaymentScreen (%s)', (platform) =
     await expect(popped).resolves.toBeUndefined();
     await expectTopPage('Beli');
     answers[0]!(new Payment({ status: PaymentStatus.succeeded }));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // A page pushed and popped after the answer lands after anything the answer could close.
+    void pushNamed('/buy');
+    await expect.poll(() => document.querySelectorAll('h1')).toHaveLength(3);
+    pop();
+    await expect.poll(() => document.querySelectorAll('h1')).toHaveLength(2);
     await expectTopPage('Beli');
     expect(currentRoute()?.name).toBe('/buy');
   });

@@ -11,7 +11,7 @@ import {
   pressAndroidBack,
   renderNavigator,
 } from '../../util/test_support/routing.tsx';
-import { currentRoute, hasRoute, pushNamed } from '../../util/routing_utils.tsx';
+import { currentRoute, hasRoute, pop, pushNamed } from '../../util/routing_utils.tsx';
 import { appPaletteData, Palette } from '../../velumine/palette.tsx';
 import { Screen } from '../../velumine/screen.tsx';
 import { UniLinkRouter } from '../../widgets/uni_link_router.tsx';
@@ -137,6 +137,8 @@ describe.each(['android', 'ios'] as const)('the payment-completed route (%s)', (
   ])('ignores a link %s, and the purchase beneath stays', async (_name, link) => {
     const log = records();
     const { links, checked, purchase } = await open(platform);
+    const order: string[] = [];
+    void purchase.then(() => order.push('purchase ended'));
     links.open(link);
     await expect
       .poll(() => log.map((r) => `${r.level.name} ${r.message}`))
@@ -144,10 +146,11 @@ describe.each(['android', 'ios'] as const)('the payment-completed route (%s)', (
     await expectTopPage('Beli');
     expect(currentRoute()?.name).toBe('/buy');
     expect(checked).toEqual([]);
-    let settled = false;
-    void purchase.then(() => (settled = true));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(settled).toBe(false);
+    // The purchase ends when it is closed, not before.
+    order.push('closing');
+    pop();
+    await purchase;
+    expect(order).toEqual(['closing', 'purchase ended']);
   });
 
   it.each([
@@ -168,6 +171,8 @@ describe.each(['android', 'ios'] as const)('the payment-completed route (%s)', (
     'reads the payment the link names and shows a %s one on a page of its own',
     async (status, title, message, portfolio) => {
       const { links, checked, checks, purchase } = await open(platform);
+      const order: string[] = [];
+      void purchase.then(() => order.push('purchase ended'));
       links.open('mevrik://payment-completed?graphql_id=UGF5bWVudC0x');
       await expect.poll(() => checked).toEqual(['UGF5bWVudC0x']);
       await expectSeen(() => document.querySelector('ion-spinner'));
@@ -177,14 +182,14 @@ describe.each(['android', 'ios'] as const)('the payment-completed route (%s)', (
       if (portfolio) await expectSeen(button('LIHAT PORTFOLIO'));
       else expect(button('LIHAT PORTFOLIO')()).toBeUndefined();
       expect(currentRoute()?.name).toBe('/uni_link/payment-completed');
-      // Nothing waits for it: the purchase beneath is still open and unanswered.
-      let settled = false;
-      void purchase.then(() => (settled = true));
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(settled).toBe(false);
-      // Closing it shows the purchase again.
+      // Closing it shows the purchase again, still open and unanswered: it ends when it is
+      // closed itself.
       pressAndroidBack();
       await expectTopPage('Beli');
+      order.push('closing');
+      pop();
+      await purchase;
+      expect(order).toEqual(['closing', 'purchase ended']);
     },
   );
 

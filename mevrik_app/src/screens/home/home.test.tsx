@@ -1,4 +1,4 @@
-import { HttpError, KycStatus, Rational } from 'solvane_api';
+import { HttpError, KycStatus, Rational, UserProfile } from 'solvane_api';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { Currency, Wallet, type Property } from '../../models/mevrik_model/type.ts';
@@ -194,6 +194,64 @@ describe('Home after a sign-in', () => {
     await expect.poll(() => loads).toBe(before + 1);
     await expect.element(page.getByText('Rp 1.250.000')).toBeVisible();
     expect(loads).toBe(before + 1);
+  });
+});
+
+/** Budi, signed in until "Keluar"; the sign-in check after it waits for the test. */
+class SignOutModel extends WalletsModel {
+  signedIn = true;
+  readonly check = Promise.withResolvers<boolean>();
+
+  constructor() {
+    super({ marketEnabled: false, agentEnabled: false }, noWallets);
+  }
+
+  override fetchPortfolioData(): Promise<Wallet[]> {
+    if (this.signedIn) return Promise.resolve([wallet('IDR-QV', '1250000')]);
+    return Promise.reject(new HttpError({ status: 401, headers: {}, body: new Uint8Array() }));
+  }
+
+  override checkKycStatus(): Promise<KycStatus> {
+    return Promise.resolve(new KycStatus('VERIFIED'));
+  }
+
+  override readonly retrieveUserProfile = (): Promise<UserProfile> =>
+    Promise.resolve(new UserProfile('Budi Santoso', 'budi@mevrik.test', '+6281234567890'));
+
+  override logout(): Promise<void> {
+    this.signedIn = false;
+    return Promise.resolve();
+  }
+
+  override tryAuthenticate(): Promise<boolean> {
+    return this.signedIn ? Promise.resolve(true) : this.check.promise;
+  }
+}
+
+describe('Home after a sign-out', () => {
+  it("keeps none of the user's data in the tabs, not even while the next check runs", async () => {
+    const model = new SignOutModel();
+    await showHome(model);
+    await page.getByRole('tab', { name: 'Portofolio' }).click();
+    await expect.element(page.getByText('Rp 1.250.000')).toBeVisible();
+    await page.getByRole('tab', { name: 'Akun' }).click();
+    await expect.element(page.getByText('Budi Santoso')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Keluar', exact: true }).click();
+    await expect
+      .element(page.getByRole('tab', { name: 'Jelajahi' }))
+      .toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => document.body.textContent).not.toMatch(/Budi Santoso|1\.250\.000/);
+
+    // The tab's page comes into view while the sign-in check runs.
+    await page.getByRole('tab', { name: 'Akun' }).click();
+    const accountPage = document.querySelector('[data-tab-page="2"]');
+    await expect.poll(() => accountPage?.getAttribute('aria-hidden')).toBeNull();
+    expect(document.body.textContent).not.toMatch(/Budi Santoso|1\.250\.000/);
+    model.check.resolve(false);
+    await expect
+      .element(page.getByRole('tab', { name: 'Jelajahi' }))
+      .toHaveAttribute('aria-selected', 'true');
   });
 });
 

@@ -1,11 +1,8 @@
-import { Level, Logger, type LogRecord } from '@mevrik/logging';
-import { KycStatus } from 'solvane_api';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Level } from '@mevrik/logging';
+import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { AssetLoadError, setAssetLoaderForTests } from '../../platform/assets.ts';
-import { currentRoute } from '../../util/routing_utils.tsx';
 import { savePreference } from '../../util/preferences_utils.ts';
-import { popped } from '../authentication/test_support/scripted_backend.tsx';
 import {
   camera,
   choose,
@@ -17,65 +14,13 @@ import {
   passPictures,
 } from './test_support/wizard.tsx';
 import { City, loadCities, withLineBreaks } from './user_info_form.tsx';
-
-const shown = (text: string) => page.getByText(text, { exact: true });
-
-async function confirmBirthDate() {
-  await page.getByRole('button', { name: 'Tanggal Lahir' }).click();
-  await page.getByText('Selesai', { exact: true }).click();
-  await expect
-    .element(page.getByRole('button', { name: 'Tanggal Lahir' }))
-    .toHaveTextContent('2020-05-17');
-}
-
-async function fillBiodata() {
-  await fill('Nama Lengkap', 'Rina Ayu Marlina');
-  await confirmBirthDate();
-}
-
-async function fillContact() {
-  await fill('No. HP', '6281234500099');
-  await fill('Email', 'rina@mevrik.test');
-  await fill('Alamat', 'Jl. Cempaka Putih No. 5');
-  await fill('Provinsi', 'DKI JAKARTA');
-  await fill('Kota', 'JAKARTA PUSAT');
-  await fill('Kecamatan', 'CEMPAKA PUTIH');
-  await fill('Kelurahan/Desa', 'RAWASARI');
-  await fill('Kode Pos', '10570');
-}
-
-async function fillLegal() {
-  await fill('No. KTP', '3171234567890001');
-  await fill('Nama Gadis ibu Kandung', 'Siti');
-  await fill('Nama Ahli Waris', 'Budi');
-  await fill('Hubungan dengan Ahli Waris', 'Suami');
-  await fill('Pendapatan Tahunan', '240000000');
-  await page.getByLabelText('Password', { exact: true }).fill('mevrik-dev-123');
-}
-
-async function toLegalPage() {
-  await fillBiodata();
-  await next();
-  await expect.element(shown('ALAMAT SESUAI KTP')).toBeVisible();
-  await fillContact();
-  await next();
-  await expect.element(shown('PROFIL RISIKO')).toBeVisible();
-  await fillLegal();
-}
-
-let records: LogRecord[];
-let stopLogs: () => void;
-
-beforeEach(() => {
-  records = [];
-  Logger.root.level = Level.ALL;
-  stopLogs = Logger.root.onRecord((record) => records.push(record));
-});
-
-afterEach(() => {
-  stopLogs();
-  setAssetLoaderForTests(undefined);
-});
+import {
+  fillBiodata,
+  fillContact,
+  fillLegal,
+  records,
+  shown,
+} from './test_support/wizard_pages.tsx';
 
 describe.each(['android', 'ios'] as const)('the KYC wizard on %s', (platform) => {
   it('stays on the pictures until both photos are there, then shows the first page', async () => {
@@ -164,62 +109,6 @@ describe.each(['android', 'ios'] as const)('the KYC wizard on %s', (platform) =>
     await expect.poll(options).toHaveLength(years);
     expect(options()[0]).toBe('2017');
     expect(options().at(-1)).toBe(String(new Date().getFullYear()));
-  });
-
-  it('sends after the statement, shows "Password Salah" for another status, then the bank step', async () => {
-    const backend = await openWizard(platform);
-    await passPictures();
-    await toLegalPage();
-    backend.kycAnswer = () => Promise.resolve(new KycStatus(undefined));
-    await next();
-    await expect.element(shown('Pernyataan Kebenaran dan Keabsahan Data')).toBeVisible();
-    await page.getByRole('dialog').getByRole('button', { name: 'LANJUT' }).click();
-    await expect.element(page.getByRole('status').getByText('Password Salah')).toBeVisible();
-    await expect.element(shown('PROFIL RISIKO')).toBeVisible();
-    expect(field('No. KTP').value).toBe('3171234567890001');
-    expect(backend.submissions).toHaveLength(1);
-    expect(backend.submissions[0]?.rdnRegistrationYear).toBeUndefined();
-
-    backend.kycAnswer = () => Promise.resolve(new KycStatus('PENDING'));
-    await next();
-    await page.getByRole('dialog').getByRole('button', { name: 'LANJUT' }).click();
-    await expect.element(shown('Nama Bank')).toBeVisible();
-    expect(field('Nama Lengkap Pemilik Rekening').value).toBe('Rina Ayu Marlina');
-  });
-
-  it('keeps the bank form after a failed addition and closes once it is added', async () => {
-    const backend = await openWizard(platform);
-    await passPictures();
-    await toLegalPage();
-    await next();
-    await page.getByRole('dialog').getByRole('button', { name: 'LANJUT' }).click();
-    await expect.element(shown('Nama Bank')).toBeVisible();
-    await fill('Nama Lengkap Pemilik Rekening', '');
-    await next();
-    await expect.element(shown('Nama bank tidak boleh dikosongkan')).toBeVisible();
-    await expect
-      .element(shown('Nama lengkap pemilik rekening tidak boleh dikosongkan'))
-      .toBeVisible();
-    expect(backend.accounts).toEqual([]);
-
-    await fill('Nama Bank', 'BCA');
-    await fill('Nama Lengkap Pemilik Rekening', 'Rina');
-    await fill('Nomor Rekening', '012345678910');
-    backend.bankAnswer = () => Promise.reject(new Error('HTTP 500'));
-    await next();
-    await expect.element(shown('Gagal Menambahkan Rekening')).toBeVisible();
-    await expect
-      .element(shown('Terjadi masalah pada jaringan internet atau server Mevrik'))
-      .toBeVisible();
-    await page.getByRole('button', { name: 'TUTUP' }).click();
-    expect(field('Nomor Rekening').value).toBe('012345678910');
-    expect(currentRoute()?.name).toBe('/verification');
-
-    backend.bankAnswer = () => Promise.resolve();
-    await next();
-    await expect.poll(() => currentRoute()?.name).toBe('/');
-    expect(popped).toEqual([undefined]);
-    expect(backend.accounts.map((a) => a.accountNumber)).toEqual(['012345678910', '012345678910']);
   });
 
   it('fills the e-mail from the last sign-in', async () => {

@@ -54,8 +54,9 @@ export async function pull(from: Element) {
       }),
     );
   fire('mousedown', 100);
+  // One move a frame, as a finger's would come.
   for (let y = 110; y <= 400; y += 10) {
-    await new Promise((resolve) => setTimeout(resolve, 16));
+    await new Promise((resolve) => requestAnimationFrame(resolve));
     fire('mousemove', y);
   }
   fire('mouseup', 400);

@@ -69,7 +69,7 @@ describe('ImagePickerField', () => {
   });
 
   it('replaces a photo with a new one, and keeps it when the next capture is cancelled', async () => {
-    standIn(pixel, pixel, undefined);
+    const camera = standIn(pixel, pixel, undefined);
     const controller = new FilePickerController();
     await renderAs('ios', <Owner controller={controller} />);
     await page.getByText('Upload KTP').click();
@@ -81,7 +81,8 @@ describe('ImagePickerField', () => {
     const second = controller.value;
 
     await page.getByRole('button', { name: 'Upload KTP' }).click();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The camera's empty answer is taken in by the turn after it was asked.
+    await expect.poll(() => camera.requests).toBe(3);
     expect(controller.value).toBe(second);
     await expect
       .element(page.getByRole('img', { name: 'Upload KTP' }))

@@ -41,8 +41,12 @@ class AccountModel extends SolvaneModel {
     );
   }
 
+  loads = 0;
+  portfolio: () => Promise<Wallet[]> = () => Promise.resolve(this.wallets);
+
   override fetchPortfolioData(): Promise<Wallet[]> {
-    return Promise.resolve(this.wallets);
+    this.loads++;
+    return this.portfolio();
   }
 
   override checkKycStatus(): Promise<KycStatus> {
@@ -64,13 +68,15 @@ class AccountModel extends SolvaneModel {
   }
 }
 
-function rupiah(balance: string) {
+function walletOf(symbol: string, balance: string) {
   return new Wallet({
-    id: 'w-idr',
-    currency: new Currency({ symbol: 'IDR-QV' }),
+    id: `w-${symbol}`,
+    currency: new Currency({ symbol }),
     balance: new Rational(BigInt(balance), 1n),
   });
 }
+
+const rupiah = (balance: string) => walletOf('IDR-QV', balance);
 
 let launcher: WebUrlLauncher;
 
@@ -178,10 +184,23 @@ describe.each(['android', 'ios'] as const)('the account tab on %s', (platform) =
     expect(document.querySelector('.mv-shimmer')).toBeNull();
   });
 
-  it('shows the wallet placeholder without a rupiah wallet', async () => {
-    await show(new AccountModel('VERIFIED', []), platform);
+  it.each([
+    ['no wallet', []],
+    ['only other wallets', [walletOf('BTR1', '7'), walletOf('USD', '5')]],
+  ])('shows the wallet placeholder with %s', async (_case, wallets) => {
+    await show(new AccountModel('VERIFIED', wallets), platform);
     await expect.element(page.getByText('Budi Santoso')).toBeVisible();
     expect(document.body.textContent).not.toContain('Saldo');
+  });
+
+  it.each([
+    ['after the others', [walletOf('BTR1', '7'), walletOf('USD', '5'), rupiah('1250000')]],
+    ['before the others', [rupiah('1250000'), walletOf('USD', '5'), walletOf('BTR1', '7')]],
+  ])('shows the "IDR-QV" wallet %s', async (_case, wallets) => {
+    await show(new AccountModel('VERIFIED', wallets), platform);
+    await expect.element(page.getByText('Rp 1.250.000')).toBeVisible();
+    const card = document.querySelector('.mv-account-wallet-card')?.textContent;
+    expect(card).not.toMatch(/Rp 7|Rp 5/);
   });
 });
 
@@ -225,27 +244,67 @@ describe('the account menu', () => {
 });
 
 describe('switching to the tab', () => {
-  it.each([
-    [true, true],
-    [false, false],
-  ])(
-    'signed in %s: answers %s and reloads only after an error or no data',
-    async (signedIn, answer) => {
-      const model = new AccountModel('PENDING');
-      model.signedIn = signedIn;
+  const good = (model: AccountModel) => () => Promise.resolve(model.wallets);
+  const failing = () => Promise.reject(new Error('HTTP 500'));
+
+  /** Brings the tab's loader to `state`; afterwards every load gives data again. */
+  async function reach(state: string, model: AccountModel) {
+    if (state === 'a first load still running') {
+      const held = Promise.withResolvers<Wallet[]>();
+      model.portfolio = () => held.promise;
       const controller = await show(model);
-      const tab = new AccountTab({ controller, model });
+      await expect.poll(() => model.loads).toBe(1);
+      model.portfolio = good(model);
+      return { controller, release: () => held.resolve(model.wallets) };
+    }
+    if (state === 'a failed first load') model.portfolio = failing;
+    const controller = await show(model);
+    if (state === 'a failed first load') {
+      await expect
+        .element(page.getByText('Ups, terjadi kesalahan', { exact: false }))
+        .toBeVisible();
+    } else {
       await expect.element(button('Sedang Diproses')).toBeVisible();
-      let refetches = 0;
-      const refetch = controller.refetch.bind(controller);
-      controller.refetch = () => {
-        refetches++;
-        refetch();
-      };
-      expect(await tab.canNavigate()).toBe(answer);
-      expect(refetches).toBe(0);
-    },
-  );
+    }
+    if (state === 'a failed reload') {
+      model.portfolio = failing;
+      controller.refetch();
+      await expect.poll(() => controller.value.error).toBeInstanceOf(Error);
+      await expect.element(button('Sedang Diproses')).toBeVisible();
+    }
+    model.portfolio = good(model);
+    return { controller, release: () => undefined };
+  }
+
+  it.each([
+    [true, 'a good load', false],
+    [true, 'a failed first load', true],
+    [true, 'a failed reload', true],
+    [true, 'a first load still running', true],
+    [false, 'a good load', false],
+    [false, 'a failed first load', false],
+  ])('signed in %s, after %s: reloads %s', async (signedIn, state, reloads) => {
+    const model = new AccountModel('PENDING');
+    model.signedIn = signedIn;
+    const { controller, release } = await reach(state, model);
+    const tab = new AccountTab({ controller, model });
+    let refetches = 0;
+    const refetch = controller.refetch.bind(controller);
+    controller.refetch = () => {
+      refetches++;
+      refetch();
+    };
+    const before = model.loads;
+    model.status = 'REJECTED';
+
+    expect(await tab.canNavigate()).toBe(signedIn);
+
+    expect(refetches).toBe(reloads ? 1 : 0);
+    expect(model.loads).toBe(before + (reloads ? 1 : 0));
+    release();
+    // The reload reaches the loader that shows the tab.
+    if (reloads) await expect.element(button('Verifikasi Ulang')).toBeVisible();
+  });
 });
 
 describe('the masked phone number', () => {

@@ -1,5 +1,5 @@
 import { render } from 'vitest-browser-react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import {
   MemoryStringStore,
@@ -176,7 +176,14 @@ function inked(canvas: HTMLCanvasElement): boolean {
   return false;
 }
 
-function stroke(canvas: HTMLCanvasElement) {
+const DIAGONAL = Array.from({ length: 11 }, (_, i) => [20 + i * 15, 20 + i * 8] as const);
+
+/** A finger drawn through `points` (in CSS pixels from the canvas's corner). */
+function stroke(
+  canvas: HTMLCanvasElement,
+  points: ReadonlyArray<readonly [number, number]> = DIAGONAL,
+  between: () => void = () => undefined,
+) {
   const box = canvas.getBoundingClientRect();
   const at = (x: number, y: number, type: string) =>
     new PointerEvent(type, {
@@ -189,15 +196,32 @@ function stroke(canvas: HTMLCanvasElement) {
       clientY: box.top + y,
       pressure: 0.5,
     });
-  canvas.dispatchEvent(at(20, 20, 'pointerdown'));
-  for (let i = 1; i <= 10; i++) {
-    (canvas.ownerDocument.defaultView ?? window).dispatchEvent(
-      at(20 + i * 15, 20 + i * 8, 'pointermove'),
-    );
-    canvas.dispatchEvent(at(20 + i * 15, 20 + i * 8, 'pointermove'));
+  const [[x0, y0] = [0, 0], ...rest] = points;
+  const [xn, yn] = points.at(-1) ?? [x0, y0];
+  const view = canvas.ownerDocument.defaultView ?? window;
+  canvas.dispatchEvent(at(x0, y0, 'pointerdown'));
+  for (const [x, y] of rest) {
+    between();
+    view.dispatchEvent(at(x, y, 'pointermove'));
+    canvas.dispatchEvent(at(x, y, 'pointermove'));
   }
-  canvas.dispatchEvent(at(170, 100, 'pointerup'));
-  (canvas.ownerDocument.defaultView ?? window).dispatchEvent(at(170, 100, 'pointerup'));
+  canvas.dispatchEvent(at(xn, yn, 'pointerup'));
+  view.dispatchEvent(at(xn, yn, 'pointerup'));
+}
+
+/** The inked run across the column `x` (CSS pixels): its height in CSS pixels and its middle pixel. */
+function crossSection(canvas: HTMLCanvasElement, x: number) {
+  const ratio = canvas.width / canvas.offsetWidth;
+  const { data } = canvas
+    .getContext('2d')!
+    .getImageData(Math.round(x * ratio), 0, 1, canvas.height);
+  const rows: number[] = [];
+  for (let y = 0; y < canvas.height; y++) if (data[y * 4 + 3]! >= 128) rows.push(y);
+  const middle = rows[Math.floor(rows.length / 2)] ?? 0;
+  return {
+    height: rows.length / ratio,
+    middle: [...data.slice(middle * 4, middle * 4 + 4)],
+  };
 }
 
 /** Resize observers report before each frame is drawn. */
@@ -206,6 +230,31 @@ const frames = async (count: number) => {
 };
 
 describe('SignaturePad', () => {
+  it('draws with a black pen 5 wide', async () => {
+    const screen = await render(
+      <div style={{ width: 320, height: 240 }}>
+        <SignaturePad />
+      </div>,
+    );
+    const canvas = screen.container.querySelector('canvas')!;
+    await expect.poll(() => canvas.width).toBeGreaterThan(0);
+    // The drawing takes at most one point per 16 ms of its clock; a finger moves slower.
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    try {
+      stroke(
+        canvas,
+        Array.from({ length: 27 }, (_, i) => [30 + i * 10, 100] as const),
+        () => vi.advanceTimersByTime(20),
+      );
+    } finally {
+      vi.useRealTimers();
+    }
+    const { height, middle } = crossSection(canvas, 150);
+    expect(height).toBeGreaterThanOrEqual(4);
+    expect(height).toBeLessThanOrEqual(6);
+    expect(middle).toEqual([0, 0, 0, 255]);
+  });
+
   it('keeps the strokes when it is resized', async () => {
     const screen = await render(
       <div data-testid="frame" style={{ width: 320, height: 240 }}>

@@ -8,7 +8,8 @@ import {
   type StoredType,
   type StoredValue,
 } from '../mevrik_app/src/platform/storage_keys.ts';
-import { BACKEND_URL } from './ports.ts';
+import { BACKEND_URL, portsOf, WORKER } from './ports.ts';
+import { WorkerServers } from './servers.ts';
 
 /** POSTs to the stand-in's control API. */
 export async function control(path: string, body: unknown = {}): Promise<void> {
@@ -544,7 +545,34 @@ export async function enterText(field: Locator, text: string): Promise<void> {
   await expect(field, 'the field holds what was typed').toHaveValue(text);
 }
 
-export const test = base.extend<AppFixtures & { sight: void }>({
+export interface WorkerFixtures {
+  /** The worker's own stand-in and builds, on its own ports. */
+  servers: WorkerServers;
+}
+
+export const test = base.extend<AppFixtures & { sight: void; served: void }, WorkerFixtures>({
+  servers: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const servers = new WorkerServers(portsOf(WORKER));
+      try {
+        // The stand-in comes with the development build: every test resets it.
+        await servers.need('app');
+        await use(servers);
+      } finally {
+        await servers.stopAll();
+      }
+    },
+    { scope: 'worker', auto: true, timeout: 120_000 },
+  ],
+  // The build a test opens is started the first time a test of the worker opens it.
+  served: [
+    async ({ baseURL, servers }, use) => {
+      await servers.serve(baseURL);
+      await use();
+    },
+    { auto: true, timeout: 240_000 },
+  ],
   sight: [
     async ({ context }, use) => {
       await context.addInitScript(installSight);
@@ -588,6 +616,16 @@ export { expect };
 export async function expectHomeTabs(page: Page, labels: readonly string[]): Promise<void> {
   await expect(page.getByRole('tab')).toHaveText([...labels]);
   for (const label of labels) await expectShown(page.getByRole('tab', { name: label }));
+}
+
+/**
+ * Waits until `lines` holds everything the page has logged so far: a line logged in the page
+ * comes back after all earlier ones.
+ */
+export async function consoleCaughtUp(page: Page, lines: readonly string[]): Promise<void> {
+  const mark = `console mark ${Date.now()}-${Math.random()}`;
+  await page.evaluate((text) => console.log(text), mark);
+  await expect.poll(() => lines.includes(mark), { message: 'the console caught up' }).toBe(true);
 }
 
 /** Hands the running app an incoming link. */

@@ -152,15 +152,71 @@ function installSight(): void {
     return false;
   };
 
-  /** Why a person would not see `element`; '' when they would. */
-  const whyUnseen = (element: Element): Problem => {
+  const OFF_SCREEN = 'it lies off the screen';
+  const PART_OFF_SCREEN = 'only part of it lies on the screen';
+
+  /**
+   * The window `element` is seen through: the screen, cut by every ancestor that clips what
+   * overflows it. An element positioned out of an ancestor's flow is not clipped by it.
+   */
+  const frameOf = (element: Element): DOMRect => {
+    let left = 0;
+    let top = 0;
+    let right = window.innerWidth;
+    let bottom = window.innerHeight;
+    // Which ancestor holds the element's box: any (in flow), the next positioned one, or only
+    // one that makes a containing block for fixed boxes.
+    const escapes = (position: string) =>
+      position === 'absolute' ? 'positioned' : position === 'fixed' ? 'fixed' : 'any';
+    let holder = escapes(getComputedStyle(element).position);
+    for (let node = parentOf(element); node; node = parentOf(node)) {
+      if (node === document.documentElement || node === document.body) break;
+      const style = getComputedStyle(node);
+      if (style.display === 'contents') continue;
+      const contains =
+        style.transform !== 'none' ||
+        style.filter !== 'none' ||
+        style.perspective !== 'none' ||
+        /paint|layout|strict|content/.test(style.contain);
+      const holds =
+        holder === 'any' ||
+        (holder === 'positioned' && (style.position !== 'static' || contains)) ||
+        (holder === 'fixed' && contains);
+      if (!holds) continue;
+      const outer = node.getBoundingClientRect();
+      if (style.overflowX !== 'visible') {
+        left = Math.max(left, outer.left + node.clientLeft);
+        right = Math.min(right, outer.left + node.clientLeft + node.clientWidth);
+      }
+      if (style.overflowY !== 'visible') {
+        top = Math.max(top, outer.top + node.clientTop);
+        bottom = Math.min(bottom, outer.top + node.clientTop + node.clientHeight);
+      }
+      holder = escapes(style.position);
+    }
+    return new DOMRect(left, top, Math.max(right - left, 0), Math.max(bottom - top, 0));
+  };
+
+  /**
+   * Why a person would not see `element`; '' when they would. Seen `whole`, its whole box is
+   * on the screen (or, where it is larger than the window it is seen through, fills it);
+   * otherwise some of it is.
+   */
+  const whyUnseen = (element: Element, whole = true): Problem => {
     const box = element.getBoundingClientRect();
     if (box.width <= 0 || box.height <= 0) return 'it has no size';
-    const left = Math.max(box.left, 0);
-    const right = Math.min(box.right, window.innerWidth);
-    const top = Math.max(box.top, 0);
-    const bottom = Math.min(box.bottom, window.innerHeight);
-    if (right <= left || bottom <= top) return 'it lies off the screen';
+    const frame = frameOf(element);
+    const left = Math.max(box.left, frame.left);
+    const right = Math.min(box.right, frame.right);
+    const top = Math.max(box.top, frame.top);
+    const bottom = Math.min(box.bottom, frame.bottom);
+    if (right <= left || bottom <= top) return OFF_SCREEN;
+    const cut = (seen: number, size: number, room: number) => seen + 1 < Math.min(size, room);
+    if (
+      whole &&
+      (cut(right - left, box.width, frame.width) || cut(bottom - top, box.height, frame.height))
+    )
+      return PART_OFF_SCREEN;
     let opacity = 1;
     for (let node: Element | null = element; node; node = parentOf(node)) {
       const style = getComputedStyle(node);
@@ -214,10 +270,13 @@ function installSight(): void {
     return isWithin(hit, element) || (hit.shadowRoot !== null && isWithin(element, hit));
   };
 
-  /** Scrolls `element` to the middle, as a person would to see it, when it is off the screen or under a bar. */
+  /**
+   * Scrolls `element` to the middle, as a person would to see all of it, when it is wholly or
+   * partly off the screen or under a bar.
+   */
   const bringIntoView = (element: Element): void => {
     const reason = whyUnseen(element);
-    if (reason === 'it lies off the screen' || reason.endsWith('covers its centre'))
+    if (reason === OFF_SCREEN || reason === PART_OFF_SCREEN || reason.endsWith('covers its centre'))
       element.scrollIntoView({ block: 'center', inline: 'nearest' });
   };
 
@@ -298,7 +357,7 @@ function installSight(): void {
   const topBarClashes = (): Problem[] => {
     const clashes: Problem[] = [];
     for (const toolbar of document.querySelectorAll('ion-toolbar')) {
-      if (!onScreen(toolbar) || whyUnseen(toolbar) !== '') continue;
+      if (!onScreen(toolbar) || whyUnseen(toolbar, false) !== '') continue;
       for (const title of toolbar.querySelectorAll('ion-title')) {
         const text = title.textContent?.trim() ?? '';
         const drawn = boxOfContents(title);
@@ -329,7 +388,7 @@ function installSight(): void {
 }
 
 interface Sight {
-  whyUnseen(element: Element): string;
+  whyUnseen(element: Element, whole?: boolean): string;
   bringIntoView(element: Element): void;
   takesTapAt(element: Element, x: number, y: number): boolean;
   brokenPictures(): string[] | undefined;
@@ -446,7 +505,7 @@ export async function expectSoundScreen(page: Page): Promise<void> {
 }
 
 /**
- * Shown as a person sees it: it has a size, lies on the screen, is at least half opaque with
+ * Shown as a person sees it: it has a size, lies wholly on the screen, is at least half opaque with
  * its ancestors, sits in no page Ionic keeps invisible or hidden, and nothing covers its centre.
  */
 export async function expectShown(
@@ -463,7 +522,7 @@ export async function expectShown(
   await expectSoundScreen(locator.page());
 }
 
-/** No person sees it (absent, or there but not shown). */
+/** No person sees any of it (absent, or there but not shown). */
 export async function expectNotShown(locator: Locator): Promise<void> {
   await expect
     .poll(
@@ -472,7 +531,10 @@ export async function expectNotShown(locator: Locator): Promise<void> {
           await locator.evaluateAll((elements) =>
             elements.filter(
               (element) =>
-                (window as unknown as { mevrikSight: Sight }).mevrikSight.whyUnseen(element) === '',
+                (window as unknown as { mevrikSight: Sight }).mevrikSight.whyUnseen(
+                  element,
+                  false,
+                ) === '',
             ),
           )
         ).length,
@@ -626,6 +688,38 @@ export async function consoleCaughtUp(page: Page, lines: readonly string[]): Pro
   const mark = `console mark ${Date.now()}-${Math.random()}`;
   await page.evaluate((text) => console.log(text), mark);
   await expect.poll(() => lines.includes(mark), { message: 'the console caught up' }).toBe(true);
+}
+
+/**
+ * Android's back button, dispatched as Ionic dispatches it: every listener of `ionBackButton`
+ * registers handlers with a priority, and only the highest's handler runs (of equal ones, the
+ * last registered). A handler may hand the press on with the function it is given, to the
+ * highest of those left. Resolves once the handlers that ran have finished.
+ */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    type Handler = (processNextHandler: () => void) => Promise<unknown> | void;
+    let waiting: { priority: number; handler: Handler }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        bubbles: false,
+        detail: {
+          register: (priority: number, handler: Handler) => waiting.push({ priority, handler }),
+        },
+      }),
+    );
+    const runs: Promise<unknown>[] = [];
+    const processNextHandler = () => {
+      let chosen: (typeof waiting)[number] | undefined;
+      for (const entry of waiting) if (!chosen || entry.priority >= chosen.priority) chosen = entry;
+      if (!chosen) return;
+      waiting = waiting.filter((entry) => entry !== chosen);
+      runs.push(Promise.resolve(chosen.handler(processNextHandler)));
+    };
+    processNextHandler();
+    // A handler that hands the press on adds to the runs while they are awaited.
+    for (let i = 0; i < runs.length; i++) await runs[i];
+  });
 }
 
 /** Hands the running app an incoming link. */

@@ -317,11 +317,18 @@ function installSight(): void {
     const broken: Problem[] = [];
     let loading = false;
     for (const element of allElements(document)) {
-      if (!onScreen(element)) continue;
-      if (element instanceof HTMLImageElement) {
+      // Every picture of the shown pages, whatever its size: a broken one with no alt text
+      // may collapse to nothing. A lazy one off the screen has not been asked for yet.
+      if (
+        element instanceof HTMLImageElement &&
+        element.getClientRects().length > 0 &&
+        hiddenPage(element) === undefined &&
+        !(element.loading === 'lazy' && !element.complete && !onScreen(element))
+      ) {
         if (!element.complete) loading = true;
         else if (element.naturalWidth === 0) broken.push(`the picture ${element.src}`);
       }
+      if (!onScreen(element)) continue;
       const background = getComputedStyle(element).backgroundImage;
       for (const [, url] of background.matchAll(/url\("?([^")]+)"?\)/g)) {
         const loaded = loadPicture(url!);

@@ -155,15 +155,24 @@ function installSight(): void {
   const OFF_SCREEN = 'it lies off the screen';
   const PART_OFF_SCREEN = 'only part of it lies on the screen';
 
+  type Edges = { left: number; top: number; right: number; bottom: number };
+  const cutTo = (edges: Edges, by: Edges): Edges => ({
+    left: Math.max(edges.left, by.left),
+    top: Math.max(edges.top, by.top),
+    right: Math.min(edges.right, by.right),
+    bottom: Math.min(edges.bottom, by.bottom),
+  });
+
   /**
-   * The window `element` is seen through: the screen, cut by every ancestor that clips what
-   * overflows it. An element positioned out of an ancestor's flow is not clipped by it.
+   * The windows `element` is seen through. An ancestor that hides its overflow cuts what it
+   * draws on purpose (a ribbon across a card's corner); the screen and the ancestors that
+   * scroll cut where a person would scroll on. An element positioned out of an ancestor's
+   * flow is cut by neither.
    */
-  const frameOf = (element: Element): DOMRect => {
-    let left = 0;
-    let top = 0;
-    let right = window.innerWidth;
-    let bottom = window.innerHeight;
+  const framesOf = (element: Element): { hidden: Edges; scrolled: Edges } => {
+    const everywhere = { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity };
+    let hidden = everywhere;
+    let scrolled = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
     // Which ancestor holds the element's box: any (in flow), the next positioned one, or only
     // one that makes a containing block for fixed boxes.
     const escapes = (position: string) =>
@@ -184,37 +193,47 @@ function installSight(): void {
         (holder === 'fixed' && contains);
       if (!holds) continue;
       const outer = node.getBoundingClientRect();
-      if (style.overflowX !== 'visible') {
-        left = Math.max(left, outer.left + node.clientLeft);
-        right = Math.min(right, outer.left + node.clientLeft + node.clientWidth);
-      }
-      if (style.overflowY !== 'visible') {
-        top = Math.max(top, outer.top + node.clientTop);
-        bottom = Math.min(bottom, outer.top + node.clientTop + node.clientHeight);
+      const left = outer.left + node.clientLeft;
+      const top = outer.top + node.clientTop;
+      const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
+      for (const [overflow, cut] of [
+        [style.overflowX, { ...everywhere, left, right: left + node.clientWidth }],
+        [style.overflowY, { ...everywhere, top, bottom: top + node.clientHeight }],
+      ] as const) {
+        if (overflow === 'visible') continue;
+        if (scrolls(overflow)) scrolled = cutTo(scrolled, cut);
+        else hidden = cutTo(hidden, cut);
       }
       holder = escapes(style.position);
     }
-    return new DOMRect(left, top, Math.max(right - left, 0), Math.max(bottom - top, 0));
+    return { hidden, scrolled };
+  };
+
+  /** Whether the extent from `start` to `end` is cut by a window's, from `from` to `to`. */
+  const cutOff = (start: number, end: number, from: number, to: number): boolean => {
+    const seen = Math.min(end, to) - Math.max(start, from);
+    // Larger than the window, it is seen whole enough when it starts in it or fills it.
+    if (end - start > to - from) return start < from - 1 && seen + 1 < to - from;
+    return seen + 1 < end - start;
   };
 
   /**
-   * Why a person would not see `element`; '' when they would. Seen `whole`, its whole box is
-   * on the screen (or, where it is larger than the window it is seen through, fills it);
-   * otherwise some of it is.
+   * Why a person would not see `element`; '' when they would. Seen `whole`, all it draws is
+   * on the screen (or, where it is larger than the window it is seen through, starts in it or
+   * fills it); otherwise some of it is.
    */
   const whyUnseen = (element: Element, whole = true): Problem => {
     const box = element.getBoundingClientRect();
     if (box.width <= 0 || box.height <= 0) return 'it has no size';
-    const frame = frameOf(element);
-    const left = Math.max(box.left, frame.left);
-    const right = Math.min(box.right, frame.right);
-    const top = Math.max(box.top, frame.top);
-    const bottom = Math.min(box.bottom, frame.bottom);
+    const frames = framesOf(element);
+    const drawn = cutTo(box, frames.hidden);
+    const { left, top, right, bottom } = cutTo(drawn, frames.scrolled);
     if (right <= left || bottom <= top) return OFF_SCREEN;
-    const cut = (seen: number, size: number, room: number) => seen + 1 < Math.min(size, room);
+    const frame = frames.scrolled;
     if (
       whole &&
-      (cut(right - left, box.width, frame.width) || cut(bottom - top, box.height, frame.height))
+      (cutOff(drawn.left, drawn.right, frame.left, frame.right) ||
+        cutOff(drawn.top, drawn.bottom, frame.top, frame.bottom))
     )
       return PART_OFF_SCREEN;
     let opacity = 1;

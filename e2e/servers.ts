@@ -124,6 +124,11 @@ async function start(name: ServerName, spec: ServerSpec): Promise<Running> {
     const late = setTimeout(() => signal('SIGKILL'), 5000);
     await exited;
     clearTimeout(late);
+    // The shell may end before the servers it started have let go of their port.
+    for (let tries = 0; tries < 20 && (await answers(spec.url)); tries++) {
+      signal('SIGKILL');
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
   };
 
   const deadline = Date.now() + spec.timeout;

@@ -8,6 +8,7 @@ import {
   expectNotShown,
   expectShown,
   openLink,
+  pressBack,
   skipFirstStartPrompts,
   tap,
   test,
@@ -40,17 +41,6 @@ async function signIn(page: Page) {
   await openLink(
     page,
     `mevrik://debug?action=set-session&data=${encodeURIComponent(await sessionCookieOf(`${BACKEND_URL}/mobile`, SEEDED_ACCOUNTS.verified))}`,
-  );
-}
-
-/** Android's back action, as the platform hands it to the app. */
-async function pressBack(page: Page) {
-  await page.evaluate(() =>
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: { register: (_priority: number, handler: () => void) => handler() },
-      }),
-    ),
   );
 }
 
@@ -253,6 +243,24 @@ test.describe('agent customers, top-up and vouchers', () => {
     await expect(shownText(page, 'Rp. 100,000')).toHaveCount(2);
     await expectShown(page.getByRole('img', { name: 'Maybank' }).filter({ visible: true }));
     await expectShown(page.getByRole('img', { name: 'BNI' }).filter({ visible: true }));
+  });
+
+  test('the back action closes one page at a time', async ({ page }) => {
+    await tap(addMenu(page).getByText('Make Voucher', { exact: true }));
+    await tap(shownText(page, '1 Time Voucher'));
+    await expectShown(title(page, 'One Time Voucher'));
+    await pressBack(page);
+    await expectShown(title(page, 'Generate Voucher'));
+    await expectNotShown(title(page, 'One Time Voucher'));
+    await pressBack(page);
+    await expectShown(addMenu(page));
+    await expectNotShown(title(page, 'Generate Voucher'));
+    // The menu goes on working: what it opens closes the same way.
+    await tap(addMenu(page).getByText('New Customer', { exact: true }));
+    await expectShown(title(page, 'Register New User'));
+    await pressBack(page);
+    await expectShown(addMenu(page));
+    await expectNotShown(title(page, 'Register New User'));
   });
 
   test('the voucher pages show their link and terms, and "Copy" opens the top-up', async ({

@@ -88,7 +88,7 @@ test('a page on another loopback port can neither drive nor read the bridge', as
       body: resetEnvelope(),
     }),
   ).toBe('opaque');
-  await page.waitForTimeout(300);
+  // Its reply came back, so the request was done with: had it gone through, the mail is out.
   expect(await resetMails()).toBe(0);
 
   // The same call from the app's own page goes through, so the refusals above are real.
@@ -153,6 +153,6 @@ test('a page on another loopback port cannot change the stand-in through its con
       body: '{}',
     }),
   ).toBe('opaque');
-  await page.waitForTimeout(300);
+  // Each reply came back, so each request was done with.
   expect(await minimumBuild()).toBe(0);
 });

@@ -51,11 +51,11 @@ test('a new user passes the whole wizard and then sees the status "Sedang Dipros
   await tap(button(page, 'LANJUT'));
 
   // Step 2, "Biodata": nothing is said before "LANJUT".
-  await expectShown(field(page, 'Nama Lengkap'));
+  await expectShown(field(page, 'Nama Lengkap'), { scroll: true });
   await expectNotShown(page.getByText('Nama tidak boleh dikosongkan'));
   await tap(button(page, 'LANJUT'));
-  await expectShown(text(page, 'Nama tidak boleh dikosongkan'));
-  await expectShown(text(page, 'Tanggal Lahir tidak boleh dikosongkan'));
+  await expectShown(text(page, 'Nama tidak boleh dikosongkan'), { scroll: true });
+  await expectShown(text(page, 'Tanggal Lahir tidak boleh dikosongkan'), { scroll: true });
   await enterText(field(page, 'Nama Lengkap'), 'Rina Ayu Marlina');
   await tap(page.getByRole('button', { name: 'Tanggal Lahir' }).last());
   await tap(button(page, 'Selesai'));

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { STORAGE_KEYS } from '../mevrik_app/src/platform/storage_keys.ts';
 import {
   expect,
@@ -15,10 +16,29 @@ const HOUR = 3_600_000;
 
 const ratingQuestion = /Apa pendapat Anda\s*tentang aplikasi kami\?/;
 
+/** Notes every key the page reads from its browser store, from each start of the page on. */
+async function noteKeysRead(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const read: string[] = [];
+    (window as unknown as { mevrikKeysRead: string[] }).mevrikKeysRead = read;
+    // Called with the store it was read from, as the original is.
+    // eslint-disable-next-line @typescript-eslint/unbound-method
+    const getItem = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (this: Storage, key: string) {
+      read.push(key);
+      return getItem.call(this, key);
+    };
+  });
+}
+
+const keysRead = (page: Page) =>
+  page.evaluate(() => (window as unknown as { mevrikKeysRead: string[] }).mevrikKeysRead);
+
 test('the intro shows on the first start only, and the rating prompt follows its day rule', async ({
   page,
   opened,
 }, info) => {
+  await noteKeysRead(page);
   await page.goto('/');
   await expectShown(page.getByText('Daftar & telusuri aset-aset di platform kami'));
   await tap(page.getByRole('button', { name: 'NEXT' }));
@@ -72,7 +92,12 @@ test('the intro shows on the first start only, and the rating prompt follows its
   await storeNow(page, [stored(STORAGE_KEYS.lastRatingPrompt, 0)]);
   await page.reload();
   await expectHomeTabs(page, ['Jelajahi', 'Portofolio', 'Pasar', 'Akun']);
-  await page.waitForTimeout(300);
+  // The prompt has looked whether a rating was given; then a person goes on to the account tab.
+  await expect
+    .poll(() => keysRead(page), { message: 'the prompt read whether a rating was given' })
+    .toContain(STORAGE_KEYS.haveSubmittedRating.key);
+  await tap(page.getByRole('tab', { name: 'Akun' }));
+  await expectShown(page.getByRole('heading', { name: 'Daftar Akun' }));
   await expect(page.getByText(ratingQuestion)).toHaveCount(0);
 });
 

@@ -9,6 +9,7 @@ import {
   expectHomeTabs,
   expectNotShown,
   expectShown,
+  consoleCaughtUp,
   openLink,
   skipFirstStartPrompts,
   tap,
@@ -59,7 +60,7 @@ test.describe('start-up', () => {
     await expectShown(page.getByTestId('home-app-bar'));
   });
 
-  test('an obsolete build shows only the update page', async ({ page }) => {
+  test('an obsolete build shows only the update page', async ({ page, consoleLines }) => {
     // The test builds are build 1.
     await control('/app_config', { minimum_app_build_number: 2 });
     await page.goto('/');
@@ -68,7 +69,9 @@ test.describe('start-up', () => {
     await expect(page.getByRole('tab')).toHaveCount(0);
     // The router went with the normal app: a link opens nothing.
     await openLink(page, 'mevrik://payment-completed?graphql_id=1');
-    await page.waitForTimeout(300);
+    // A router would have logged the link as it took it.
+    await consoleCaughtUp(page, consoleLines);
+    expect(consoleLines.filter((line) => line.includes('mevrik://payment-completed'))).toEqual([]);
     await expectShown(page.getByText('Versi Baru Tersedia'));
     await expect(page.getByRole('tab')).toHaveCount(0);
   });
@@ -134,16 +137,29 @@ test.describe('app links', () => {
     await expectNotShown(page.getByText('Silahkan Login'));
     await expectHomeTabs(page, productionTabs);
   });
+});
 
-  test('the debug link does nothing in a release build', async ({ page, consoleLines }) => {
-    await page.goto(RELEASE_URL + '/?link=' + encodeURIComponent('mevrik://verify-email?token=t'));
+test.describe('app links in a release build', () => {
+  test.use({ baseURL: RELEASE_URL });
+  test.beforeEach(async ({ page }) => skipFirstStartPrompts(page));
+
+  test('the debug link does nothing', async ({ page, consoleLines }) => {
+    await page.goto('/?link=' + encodeURIComponent('mevrik://verify-email?token=t'));
     await expectShown(page.getByText('Silahkan Login'));
     await openLink(page, 'mevrik://debug?action=navigator.pop');
     await expect
       .poll(() => consoleLines.some((l) => l.includes('Sending mevrik://debug to UniLinkRouter')))
       .toBe(true);
-    // Give a pop, had there been one, the time to show.
-    await page.waitForTimeout(500);
+    // A second sign-in page over the first: had the link popped the first, closing this one
+    // would bring back the home screen.
+    await page.evaluate(() =>
+      (globalThis as unknown as { mevrikPushNamed(name: string): void }).mevrikPushNamed(
+        '/uni_link/verify-email',
+      ),
+    );
+    await expect(page.getByText('Silahkan Login')).toHaveCount(2);
+    await tap(page.getByRole('button', { name: 'Tutup' }).filter({ visible: true }).last());
+    await expect(page.getByText('Silahkan Login')).toHaveCount(1);
     await expectShown(page.getByText('Silahkan Login'));
   });
 });

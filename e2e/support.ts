@@ -8,7 +8,8 @@ import {
   type StoredType,
   type StoredValue,
 } from '../mevrik_app/src/platform/storage_keys.ts';
-import { BACKEND_URL } from './ports.ts';
+import { BACKEND_URL, portsOf, WORKER } from './ports.ts';
+import { WorkerServers } from './servers.ts';
 
 /** POSTs to the stand-in's control API. */
 export async function control(path: string, body: unknown = {}): Promise<void> {
@@ -151,15 +152,90 @@ function installSight(): void {
     return false;
   };
 
-  /** Why a person would not see `element`; '' when they would. */
-  const whyUnseen = (element: Element): Problem => {
+  const OFF_SCREEN = 'it lies off the screen';
+  const PART_OFF_SCREEN = 'only part of it lies on the screen';
+
+  type Edges = { left: number; top: number; right: number; bottom: number };
+  const cutTo = (edges: Edges, by: Edges): Edges => ({
+    left: Math.max(edges.left, by.left),
+    top: Math.max(edges.top, by.top),
+    right: Math.min(edges.right, by.right),
+    bottom: Math.min(edges.bottom, by.bottom),
+  });
+
+  /**
+   * The windows `element` is seen through. An ancestor that hides its overflow cuts what it
+   * draws on purpose (a ribbon across a card's corner); the screen and the ancestors that
+   * scroll cut where a person would scroll on. An element positioned out of an ancestor's
+   * flow is cut by neither.
+   */
+  const framesOf = (element: Element): { hidden: Edges; scrolled: Edges } => {
+    const everywhere = { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity };
+    let hidden = everywhere;
+    let scrolled = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
+    // Which ancestor holds the element's box: any (in flow), the next positioned one, or only
+    // one that makes a containing block for fixed boxes.
+    const escapes = (position: string) =>
+      position === 'absolute' ? 'positioned' : position === 'fixed' ? 'fixed' : 'any';
+    let holder = escapes(getComputedStyle(element).position);
+    for (let node = parentOf(element); node; node = parentOf(node)) {
+      if (node === document.documentElement || node === document.body) break;
+      const style = getComputedStyle(node);
+      if (style.display === 'contents') continue;
+      const contains =
+        style.transform !== 'none' ||
+        style.filter !== 'none' ||
+        style.perspective !== 'none' ||
+        /paint|layout|strict|content/.test(style.contain);
+      const holds =
+        holder === 'any' ||
+        (holder === 'positioned' && (style.position !== 'static' || contains)) ||
+        (holder === 'fixed' && contains);
+      if (!holds) continue;
+      const outer = node.getBoundingClientRect();
+      const left = outer.left + node.clientLeft;
+      const top = outer.top + node.clientTop;
+      const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
+      for (const [overflow, cut] of [
+        [style.overflowX, { ...everywhere, left, right: left + node.clientWidth }],
+        [style.overflowY, { ...everywhere, top, bottom: top + node.clientHeight }],
+      ] as const) {
+        if (overflow === 'visible') continue;
+        if (scrolls(overflow)) scrolled = cutTo(scrolled, cut);
+        else hidden = cutTo(hidden, cut);
+      }
+      holder = escapes(style.position);
+    }
+    return { hidden, scrolled };
+  };
+
+  /** Whether the extent from `start` to `end` is cut by a window's, from `from` to `to`. */
+  const cutOff = (start: number, end: number, from: number, to: number): boolean => {
+    const seen = Math.min(end, to) - Math.max(start, from);
+    // Larger than the window, it is seen whole enough when it starts in it or fills it.
+    if (end - start > to - from) return start < from - 1 && seen + 1 < to - from;
+    return seen + 1 < end - start;
+  };
+
+  /**
+   * Why a person would not see `element`; '' when they would. Seen `whole`, all it draws is
+   * on the screen (or, where it is larger than the window it is seen through, starts in it or
+   * fills it); otherwise some of it is.
+   */
+  const whyUnseen = (element: Element, whole = true): Problem => {
     const box = element.getBoundingClientRect();
     if (box.width <= 0 || box.height <= 0) return 'it has no size';
-    const left = Math.max(box.left, 0);
-    const right = Math.min(box.right, window.innerWidth);
-    const top = Math.max(box.top, 0);
-    const bottom = Math.min(box.bottom, window.innerHeight);
-    if (right <= left || bottom <= top) return 'it lies off the screen';
+    const frames = framesOf(element);
+    const drawn = cutTo(box, frames.hidden);
+    const { left, top, right, bottom } = cutTo(drawn, frames.scrolled);
+    if (right <= left || bottom <= top) return OFF_SCREEN;
+    const frame = frames.scrolled;
+    if (
+      whole &&
+      (cutOff(drawn.left, drawn.right, frame.left, frame.right) ||
+        cutOff(drawn.top, drawn.bottom, frame.top, frame.bottom))
+    )
+      return PART_OFF_SCREEN;
     let opacity = 1;
     for (let node: Element | null = element; node; node = parentOf(node)) {
       const style = getComputedStyle(node);
@@ -213,10 +289,13 @@ function installSight(): void {
     return isWithin(hit, element) || (hit.shadowRoot !== null && isWithin(element, hit));
   };
 
-  /** Scrolls `element` to the middle, as a person would to see it, when it is off the screen or under a bar. */
+  /**
+   * Scrolls `element` to the middle, as a person would to see all of it, when it is wholly or
+   * partly off the screen or under a bar.
+   */
   const bringIntoView = (element: Element): void => {
     const reason = whyUnseen(element);
-    if (reason === 'it lies off the screen' || reason.endsWith('covers its centre'))
+    if (reason === OFF_SCREEN || reason === PART_OFF_SCREEN || reason.endsWith('covers its centre'))
       element.scrollIntoView({ block: 'center', inline: 'nearest' });
   };
 
@@ -257,11 +336,18 @@ function installSight(): void {
     const broken: Problem[] = [];
     let loading = false;
     for (const element of allElements(document)) {
-      if (!onScreen(element)) continue;
-      if (element instanceof HTMLImageElement) {
+      // Every picture of the shown pages, whatever its size: a broken one with no alt text
+      // may collapse to nothing. A lazy one off the screen has not been asked for yet.
+      if (
+        element instanceof HTMLImageElement &&
+        element.getClientRects().length > 0 &&
+        hiddenPage(element) === undefined &&
+        !(element.loading === 'lazy' && !element.complete && !onScreen(element))
+      ) {
         if (!element.complete) loading = true;
         else if (element.naturalWidth === 0) broken.push(`the picture ${element.src}`);
       }
+      if (!onScreen(element)) continue;
       const background = getComputedStyle(element).backgroundImage;
       for (const [, url] of background.matchAll(/url\("?([^")]+)"?\)/g)) {
         const loaded = loadPicture(url!);
@@ -297,7 +383,7 @@ function installSight(): void {
   const topBarClashes = (): Problem[] => {
     const clashes: Problem[] = [];
     for (const toolbar of document.querySelectorAll('ion-toolbar')) {
-      if (!onScreen(toolbar) || whyUnseen(toolbar) !== '') continue;
+      if (!onScreen(toolbar) || whyUnseen(toolbar, false) !== '') continue;
       for (const title of toolbar.querySelectorAll('ion-title')) {
         const text = title.textContent?.trim() ?? '';
         const drawn = boxOfContents(title);
@@ -328,7 +414,7 @@ function installSight(): void {
 }
 
 interface Sight {
-  whyUnseen(element: Element): string;
+  whyUnseen(element: Element, whole?: boolean): string;
   bringIntoView(element: Element): void;
   takesTapAt(element: Element, x: number, y: number): boolean;
   brokenPictures(): string[] | undefined;
@@ -445,7 +531,7 @@ export async function expectSoundScreen(page: Page): Promise<void> {
 }
 
 /**
- * Shown as a person sees it: it has a size, lies on the screen, is at least half opaque with
+ * Shown as a person sees it: it has a size, lies wholly on the screen, is at least half opaque with
  * its ancestors, sits in no page Ionic keeps invisible or hidden, and nothing covers its centre.
  */
 export async function expectShown(
@@ -462,7 +548,7 @@ export async function expectShown(
   await expectSoundScreen(locator.page());
 }
 
-/** No person sees it (absent, or there but not shown). */
+/** No person sees any of it (absent, or there but not shown). */
 export async function expectNotShown(locator: Locator): Promise<void> {
   await expect
     .poll(
@@ -471,7 +557,10 @@ export async function expectNotShown(locator: Locator): Promise<void> {
           await locator.evaluateAll((elements) =>
             elements.filter(
               (element) =>
-                (window as unknown as { mevrikSight: Sight }).mevrikSight.whyUnseen(element) === '',
+                (window as unknown as { mevrikSight: Sight }).mevrikSight.whyUnseen(
+                  element,
+                  false,
+                ) === '',
             ),
           )
         ).length,
@@ -544,7 +633,34 @@ export async function enterText(field: Locator, text: string): Promise<void> {
   await expect(field, 'the field holds what was typed').toHaveValue(text);
 }
 
-export const test = base.extend<AppFixtures & { sight: void }>({
+export interface WorkerFixtures {
+  /** The worker's own stand-in and builds, on its own ports. */
+  servers: WorkerServers;
+}
+
+export const test = base.extend<AppFixtures & { sight: void; served: void }, WorkerFixtures>({
+  servers: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const servers = new WorkerServers(portsOf(WORKER));
+      try {
+        // The stand-in comes with the development build: every test resets it.
+        await servers.need('app');
+        await use(servers);
+      } finally {
+        await servers.stopAll();
+      }
+    },
+    { scope: 'worker', auto: true, timeout: 120_000 },
+  ],
+  // The build a test opens is started the first time a test of the worker opens it.
+  served: [
+    async ({ baseURL, servers }, use) => {
+      await servers.serve(baseURL);
+      await use();
+    },
+    { auto: true, timeout: 240_000 },
+  ],
   sight: [
     async ({ context }, use) => {
       await context.addInitScript(installSight);
@@ -588,6 +704,48 @@ export { expect };
 export async function expectHomeTabs(page: Page, labels: readonly string[]): Promise<void> {
   await expect(page.getByRole('tab')).toHaveText([...labels]);
   for (const label of labels) await expectShown(page.getByRole('tab', { name: label }));
+}
+
+/**
+ * Waits until `lines` holds everything the page has logged so far: a line logged in the page
+ * comes back after all earlier ones.
+ */
+export async function consoleCaughtUp(page: Page, lines: readonly string[]): Promise<void> {
+  const mark = `console mark ${Date.now()}-${Math.random()}`;
+  await page.evaluate((text) => console.log(text), mark);
+  await expect.poll(() => lines.includes(mark), { message: 'the console caught up' }).toBe(true);
+}
+
+/**
+ * Android's back button, dispatched as Ionic dispatches it: every listener of `ionBackButton`
+ * registers handlers with a priority, and only the highest's handler runs (of equal ones, the
+ * last registered). A handler may hand the press on with the function it is given, to the
+ * highest of those left. Resolves once the handlers that ran have finished.
+ */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    type Handler = (processNextHandler: () => void) => Promise<unknown> | void;
+    let waiting: { priority: number; handler: Handler }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        bubbles: false,
+        detail: {
+          register: (priority: number, handler: Handler) => waiting.push({ priority, handler }),
+        },
+      }),
+    );
+    const runs: Promise<unknown>[] = [];
+    const processNextHandler = () => {
+      let chosen: (typeof waiting)[number] | undefined;
+      for (const entry of waiting) if (!chosen || entry.priority >= chosen.priority) chosen = entry;
+      if (!chosen) return;
+      waiting = waiting.filter((entry) => entry !== chosen);
+      runs.push(Promise.resolve(chosen.handler(processNextHandler)));
+    };
+    processNextHandler();
+    // A handler that hands the press on adds to the runs while they are awaited.
+    for (let i = 0; i < runs.length; i++) await runs[i];
+  });
 }
 
 /** Hands the running app an incoming link. */

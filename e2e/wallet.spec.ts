@@ -177,7 +177,8 @@ test('a wrong password says so and makes nothing', async ({ page }) => {
   await expectSoundScreen(page);
   expect(await controlGet<WithdrawalView[]>('/withdrawals')).toEqual([]);
   await tap(button(page, 'COBA LAGI'));
-  await expectShown(visible(page, 'Saldo Tersedia'));
+  // Back to the form where it was left, scrolled down to the password.
+  await expectShown(visible(page, 'Saldo Tersedia'), { scroll: true });
 });
 
 test('a reply lost after the withdrawal was made is recovered into one withdrawal', async ({

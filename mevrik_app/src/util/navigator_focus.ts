@@ -15,15 +15,19 @@ import {
 
 const FOCUS_TARGET = 'mv-focus-target';
 
-/** Where a route's focus goes: a page's title, else the route's own element. */
+/** Where a route's focus goes: a field that asks for it, a page's title, else the route's own element. */
 function focusTarget(route: Route, element: HTMLElement): HTMLElement {
+  const asked = element.querySelector<HTMLElement>('[autofocus], [data-autofocus]');
+  if (asked) return asked;
   const title =
     route.kind === 'page'
       ? element.querySelector<HTMLElement>('ion-title, [role="heading"], h1, h2')
       : null;
   const target = title ?? element;
-  if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
-  target.classList.add(FOCUS_TARGET);
+  if (!target.hasAttribute('tabindex')) {
+    target.setAttribute('tabindex', '-1');
+    target.classList.add(FOCUS_TARGET);
+  }
   return target;
 }
 

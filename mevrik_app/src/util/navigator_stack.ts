@@ -325,6 +325,7 @@ export class AppNavigator extends ChangeNotifier {
         },
         (error) => {
           release();
+          // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- what the route's loader threw, as it threw it
           reject(error);
         },
       );

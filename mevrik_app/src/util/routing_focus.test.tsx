@@ -74,9 +74,8 @@ const routes = {
   ),
   '/asked': () => (
     <TestPage title="Asked">
-      {/* The one field that asks for the focus. */}
-      {/* eslint-disable-next-line jsx-a11y/no-autofocus */}
-      <input aria-label="Kode" autoFocus data-autofocus />
+      {/* The one field that asks for the focus, marked as the kit's text input marks it. */}
+      <input aria-label="Kode" data-autofocus />
     </TestPage>
   ),
 };

@@ -90,7 +90,8 @@ export function followNavigatorFocus(navigator: AppNavigator = appNavigator): ()
         const opener = press?.control ?? document.activeElement;
         if (opener && opener !== document.body) openers.set(before, opener);
       }
-      pending = { route: top, restore: !pushed };
+      // The first route is where the document's focus starts anyway.
+      pending = before ? { route: top, restore: !pushed } : undefined;
     }
     stack = next;
     for (const [route, element] of routeElements()) {

@@ -6,6 +6,7 @@ import { useDialogName } from './dialog_name.ts';
 import { useListenable } from './listenable.ts';
 import { appNavigator, materialBarrierColor, type Entry } from './navigator_stack.ts';
 import { RouteContext } from './route_context.ts';
+import { useRouteElement } from './route_elements.ts';
 
 function DialogLayer({
   entry,
@@ -20,6 +21,7 @@ function DialogLayer({
   const dismissible = entry.dialog?.barrierDismissible ?? false;
   const dialog = useRef<HTMLDivElement>(null);
   useDialogName(dialog);
+  useRouteElement(entry.route, dialog);
   return (
     <div className={visible ? 'mv-dialog-layer' : 'mv-dialog-layer mv-dialog-layer-hidden'}>
       <div

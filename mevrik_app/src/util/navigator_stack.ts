@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { appInfo } from '../platform/app_info.ts';
 import { ChangeNotifier } from './listenable.ts';
 import type { Guard } from './route_argument_utils.ts';
+import { currentPress } from './route_elements.ts';
 
 export type RouteKind = 'page' | 'dialog';
 
@@ -76,12 +77,19 @@ export interface DialogOptions {
 export const materialBarrierColor = 'rgba(0, 0, 0, 0.54)';
 export const cupertinoBarrierColor = 'rgba(0, 0, 0, 0.2)';
 
+/** What a push came from: the route whose control was pressed, and that control. */
+export interface PushOrigin {
+  readonly route?: Route | undefined;
+  readonly control?: unknown;
+}
+
 export interface Entry {
   readonly id: number;
   readonly route: Route;
   readonly build: RouteBuilder;
   readonly resolve: (value: unknown) => void;
   readonly dialog?: DialogOptions;
+  readonly origin?: PushOrigin;
 }
 
 export interface RouterHandle {
@@ -113,6 +121,10 @@ export class AppNavigator extends ChangeNotifier {
   #pendingLoads = 0;
   /** Covered routes asked to close, with the value each closes with. */
   readonly #closed = new Map<Entry, { readonly value: unknown }>();
+  /** Per route, the pages pushed by pressing its controls that have not come in yet. */
+  readonly #arriving = new Map<Route, Set<object>>();
+  /** The controls whose dialogs are open. */
+  readonly #dialogControls = new Map<unknown, Entry>();
 
   get mounted(): boolean {
     return this.stack.length > 0;
@@ -129,6 +141,7 @@ export class AppNavigator extends ChangeNotifier {
     build: RouteBuilder,
     resolve: (value: unknown) => void,
     dialog?: DialogOptions,
+    origin?: PushOrigin,
   ): Entry {
     const entry: Entry = {
       id: nextEntryId++,
@@ -136,6 +149,7 @@ export class AppNavigator extends ChangeNotifier {
       build,
       resolve,
       ...(dialog ? { dialog } : {}),
+      ...(origin ? { origin } : {}),
     };
     if (route.kind === 'page') this.entries.set(entry.id, entry);
     return entry;
@@ -153,6 +167,8 @@ export class AppNavigator extends ChangeNotifier {
     this.#dropped.clear();
     this.entries.clear();
     this.#closed.clear();
+    this.#arriving.clear();
+    this.#dialogControls.clear();
     this.#ops.length = 0;
     this.#heading = undefined;
     if (this.#settle !== undefined) clearTimeout(this.#settle);
@@ -207,6 +223,8 @@ export class AppNavigator extends ChangeNotifier {
 
   /** Ionic has finished showing the page at `path`. */
   onPageEntered(path: string): void {
+    const entered = this.stack.find((e) => e.route.kind === 'page' && pathOf(e.id) === path);
+    if (entered) this.#arrived(entered);
     if (this.#settle === undefined || path !== this.#heading) return;
     clearTimeout(this.#settle);
     this.#settle = undefined;
@@ -239,24 +257,77 @@ export class AppNavigator extends ChangeNotifier {
     });
   }
 
+  /** A pushed page has come in, or gone: its route may push again. */
+  #arrived(entry: Entry): void {
+    const from = entry.origin?.route;
+    const pending = from && this.#arriving.get(from);
+    if (!pending) return;
+    pending.delete(entry);
+    if (pending.size === 0) this.#arriving.delete(from);
+  }
+
+  /**
+   * Whether a push from `origin` repeats one still under way: a page pushed from the same route
+   * that has not come in yet (a double tap lands on the page beneath while the new one slides
+   * in), or a dialog opened from the same control that is still open.
+   */
+  #repeats(route: Route, origin: PushOrigin | undefined): boolean {
+    if (!origin) return false;
+    if (route.kind === 'dialog') {
+      return origin.control !== undefined && this.#dialogControls.has(origin.control);
+    }
+    return origin.route !== undefined && (this.#arriving.get(origin.route)?.size ?? 0) > 0;
+  }
+
+  /**
+   * Pushes `route`. A push that repeats one still under way from the same `origin` is dropped:
+   * it resolves with undefined at once, as a route closed without a value.
+   */
   push<T>(
     route: Route,
     spec: RouteBuilder | LazyRoute,
     dialog?: DialogOptions,
+    origin?: PushOrigin,
   ): Promise<T | undefined> {
+    if (this.#repeats(route, origin)) return Promise.resolve(undefined);
+    // Held from the call, so a route whose chunk is still loading counts as under way.
+    const token = {};
+    const from = route.kind === 'page' ? origin?.route : undefined;
+    if (from) this.#arriving.set(from, (this.#arriving.get(from) ?? new Set()).add(token));
+    const control = route.kind === 'dialog' ? origin?.control : undefined;
     return new Promise<T | undefined>((resolve, reject) => {
+      const release = () => {
+        const pending = from && this.#arriving.get(from);
+        if (pending) {
+          pending.delete(token);
+          if (pending.size === 0) this.#arriving.delete(from);
+        }
+      };
       this.#whenLoaded(
         spec,
         (build) => {
+          release();
           if (!this.mounted) throw new Error('The navigator is not mounted');
-          const entry = this.makeEntry(route, build, resolve as (v: unknown) => void, dialog);
+          const entry = this.makeEntry(
+            route,
+            build,
+            resolve as (v: unknown) => void,
+            dialog,
+            origin,
+          );
+          if (from) this.#arriving.set(from, (this.#arriving.get(from) ?? new Set()).add(entry));
+          if (control !== undefined) this.#dialogControls.set(control, entry);
           const previous = this.stack.at(-1);
           this.stack.push(entry);
           if (route.kind === 'page') this.#enqueue({ kind: 'push', path: pathOf(entry.id) });
           this.notifyListeners();
           for (const observer of navigatorObservers) observer.didPush?.(route, previous?.route);
         },
-        reject,
+        (error) => {
+          release();
+          // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- what the route's loader threw, as it threw it
+          reject(error);
+        },
       );
     });
   }
@@ -266,6 +337,11 @@ export class AppNavigator extends ChangeNotifier {
   #didPop(entry: Entry, value: unknown, beneath = this.stack.at(-1)): void {
     const closed = this.#closed.get(entry);
     this.#closed.delete(entry);
+    this.#arrived(entry);
+    const control = entry.origin?.control;
+    if (control !== undefined && this.#dialogControls.get(control) === entry) {
+      this.#dialogControls.delete(control);
+    }
     for (const observer of navigatorObservers) observer.didPop?.(entry.route, beneath?.route);
     entry.resolve(closed ? closed.value : value);
   }
@@ -363,12 +439,12 @@ export const pageRoute = (name: string | undefined, args: unknown): Route => ({
 export function pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
   const spec = routeTable.get(name);
   if (!spec) return Promise.reject(new Error(`No route named "${name}"`));
-  return appNavigator.push<T>(pageRoute(name, args), spec);
+  return appNavigator.push<T>(pageRoute(name, args), spec, undefined, currentPress());
 }
 
 /** Opens an unnamed page. */
 export function pushPage<T = unknown>(build: RouteBuilder): Promise<T | undefined> {
-  return appNavigator.push<T>(pageRoute(undefined, undefined), build);
+  return appNavigator.push<T>(pageRoute(undefined, undefined), build, undefined, currentPress());
 }
 
 /** Opens a dialog over the current page; resolves with the value it is popped with. */
@@ -377,7 +453,7 @@ export function showDialog<T = unknown>(
   options: DialogOptions,
 ): Promise<T | undefined> {
   const route: Route = { name: undefined, kind: 'dialog', isPage: false, arguments: undefined };
-  return appNavigator.push<T>(route, build, options);
+  return appNavigator.push<T>(route, build, options, currentPress());
 }
 
 /** Closes the top route (page or dialog) with `value`. The first route stays. */

@@ -23,6 +23,7 @@ import {
   type Route,
   type RouteBuilder,
 } from './navigator_stack.ts';
+import { followNavigatorFocus } from './navigator_focus.ts';
 import type { Guard } from './route_argument_utils.ts';
 import { RouteContext } from './route_context.ts';
 
@@ -184,7 +185,9 @@ export function NavigatorHost({ initialRoute = '/', initialArguments }: Navigato
     };
     document.addEventListener('ionBackButton', onBack);
     const releaseBackButton = appInfo().captureBackButton();
+    const releaseFocus = followNavigatorFocus();
     return () => {
+      releaseFocus();
       releaseBackButton();
       document.removeEventListener('ionBackButton', onBack);
       appNavigator.detach();

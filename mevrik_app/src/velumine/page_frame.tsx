@@ -1,4 +1,5 @@
 import { useLayoutEffect, type ReactNode, type RefObject } from 'react';
+import { useRouteElement } from '../util/route_elements.ts';
 import { isRouteOnStack, useRoute, type Route } from '../util/routing_utils.tsx';
 import { SvgIcon } from './svg_icon.tsx';
 
@@ -35,12 +36,16 @@ export function currentSnackBarHost(): SnackBarHost | undefined {
   return undefined;
 }
 
-/** Registers a page frame as a snack-bar host while it is mounted. */
+/**
+ * Registers a page frame as a snack-bar host while it is mounted, and as its route's page: it
+ * takes the focus when it opens and is inert while covered.
+ */
 export function usePageFrame(
   page: RefObject<HTMLElement | null>,
   bottomBar: RefObject<HTMLElement | null>,
 ): void {
   const route = useRoute();
+  useRouteElement(route, page);
   useLayoutEffect(() => {
     const frame: MountedFrame = { page, bottomBar, route };
     mountedFrames.push(frame);

@@ -13,6 +13,7 @@ import {
   type ReactNode,
 } from 'react';
 import { appLinks } from '../platform/app_links.ts';
+import { isRouteOnStack, useRoute } from '../util/routing_utils.tsx';
 
 export type LinkFilter = (link: URL) => boolean;
 export type LinkHandler = (link: URL) => void;
@@ -126,11 +127,18 @@ export interface UniLinkListenerProps {
   readonly onUniLink: LinkHandler;
 }
 
-/** Wraps a screen's page; it hears links while the screen is open. */
+/**
+ * Wraps a screen's page; it hears links while the screen is open. A screen that has been closed
+ * and is still sliding out claims none: its link goes on to the next listener or the router,
+ * whose page opens once the closing pages have gone.
+ */
 export function UniLinkListener({ children, filter, onUniLink }: UniLinkListenerProps) {
   const context = useContext(RouterContext);
   if (!context) throw new Error('UniLinkListener outside a UniLinkRouter');
-  const claims = useEffectEvent(filter);
+  const route = useRoute();
+  const claims = useEffectEvent(
+    (link: URL) => (route === undefined || isRouteOnStack(route)) && filter(link),
+  );
   const handle = useEffectEvent(onUniLink);
 
   useEffect(() => {

@@ -4,7 +4,8 @@ import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { preferences } from '../../platform/preferences.ts';
-import { pop } from '../../util/routing_utils.tsx';
+import { useRouteElement } from '../../util/route_elements.ts';
+import { pop, useRoute } from '../../util/routing_utils.tsx';
 import { Pressable } from '../../velumine/pressable.tsx';
 import { asset } from '../home/home_dialog_frame.tsx';
 import { SEEN_INTRO } from '../home/rating_prompt.tsx';
@@ -50,6 +51,9 @@ function SlideView({ slide }: { slide: Slide }) {
 /** The three-slide introduction of the platform. */
 export function IntroScreen() {
   const swiper = useRef<SwiperInstance | undefined>(undefined);
+  // The page takes the focus when it opens, and is inert while covered.
+  const frame = useRef<HTMLDivElement>(null);
+  useRouteElement(useRoute(), frame);
   const [index, setIndex] = useState(0);
   const last = index === slides.length - 1;
 
@@ -60,7 +64,7 @@ export function IntroScreen() {
   };
 
   return (
-    <IonPage>
+    <IonPage ref={frame}>
       <IonContent className="mv-intro-content">
         <div className="mv-intro-frame">
           <Swiper

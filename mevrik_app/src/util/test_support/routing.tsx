@@ -6,7 +6,7 @@ import {
   IonPage,
   IonToolbar,
 } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { afterEach, expect } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
@@ -15,8 +15,10 @@ import { ionicMode, overridePlatform, type PlatformName } from '../../platform/p
 import { showModeClass } from '../../velumine/test_support/mode_class.ts';
 // The app's palette, as the app loads it: overlays are drawn outside any Palette view.
 import '../../theme/palette.css';
+import { useRouteElement } from '../route_elements.ts';
 import {
   clearRoutesForTests,
+  useRoute,
   currentRoute,
   navigatorObservers,
   registerRoutes,
@@ -30,10 +32,12 @@ afterEach(() => {
   overridePlatform(undefined);
 });
 
-/** A plain page with a title, a body and Ionic's own back button. */
+/** A plain page with a title, a body and Ionic's own back button, registered as its route's page. */
 export function TestPage({ title, children }: { title: string; children?: ReactNode }) {
+  const element = useRef<HTMLDivElement>(null);
+  useRouteElement(useRoute(), element);
   return (
-    <IonPage>
+    <IonPage ref={element}>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">

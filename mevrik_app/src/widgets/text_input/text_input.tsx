@@ -116,6 +116,8 @@ export function TextInput(props: TextInputProps) {
               placeholder={showHint ? decoration.hintText : undefined}
               maxLength={maxLength}
               autoFocus={autofocus}
+              // A page opening takes the focus to this field instead of its title.
+              data-autofocus={autofocus || undefined}
               aria-labelledby={labelText ? undefined : labelledBy}
               aria-label={labelText ? undefined : (decoration.hintText ?? undefined)}
               aria-invalid={hasError}

@@ -3,7 +3,8 @@ import { useRef, useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { pop } from '../../../util/routing_utils.tsx';
+import { useRouteElement } from '../../../util/route_elements.ts';
+import { pop, useRoute } from '../../../util/routing_utils.tsx';
 import { Button } from '../../../velumine/button.tsx';
 import { Pressable } from '../../../velumine/pressable.tsx';
 import { asset } from '../home_dialog_frame.tsx';
@@ -89,11 +90,14 @@ function SlideView({ slide }: { slide: Slide }) {
 export function AgentIntroScreen() {
   const [slides] = useState(makeSlides);
   const swiper = useRef<SwiperInstance | undefined>(undefined);
+  // The page takes the focus when it opens, and is inert while covered.
+  const frame = useRef<HTMLDivElement>(null);
+  useRouteElement(useRoute(), frame);
   const [index, setIndex] = useState(0);
   const last = index === slides.length - 1;
 
   return (
-    <IonPage>
+    <IonPage ref={frame}>
       <IonContent className="mv-agent-intro">
         <div className="mv-agent-intro-frame" data-testid="agent-intro">
           <Swiper

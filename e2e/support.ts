@@ -178,6 +178,7 @@ function installSight(): void {
     const escapes = (position: string) =>
       position === 'absolute' ? 'positioned' : position === 'fixed' ? 'fixed' : 'any';
     let holder = escapes(getComputedStyle(element).position);
+    let pastScroller = false;
     for (let node = parentOf(element); node; node = parentOf(node)) {
       if (node === document.documentElement || node === document.body) break;
       const style = getComputedStyle(node);
@@ -201,8 +202,12 @@ function installSight(): void {
         [style.overflowY, { ...everywhere, top, bottom: top + node.clientHeight }],
       ] as const) {
         if (overflow === 'visible') continue;
-        if (scrolls(overflow)) scrolled = cutTo(scrolled, cut);
-        else hidden = cutTo(hidden, cut);
+        // Beyond a scrolling ancestor, a hidden overflow cuts off what the person would scroll
+        // to, as the scroller does: only a box inside it clips on purpose.
+        if (scrolls(overflow) || pastScroller) {
+          scrolled = cutTo(scrolled, cut);
+          pastScroller = true;
+        } else hidden = cutTo(hidden, cut);
       }
       holder = escapes(style.position);
     }

@@ -78,10 +78,11 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// One pass over the text: a repeated group would backtrack through a long reply on the stack.
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
-  if (!BASE64.test(text)) throw new TypeError('Not Base64 text');
+  if (text.length % 4 !== 0 || !BASE64.test(text)) throw new TypeError('Not Base64 text');
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);

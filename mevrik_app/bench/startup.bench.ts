@@ -126,7 +126,7 @@ try {
   );
   console.log(
     `JS heap after the first card: app ${kiB(median(of(app, 'heapBytes')))}; same-work page ` +
-      `${kiB(median(of(sameWork, 'heapBytes')))}; ${heapRatio.toFixed(2)}× (goal ≤ ` +
+      `${kiB(median(of(sameWork, 'heapBytes')))}; ${heapRatio.toFixed(2)}× (target ≤ ` +
       `${HEAP_TARGET}×: ${verdict(heapRatio <= HEAP_TARGET)})`,
   );
   for (const p of pages) {

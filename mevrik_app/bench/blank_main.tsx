@@ -24,7 +24,10 @@ function Home() {
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>Blank</IonTitle>
+          <IonTitle>
+            {/* The title's own block, so that the benchmark can read its paint by this mark. */}
+            <div {...{ elementtiming: 'blank-title' }}>Blank</div>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent />

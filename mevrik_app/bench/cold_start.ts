@@ -1,5 +1,6 @@
 // One cold start of a built page in Chromium (Pixel 7 emulation, CPU throttled 4×), with the
-// marks the start and list benchmarks print, and the median helpers they share.
+// marks the start and list benchmarks print, and the median helpers they share. Every run has a
+// time limit: a page that never shows its card is reported, not waited for.
 import type { AddressInfo } from 'node:net';
 import { devices, type Browser } from '@playwright/test';
 import { preview, type PreviewServer, type UserConfig } from 'vite';
@@ -11,6 +12,16 @@ export interface Site {
   close(): Promise<void>;
 }
 
+let nextPort = Number(process.env.BENCH_PORT_BASE ?? 0);
+
+/**
+ * A port for one of the benchmark's servers: the next one from BENCH_PORT_BASE, so that runs on a
+ * shared machine stay in a block of their own, else any free one.
+ */
+export function benchPort(): number {
+  return nextPort === 0 ? 0 : nextPort++;
+}
+
 /** Serves one build on a port of its own, so each page is a cold origin. */
 export async function serve(built: PageBuild, config: UserConfig, mode: string): Promise<Site> {
   const server = await preview({
@@ -19,7 +30,7 @@ export async function serve(built: PageBuild, config: UserConfig, mode: string):
     mode,
     logLevel: 'error',
     build: { ...config.build, outDir: built.outDir },
-    preview: { host: '127.0.0.1', port: 0 },
+    preview: { host: '127.0.0.1', port: benchPort(), strictPort: true },
   });
   const address = server.httpServer.address() as AddressInfo;
   return {
@@ -39,18 +50,44 @@ export interface Run {
   readonly replyDecoded: number | undefined;
   /** The frame after the first card appeared. */
   readonly cardsPainted: number;
+  /** The first card's text as the browser reports it painted (Element Timing). */
+  readonly elementPainted: number;
   /** The used JS heap after a garbage collection, at the first card. */
   readonly heapBytes: number;
   /** How many elements match the card selector at the first card. */
   readonly cardsBuilt: number;
+  /** How many elements the document holds at the first card. */
+  readonly elements: number;
 }
 
 export interface ColdStartOptions {
   readonly url: string;
   /** What counts as the page's first card. */
   readonly selector: string;
+  /** The `elementtiming` name the page gives its first card's text. */
+  readonly elementTiming: string;
   /** Preference entries to store before the page starts (the stored JSON form). */
   readonly preferences?: Readonly<Record<string, unknown>>;
+  /** How long a run may take before it counts as not finished. */
+  readonly timeoutMs?: number;
+}
+
+/** A run that did not show its card in time, with what the page said meanwhile. */
+export class RunFailed extends Error {}
+
+async function within<T>(ms: number, what: string, work: Promise<T>, said: string[]): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const errors = said.length > 0 ? ` (page errors: ${said.join('; ')})` : '';
+      reject(new RunFailed(`${what} not within ${ms} ms${errors}`));
+    }, ms);
+  });
+  try {
+    return await Promise.race([work, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 export async function coldStart(browser: Browser, options: ColdStartOptions): Promise<Run> {
@@ -69,6 +106,15 @@ export async function coldStart(browser: Browser, options: ColdStartOptions): Pr
           localStorage.setItem(key, JSON.stringify(value));
         }
         window.marks = {};
+        window.elementPainted = new Promise((resolve) => {
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) {
+              if (entry.identifier === ${JSON.stringify(options.elementTiming)}) {
+                resolve(entry.renderTime || entry.loadTime);
+              }
+            }
+          }).observe({ type: 'element', buffered: true });
+        });
         window.firstFrame = new Promise((resolve) => {
           const check = () => {
             const root = document.getElementById('root');
@@ -91,25 +137,61 @@ export async function coldStart(browser: Browser, options: ColdStartOptions): Pr
         });`,
     });
     const tab = await context.newPage();
+    const said: string[] = [];
+    tab.on('pageerror', (error) => said.push(error.message.split('\n')[0] ?? ''));
     const cdp = await context.newCDPSession(tab);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await tab.goto(options.url, { waitUntil: 'commit' });
-    const cardsPainted = await tab.evaluate<number>('window.firstFrame');
+    const cardsPainted = await within(
+      options.timeoutMs ?? 30_000,
+      'first card',
+      tab
+        .goto(options.url, { waitUntil: 'commit' })
+        .then(() => tab.evaluate<number>('window.firstFrame')),
+      said,
+    );
+    const elementPainted = await within(
+      5_000,
+      `element timing "${options.elementTiming}"`,
+      tab.evaluate<number>('window.elementPainted'),
+      said,
+    );
     const marks = await tab.evaluate<{
       scriptDone: number;
       firstRender: number;
       replyDecoded?: number;
       cardsBuilt: number;
+      elements: number;
     }>(`({
       ...window.marks,
       replyDecoded: performance.getEntriesByName('reply-decoded')[0]?.startTime,
       cardsBuilt: document.querySelectorAll(${JSON.stringify(options.selector)}).length,
+      elements: document.querySelectorAll('*').length,
     })`);
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return { ...marks, replyDecoded: marks.replyDecoded, cardsPainted, heapBytes: usedSize };
+    return {
+      ...marks,
+      replyDecoded: marks.replyDecoded,
+      cardsPainted,
+      elementPainted,
+      heapBytes: usedSize,
+    };
   } finally {
     await context.close();
+  }
+}
+
+/**
+ * Runs `run` and keeps its result, or prints why it did not finish and keeps nothing; the caller
+ * tells the count of those at the end.
+ */
+export async function attempt<T>(label: string, run: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await run();
+  } catch (error) {
+    if (!(error instanceof RunFailed)) throw error;
+    console.log(`  run did not finish, ${label}: ${error.message}`);
+    return undefined;
   }
 }
 
@@ -121,6 +203,11 @@ export function median(values: readonly number[]): number {
 /** The median of the ratios of neighbouring runs. */
 export function pairRatio(subject: readonly number[], baseline: readonly number[]): number {
   return median(subject.map((t, i) => t / (baseline[i] ?? NaN)));
+}
+
+/** Runs of each page: BENCH_RUNS when given (a quick look), else `runs`. */
+export function runCount(runs: number): number {
+  return Number(process.env.BENCH_RUNS ?? runs);
 }
 
 export const verdict = (met: boolean): string => (met ? 'met' : 'MISSED');

@@ -68,10 +68,13 @@ function Home() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        {offerings.slice(0, 5).map((offering) => (
+        {offerings.slice(0, 5).map((offering, i) => (
           <IonCard key={offering.id} data-testid="same-work-card">
             <IonCardHeader>
-              <IonCardTitle>{offering.name}</IonCardTitle>
+              {/* The benchmark reads the first card's paint by this mark. */}
+              <IonCardTitle {...(i === 0 ? { elementtiming: 'first-offering' } : {})}>
+                {offering.name}
+              </IonCardTitle>
               <IonCardSubtitle>{offering.issuerName}</IonCardSubtitle>
             </IonCardHeader>
           </IonCard>

@@ -1,5 +1,5 @@
 import type { LogRecord } from '@mevrik/logging';
-import type { ReactNode } from 'react';
+import { startTransition, type ReactNode } from 'react';
 import { createRoot, type ErrorInfo, type Root } from 'react-dom/client';
 import type { Crashlytics } from '../platform/crashlytics.ts';
 
@@ -65,7 +65,9 @@ export class CrashlyticsHelper {
       onRecoverableError: report,
     });
     ignore(this.crashlytics.log('Starting app'));
-    root.render(app);
+    // The first build yields to the event loop every few milliseconds, so a reply that arrives
+    // meanwhile (the first screen's data is asked for during this build) is read at once.
+    startTransition(() => root.render(app));
     return root;
   }
 

@@ -1,7 +1,7 @@
-import { IonSpinner } from '@ionic/react';
 import { useRequiredPalette } from './palette.tsx';
 import { Pressable } from './pressable.tsx';
 import './button.css';
+import { IonSpinner } from './ionic_elements.tsx';
 
 export interface ButtonProps {
   title: string;

@@ -1,5 +1,5 @@
-import { IonSpinner } from '@ionic/react';
 import './centered_spinner.css';
+import { IonSpinner } from './ionic_elements.tsx';
 
 /** The spinner in the middle of all the room it is given, while something loads. */
 export function CenteredSpinner() {

@@ -37,6 +37,24 @@ describe('deferred loads', () => {
     expect(later()).toBe(true);
   });
 
+  it('wait for an idle moment after the frame, where the engine reports one', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task));
+    try {
+      const gate = await freshGate();
+      const opened = settled(gate.deferredLoadsMayStart());
+      gate.releaseDeferredLoads();
+      await vi.advanceTimersByTimeAsync(100);
+      // The frame has gone, but the thread has not been idle yet.
+      expect([opened(), idle.length]).toEqual([false, 1]);
+      idle.forEach((task) => task());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(opened()).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('start after the fallback when no screen ever releases them, and stay open', async () => {
     const gate = await freshGate();
     const first = settled(gate.deferredLoadsMayStart(1500));

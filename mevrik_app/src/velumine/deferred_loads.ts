@@ -1,7 +1,7 @@
 /**
  * Code the first screen does not need (pull gesture, other tabs, prompts, the balance) loads once
- * that screen has shown its first data, so it does not compete with it for the main thread at
- * start-up.
+ * that screen has shown its first data and the browser is idle, so it does not compete with it
+ * for the main thread at start-up.
  */
 interface Gate {
   readonly opened: Promise<void>;
@@ -33,12 +33,21 @@ function openNow(target: Gate): void {
   target.open = undefined;
 }
 
+/** Runs `task` when the main thread has nothing else to do, where the engine can tell. */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    // Not held back for ever by a page that is never idle.
+    requestIdleCallback(task, { timeout: 1000 });
+  } else setTimeout(task, 0);
+}
+
 /** The first data screen has shown its first result or failure; deferred loads may start. */
 export function releaseDeferredLoads(): void {
   const target = gate;
   if (target.open === undefined) return;
-  const release = () => setTimeout(() => openNow(target), 0);
-  // After the frame that shows the result.
+  // After the frame that shows the result has been painted, at the first idle moment, so that
+  // nothing the loads start is queued ahead of that paint.
+  const release = () => setTimeout(() => whenIdle(() => openNow(target)), 0);
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(release);
   else release();
 }

@@ -13,6 +13,8 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { deferredLoadsMayStart } from './deferred_loads.ts';
+import './ionic_elements.css';
 
 interface ElementModule {
   defineCustomElement(): void;
@@ -25,6 +27,8 @@ const loaders = {
   'ion-checkbox': () => import('@ionic/core/components/ion-checkbox.js'),
   'ion-fab': () => import('@ionic/core/components/ion-fab.js'),
   'ion-footer': () => import('@ionic/core/components/ion-footer.js'),
+  'ion-ripple-effect': () => import('@ionic/core/components/ion-ripple-effect.js'),
+  'ion-spinner': () => import('@ionic/core/components/ion-spinner.js'),
 } satisfies Record<string, () => Promise<ElementModule>>;
 
 type Tag = keyof typeof loaders;
@@ -48,6 +52,27 @@ export function preloadIonicElements(): void {
     definition(tag).catch(() => undefined);
   }
 }
+
+/** Whether `tag` is defined, rebuilding the caller once it is; `start` says when to load it. */
+function useDefinedLater(tag: Tag, start: () => Promise<unknown>): boolean {
+  const [defined, setDefined] = useState(() => customElements.get(tag) !== undefined);
+  useEffect(() => {
+    if (defined) return;
+    let live = true;
+    start()
+      .then(() => definition(tag))
+      .then(
+        () => live && setDefined(true),
+        () => undefined, // the next view that needs it tries again
+      );
+    return () => {
+      live = false;
+    };
+  }, [tag, start, defined]);
+  return defined;
+}
+
+const now = () => Promise.resolve();
 
 /**
  * Suspends the calling view until `tag` is defined, so its properties are set on the real
@@ -134,4 +159,30 @@ export function IonCheckbox({
   const [element, setElement] = useState<HTMLIonCheckboxElement | null>(null);
   useElementEvent(element, 'ionChange', onIonChange);
   return createElement('ion-checkbox', { ...props, ref: setElement });
+}
+
+/**
+ * Ionic's press ripple, added once its element is defined: it draws nothing until pressed, so it
+ * waits for the loads that come after the first screen.
+ */
+export function IonRippleEffect() {
+  return useDefinedLater('ion-ripple-effect', deferredLoadsMayStart)
+    ? createElement('ion-ripple-effect')
+    : null;
+}
+
+/**
+ * Ionic's spinner. It is in the page at once and drawn as soon as its element is defined; until
+ * then it keeps its place (see ionic_elements.css).
+ */
+export function IonSpinner(
+  props: ElementProps & {
+    readonly name?: 'circular' | 'crescent' | 'dots' | 'lines' | undefined;
+    readonly color?: string | undefined;
+    readonly role?: string | undefined;
+    readonly 'aria-label'?: string | undefined;
+  },
+) {
+  useDefinedLater('ion-spinner', now);
+  return createElement('ion-spinner', props);
 }

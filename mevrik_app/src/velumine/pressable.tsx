@@ -1,6 +1,6 @@
-import { IonRippleEffect } from '@ionic/react';
 import type { ButtonHTMLAttributes, ReactNode } from 'react';
 import './pressable.css';
+import { IonRippleEffect } from './ionic_elements.tsx';
 
 export interface PressableProps extends Omit<
   ButtonHTMLAttributes<HTMLButtonElement>,

@@ -1,4 +1,4 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { Logger } from '@mevrik/logging';
 import {
   lazy,
@@ -15,6 +15,7 @@ import { ChangeNotifier } from '../util/listenable.ts';
 import { deferredLoadsMayStart, releaseDeferredLoads } from './deferred_loads.ts';
 import type { TempFileCache } from './temp_file_cache.ts';
 import './refreshable.css';
+import { IonSpinner } from './ionic_elements.tsx';
 
 // The gesture is of no use before the first result shows; its code loads after it.
 const PullRefresher = lazy(() =>

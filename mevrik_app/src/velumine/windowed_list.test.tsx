@@ -9,16 +9,19 @@ const HEIGHT = 100;
 const GAP = 10;
 const numbers = (n: number) => Array.from({ length: n }, (_, i) => i);
 
-function List({ count }: { count: number }) {
+function List({ count, onRender }: { count: number; onRender?: () => void }) {
   return (
     <WindowedList
       items={numbers(count)}
       itemKey={(n) => String(n)}
-      renderItem={(n) => (
-        <div data-testid="row" data-n={n} style={{ height: HEIGHT }}>
-          Baris {n}
-        </div>
-      )}
+      renderItem={(n) => {
+        onRender?.();
+        return (
+          <div data-testid="row" data-n={n} style={{ height: HEIGHT }}>
+            Baris {n}
+          </div>
+        );
+      }}
       gap={GAP}
       // Rows not built yet are taken at their true height, so a jump lands where it aims.
       estimatedItemSize={HEIGHT + GAP}
@@ -74,6 +77,18 @@ describe('WindowedList', () => {
     scroller().scrollTop = scroller().scrollHeight;
     await expect.poll(() => onScreen().at(-1)).toBe(999);
     expect(built().length).toBeLessThanOrEqual(20);
+  });
+
+  it('makes the views of the rows it builds only, not of every row of a long list', async () => {
+    let made = 0;
+    const count = 50_000;
+    const list = <List count={count} onRender={() => made++} />;
+    await renderAs('android', <Screen title="Daftar" body={list} />);
+    await expect.poll(() => built().length).toBeGreaterThan(0);
+    scroller().scrollTop = 25_000 * (HEIGHT + GAP);
+    await expect.poll(() => onScreen()[0]).toBe(25_000);
+    // A few builds of a screenful each, far from one per row.
+    expect(made).toBeLessThan(count / 10);
   });
 
   it('counts what stands above it on the page', async () => {

@@ -3,7 +3,15 @@
  * inside the scroll element of the page's `IonContent`, so the list scrolls with whatever stands
  * above it on the page. The offerings, the holdings and the transaction history are such lists.
  */
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { RowBoundary } from './failed_view.tsx';
 
 type Virtua = typeof import('virtua');
@@ -136,33 +144,32 @@ export function WindowedList<T>({
     if (offset !== startMargin) setStartMargin(offset);
   });
 
-  // Made again only when the items change: a new start margin or a remount must not build
-  // every card once more before the first frame.
-  const built = useMemo(
-    () =>
-      items.map((item, index) => (
-        <div
-          role="listitem"
-          key={itemKey(item, index)}
-          style={{ paddingBottom: index < items.length - 1 ? gap : 0 }}
-        >
-          <RowBoundary>
-            <Item item={item} index={index} render={renderItem} />
-          </RowBoundary>
-        </div>
-      )),
-    [items, itemKey, renderItem, gap],
+  // The virtualizer asks for the items it shows only, so a long list costs no more to show than
+  // a short one.
+  const itemView = useCallback(
+    (item: T, index: number) => (
+      <div
+        role="listitem"
+        key={itemKey(item, index)}
+        style={{ paddingBottom: index < items.length - 1 ? gap : 0 }}
+      >
+        <RowBoundary>
+          <Item item={item} index={index} render={renderItem} />
+        </RowBoundary>
+      </div>
+    ),
+    [items.length, itemKey, renderItem, gap],
   );
 
   return (
     <div ref={box}>
       {unscrolled || !windowed || windowing === 'failed' ? (
-        built
+        items.map(itemView)
       ) : windowing === undefined ? (
         // Until the windowing code is in: the first screen's worth, and the rest at its
         // estimated height, as the virtualizer lays them out before measuring.
         <>
-          {built.slice(0, firstBuilt)}
+          {items.slice(0, firstBuilt).map(itemView)}
           <div style={{ height: (items.length - firstBuilt) * (estimatedItemSize ?? 0) }} />
         </>
       ) : (
@@ -173,8 +180,9 @@ export function WindowedList<T>({
           bufferSize={overscan}
           itemSize={estimatedItemSize}
           ssrCount={initialCount}
+          data={items}
         >
-          {built}
+          {itemView}
         </windowing.Virtualizer>
       )}
     </div>

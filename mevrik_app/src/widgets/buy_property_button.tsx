@@ -1,5 +1,4 @@
 import { Logger } from '@mevrik/logging';
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { Property } from '../models/mevrik_model/type.ts';
 import { useSolvaneModel } from '../models/solvane_model_provider.tsx';
@@ -7,6 +6,7 @@ import { deferredLoadsMayStart } from '../velumine/deferred_loads.ts';
 import { useRequiredPalette } from '../velumine/palette.tsx';
 import { Pressable } from '../velumine/pressable.tsx';
 import './buy_property_button.css';
+import { IonSpinner } from '../velumine/ionic_elements.tsx';
 
 const log = Logger.get('BuyPropertyButton');
 

@@ -1,57 +1,51 @@
+import { useEffect, useState } from 'react';
 import './mevrik_icons.css';
 import type { NavBarItem } from '../velumine/tabbed_screen.tsx';
-import {
-  alertCircleOutline,
-  businessOutline,
-  cardOutline,
-  checkmarkCircle,
-  compassOutline,
-  createOutline,
-  documentTextOutline,
-  headsetOutline,
-  informationCircle,
-  informationCircleOutline,
-  layersOutline,
-  lockClosed,
-  logOutOutline,
-  personCircleOutline,
-  pieChartOutline,
-  pricetagOutline,
-  prismOutline,
-  shieldCheckmarkOutline,
-  statsChartOutline,
-  ticketOutline,
-  trashOutline,
-  walletOutline,
-} from 'ionicons/icons';
+
+type Glyphs = Readonly<Record<number, string>>;
+
+/** The code points of the glyphs the family has; their SVG is in mevrik_glyphs.ts. */
+const codePoints: ReadonlySet<number> = new Set([
+  0xe800, 0xe801, 0xe802, 0xe805, 0xe806, 0xe808, 0xe80a, 0xe80b, 0xe80c, 0xe80d, 0xe810, 0xe811,
+  0xe812, 0xe813, 0xe814, 0xe815, 0xe816, 0xe81b, 0xe81c, 0xe81d, 0xe82c, 0xe83c,
+]);
+
+let glyphs: Glyphs | undefined;
+let glyphLoad: Promise<Glyphs> | undefined;
 
 /**
- * The glyphs of the app's icon family "Mevrik", by code point, drawn with Ionicons (MIT).
+ * The glyphs' SVG comes in a chunk of its own, with the icons of the later screens beside it, and
+ * not in the first bundle. It is asked for as soon as this module runs, so it is in before the
+ * first screen's data.
  */
-export const mevrikGlyphs: Readonly<Record<number, string>> = Object.freeze({
-  0xe800: personCircleOutline, // account
-  0xe801: businessOutline, // holdings
-  0xe802: cardOutline, // bank accounts
-  0xe805: ticketOutline, // voucher
-  0xe806: compassOutline, // explore
-  0xe808: headsetOutline, // agent, help
-  0xe80a: prismOutline, // brand
-  0xe80b: logOutOutline, // sign out
-  0xe80c: layersOutline, // lots
-  0xe80d: statsChartOutline, // market
-  0xe810: pieChartOutline, // portfolio
-  0xe811: shieldCheckmarkOutline, // privacy policy
-  0xe812: pricetagOutline, // token
-  0xe813: documentTextOutline, // terms
-  0xe814: trashOutline, // delete
-  0xe815: checkmarkCircle, // verified
-  0xe816: walletOutline, // wallet balance
-  0xe81b: informationCircle, // precaution
-  0xe81c: createOutline, // edit
-  0xe81d: lockClosed, // locked
-  0xe82c: alertCircleOutline, // disclaimer
-  0xe83c: informationCircleOutline, // info
-});
+function loadGlyphs(): Promise<Glyphs> {
+  glyphLoad ??= import('./mevrik_glyphs.ts').then(
+    (module) => (glyphs = module.mevrikGlyphs),
+    (error: unknown) => {
+      // The next icon built asks again.
+      glyphLoad = undefined;
+      throw error;
+    },
+  );
+  return glyphLoad;
+}
+loadGlyphs().catch(() => undefined);
+
+function useGlyphs(): Glyphs | undefined {
+  const [loaded, setLoaded] = useState(glyphs);
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    loadGlyphs().then(
+      (table) => live && setLoaded(table),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [loaded]);
+  return loaded;
+}
 
 export interface MevrikIconProps {
   codePoint: number;
@@ -68,12 +62,13 @@ function svgOf(icon: string): string {
 
 /**
  * One glyph of the app's icon family; an unknown code point draws nothing. The SVG goes into the
- * page as it is, in the current colour: the glyphs are this file's own constants, so they need
+ * page as it is, in the current colour: the glyphs are the bundle's own constants, so they need
  * none of the icon element's loading and checking, which cost the first screen its time.
  */
 export function MevrikIcon({ codePoint, size = 24, color, label }: MevrikIconProps) {
-  const icon = mevrikGlyphs[codePoint];
-  if (icon === undefined) return null;
+  const table = useGlyphs();
+  if (!codePoints.has(codePoint)) return null;
+  const icon = table?.[codePoint];
   return (
     <span
       className="mv-glyph"
@@ -82,7 +77,8 @@ export function MevrikIcon({ codePoint, size = 24, color, label }: MevrikIconPro
       aria-label={label}
       aria-hidden={label === undefined ? true : undefined}
       style={{ width: size, height: size, color }}
-      dangerouslySetInnerHTML={{ __html: svgOf(icon) }}
+      // Its place is kept until the SVG is in.
+      {...(icon === undefined ? {} : { dangerouslySetInnerHTML: { __html: svgOf(icon) } })}
     />
   );
 }

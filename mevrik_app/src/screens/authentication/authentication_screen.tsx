@@ -1,7 +1,7 @@
 import { useTapsOutsideFields } from '../../widgets/text_input/outside_taps.ts';
-import { IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { SvgIcon } from '../../velumine/svg_icon.tsx';
-import { IonButton, IonButtons } from '../../velumine/ionic_elements.tsx';
+import { IonButton, IonButtons, IonSpinner } from '../../velumine/ionic_elements.tsx';
 import { Logger } from '@mevrik/logging';
 import { close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';

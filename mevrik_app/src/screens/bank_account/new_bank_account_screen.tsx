@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { BankAccount } from 'solvane_api';
 import { BankAccountAddition } from '../../models/bank_account_addition.ts';
@@ -10,6 +9,7 @@ import { Form } from '../../widgets/form/form.tsx';
 import { TextInput } from '../../widgets/text_input/text_input.tsx';
 import { useAutoValidatingForm, useTextController } from '../authentication/form_support.ts';
 import './bank_account.css';
+import { IonSpinner } from '../../velumine/ionic_elements.tsx';
 
 const notEmpty = (label: string) => (text: string) =>
   text === '' ? `${label} tidak boleh dikosongkan` : undefined;

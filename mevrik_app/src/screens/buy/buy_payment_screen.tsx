@@ -1,5 +1,4 @@
-import { IonSpinner } from '@ionic/react';
-import { IonBackdrop } from '../../velumine/ionic_elements.tsx';
+import { IonBackdrop, IonSpinner } from '../../velumine/ionic_elements.tsx';
 import { Logger } from '@mevrik/logging';
 import { arrowBack, close } from 'ionicons/icons';
 import { useRef, useState } from 'react';

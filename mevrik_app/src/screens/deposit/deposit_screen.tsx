@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { arrowBack, close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Rational, type BankAccount } from 'solvane_api';
@@ -19,6 +18,7 @@ import { TextEditingController } from '../../widgets/text_input/text_editing.ts'
 import { TextInput } from '../../widgets/text_input/text_input.tsx';
 import { DepositFinalArguments } from './deposit_final_screen.tsx';
 import './deposit.css';
+import { IonSpinner } from '../../velumine/ionic_elements.tsx';
 
 type AccountsLoad =
   | { readonly kind: 'running' }

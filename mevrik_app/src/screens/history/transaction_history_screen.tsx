@@ -83,6 +83,9 @@ export function TransactionList({
         items={edges}
         itemKey={(edge, index) => edge.node?.id ?? `at-${index}`}
         estimatedItemSize={70}
+        // A phone's first screen of lines, built before anything is measured, so the list does
+        // not go blank while its windowing code takes over.
+        initialCount={12}
         renderItem={(edge, index) => (
           <>
             {index > 0 && <div className="mv-history-separator" />}

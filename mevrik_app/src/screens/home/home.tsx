@@ -11,6 +11,7 @@ import {
 import { navBarGlyph } from '../../widgets/mevrik_icons.tsx';
 import { ExploreTab } from './explore/explore_tab.tsx';
 import { LazyTab, preload } from './lazy_tab.tsx';
+import { showRatingDialog } from './rating_prompt.tsx';
 import type { MarketServiceModel } from './market/market_tab.tsx';
 import type { PortfolioLoad } from './portfolio/portfolio_tab.tsx';
 import type { AccountLoad } from './account/account_tab.tsx';
@@ -21,8 +22,7 @@ const marketModule = () => import('./market/market_tab.tsx');
 const otherTabsModule = () => import('./home_tabs.tsx');
 /** Agent mode's tab and screens, one chunk; the route table loads its screens from it too. */
 export const agentModule = () => import('./agent/agent_routes.tsx');
-const promptsModule = () =>
-  Promise.all([import('./intro_prompt.ts'), import('./rating_prompt.tsx')]);
+const introModule = () => import('./intro_prompt.ts');
 
 /**
  * The first screen: the main tabs, by the configuration's two tab flags. The navigator's page
@@ -91,14 +91,18 @@ export const Home = memo(function Home() {
   const [tabController] = useState(() => new TabController(tabs.length));
 
   useEffect(() => {
+    // Once per home screen, after the work of the current frame; nobody waits for it.
+    const timer = setTimeout(() => void showRatingDialog(), 0);
+    return () => clearTimeout(timer);
+  }, []);
+
+  useEffect(() => {
     // Once the first tab has shown its data, once per home screen; nobody waits for it.
     let live = true;
     void deferredLoadsMayStart().then(() => {
       if (!live) return;
-      void preload(promptsModule).then(([{ showIntroOnFirstStart }, { showRatingDialog }]) => {
-        if (!live) return;
-        void showIntroOnFirstStart();
-        void showRatingDialog();
+      void preload(introModule).then(({ showIntroOnFirstStart }) => {
+        if (live) void showIntroOnFirstStart();
       });
       // The other tabs and the elements of later screens are ready before the user gets there.
       preloadIonicElements();

@@ -1,7 +1,6 @@
 import { preferences } from '../../platform/preferences.ts';
 import { showDialog } from '../../util/routing_utils.tsx';
 import { openAppReviewPage, sendSupportEmail } from '../../util/url_utils.ts';
-import { FeedbackDialog, RatingDialog } from './rating_dialog.tsx';
 import { STORAGE_KEYS } from '../../platform/storage_keys.ts';
 
 export const SEEN_INTRO = STORAGE_KEYS.seenIntro.key;
@@ -26,6 +25,8 @@ export async function showRatingDialog(now: () => number = Date.now): Promise<vo
     void store.setInt(LAST_RATING_PROMPT, now());
     return;
   }
+  // The dialogs' code loads only when they are shown.
+  const { FeedbackDialog, RatingDialog } = await import('./rating_dialog.tsx');
   const rating = await showDialog<number>(() => <RatingDialog />, { barrierDismissible: false });
   if (rating === undefined) {
     void store.setInt(LAST_RATING_PROMPT, now());

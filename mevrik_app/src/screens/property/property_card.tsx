@@ -14,7 +14,13 @@ export function previewImagesOf(property: Property): string[] {
   return (property.previewImages ?? []).filter((url): url is string => url !== undefined);
 }
 
-function Content({ property }: { property: Property }) {
+interface CardProps {
+  readonly property: Property;
+  /** A name the browser reports the card's paint under (Element Timing). */
+  readonly elementTiming?: string | undefined;
+}
+
+function Content({ property, elementTiming }: CardProps) {
   const open = () => {
     pushNamed('/property', property).catch((error: unknown) =>
       log.warning(`Opening the property failed: ${String(error)}`),
@@ -38,7 +44,7 @@ function Content({ property }: { property: Property }) {
         <Carousel imageUrls={previewImagesOf(property)} />
       </div>
       <div className="mv-property-card-figures">
-        <PropertyFigures property={property} />
+        <PropertyFigures property={property} elementTiming={elementTiming} />
       </div>
     </div>
   );
@@ -53,11 +59,11 @@ function SoldOutBanner() {
 }
 
 /** An offering in the explore list; a tap opens its detail screen. */
-export function PropertyCard({ property }: { property: Property }) {
+export function PropertyCard({ property, elementTiming }: CardProps) {
   return (
     <FlatCard.raw clipBehavior="antiAlias">
       <div data-testid="property-card" className="mv-property-card">
-        <Content property={property} />
+        <Content property={property} elementTiming={elementTiming} />
         {property.isSoldOut && <SoldOutBanner />}
         <div className="mv-property-card-buy">
           <BuyPropertyButton property={property} />

@@ -49,11 +49,23 @@ export function fundraiseCaption(property: Property): string {
 }
 
 /** The token code over the token name. */
-export function DescriptorField({ property }: { property: Property }) {
+export function DescriptorField({
+  property,
+  elementTiming,
+}: {
+  property: Property;
+  /** A name the browser reports the paint of the offering's name under (Element Timing). */
+  elementTiming?: string | undefined;
+}) {
   return (
     <div className="mv-pinfo-column">
       <span className="mv-descriptor-symbol">{property.token?.symbol ?? ''}</span>
-      <span className="mv-descriptor-name">{property.token?.name ?? ''}</span>
+      <span
+        className="mv-descriptor-name"
+        {...(elementTiming === undefined ? {} : { elementtiming: elementTiming })}
+      >
+        {property.token?.name ?? ''}
+      </span>
     </div>
   );
 }
@@ -197,10 +209,16 @@ export function StatsInfo({ property }: { property: Property }) {
 }
 
 /** The figures in the order and spacing both the card and the detail screen show them. */
-export function PropertyFigures({ property }: { property: Property }) {
+export function PropertyFigures({
+  property,
+  elementTiming,
+}: {
+  property: Property;
+  elementTiming?: string | undefined;
+}) {
   return (
     <>
-      <DescriptorField property={property} />
+      <DescriptorField property={property} elementTiming={elementTiming} />
       <div className="mv-pinfo-gap-9" />
       <QuickInfo property={property} />
       <div className="mv-pinfo-gap-17" />

@@ -1,6 +1,5 @@
-import { IonSpinner } from '@ionic/react';
 import { SvgIcon } from '../../velumine/svg_icon.tsx';
-import { IonFab } from '../../velumine/ionic_elements.tsx';
+import { IonFab, IonSpinner } from '../../velumine/ionic_elements.tsx';
 import { Logger } from '@mevrik/logging';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useState } from 'react';

@@ -1,5 +1,4 @@
 /** The KYC wizard, route "/verification": its frame, progress, body and steps 1 and 3. */
-import { IonSpinner } from '@ionic/react';
 import { Logger } from '@mevrik/logging';
 import { useEffect, useState } from 'react';
 import {
@@ -26,6 +25,7 @@ import { ImagePickerField } from '../../widgets/image_picker_field/image_picker_
 import { useTapsOutsideFields } from '../../widgets/text_input/outside_taps.ts';
 import { UserInfoForm } from './user_info_form.tsx';
 import './verification_screen.css';
+import { IonSpinner } from '../../velumine/ionic_elements.tsx';
 
 const log = Logger.get('VerificationScreen');
 

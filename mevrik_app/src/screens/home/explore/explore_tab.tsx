@@ -244,7 +244,7 @@ function ExploreList({
     ...(answered ? [] : [{ kind: 'load-more' } as const]),
   ];
 
-  const renderEntry = (entry: ExploreEntry) => {
+  const renderEntry = (entry: ExploreEntry, index: number) => {
     switch (entry.kind) {
       case 'announcement':
         return (
@@ -261,7 +261,13 @@ function ExploreList({
           </Dismissible>
         );
       case 'property':
-        return <PropertyCard property={entry.property} />;
+        return (
+          <PropertyCard
+            property={entry.property}
+            // The start-up benchmark reads when the first offering is painted by this name.
+            elementTiming={index === announcements.length ? 'first-offering' : undefined}
+          />
+        );
       case 'load-more':
         return (
           <div className="mv-explore-load-more">

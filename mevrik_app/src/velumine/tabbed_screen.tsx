@@ -300,27 +300,30 @@ export function InternalTabbedScreen({
               </div>
             ))}
           </div>
-          <nav ref={bottomBar} role="tablist" className="tabbed-bar">
-            {screens.map((tab, i) => {
-              const active = i === highlighted;
-              const item = tab.navBarItem;
-              return (
-                <button
-                  key={i}
-                  type="button"
-                  role="tab"
-                  aria-selected={active}
-                  onClick={() => {
-                    controller.index = i;
-                  }}
-                  className="tabbed-bar-item"
-                >
-                  {/* The icon takes the item's colour. */}
-                  {iconView(active ? (item.activeIcon ?? item.icon) : item.icon, 24)}
-                  <span>{item.label}</span>
-                </button>
-              );
-            })}
+          {/* A landmark of its own, so a screen reader can jump to the bar. */}
+          <nav ref={bottomBar} className="tabbed-bar">
+            <div role="tablist" className="tabbed-bar-items">
+              {screens.map((tab, i) => {
+                const active = i === highlighted;
+                const item = tab.navBarItem;
+                return (
+                  <button
+                    key={i}
+                    type="button"
+                    role="tab"
+                    aria-selected={active}
+                    onClick={() => {
+                      controller.index = i;
+                    }}
+                    className="tabbed-bar-item"
+                  >
+                    {/* The icon takes the item's colour. */}
+                    {iconView(active ? (item.activeIcon ?? item.icon) : item.icon, 24)}
+                    <span>{item.label}</span>
+                  </button>
+                );
+              })}
+            </div>
           </nav>
         </div>
       </IonPage>

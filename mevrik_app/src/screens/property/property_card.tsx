@@ -22,9 +22,9 @@ function Content({ property }: { property: Property }) {
   };
   return (
     <div
+      // Named by the texts it shows.
       role="link"
       tabIndex={0}
-      aria-label={property.token?.name ?? property.name ?? 'Property'}
       onClick={open}
       onKeyDown={(event) => {
         if (event.key === 'Enter') open();
@@ -38,7 +38,7 @@ function Content({ property }: { property: Property }) {
         <Carousel imageUrls={previewImagesOf(property)} />
       </div>
       <div className="mv-property-card-figures">
-        <PropertyFigures property={property} />
+        <PropertyFigures property={property} grouped={false} />
       </div>
     </div>
   );

@@ -284,7 +284,7 @@ describe('PropertyScreen map', () => {
     setUrlLauncherForTests(launcher);
     stop = Logger.root.onRecord((record) => records.push(record));
     await show('screen', offering({ mapUrl, mapImageUrl: '/images/house-placeholder.svg' }));
-    await page.getByRole('img', { name: 'Peta Lokasi' }).click();
+    await page.getByRole('button', { name: 'Peta Lokasi' }).click();
     return launcher;
   }
   const warnings = () =>

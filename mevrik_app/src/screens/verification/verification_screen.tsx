@@ -47,7 +47,12 @@ export const screenPresenter: VerificationPresenter = {
           title={<span className="mv-kyc-truth-title">{TRUTH_STATEMENT_TITLE}</span>}
           content={
             // It scrolls, so it takes the keyboard's focus too.
-            <div className="mv-kyc-truth-text" tabIndex={0}>
+            <div
+              className="mv-kyc-truth-text"
+              role="region"
+              aria-label={TRUTH_STATEMENT_TITLE}
+              tabIndex={0}
+            >
               {TRUTH_STATEMENT}
             </div>
           }

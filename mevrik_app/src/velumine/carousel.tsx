@@ -50,7 +50,9 @@ export function Carousel({ imageUrls }: { imageUrls: readonly string[] }) {
           one node for a screen reader: the row and its dots take no focus of their own. */}
       <div ref={rowRef} className="carousel-pages mv-snap-row" tabIndex={-1}>
         {imageUrls.map((url, i) => (
-          <div key={`${i}:${url}`} className="carousel-page mv-snap-page">
+          // A page takes focus from script only: the row holds focusable parts, so it is no
+          // trap for the keyboard, while the card stays its one stop.
+          <div key={`${i}:${url}`} className="carousel-page mv-snap-page" tabIndex={-1}>
             <img
               src={i === 0 || restWanted ? url : undefined}
               alt=""

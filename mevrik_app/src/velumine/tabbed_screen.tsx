@@ -288,10 +288,14 @@ export function InternalTabbedScreen({
         )}
         <div id={contentId} className="tabbed-frame">
           {shown?.appBar}
-          <div ref={row} className="tabbed-pages mv-snap-row" tabIndex={0}>
+          <div ref={row} className="tabbed-pages mv-snap-row">
             {screens.map((tab, i) => (
+              // The page shown is the keyboard's way into the row of pages.
               <div
                 key={i}
+                id={`${contentId}-page-${i}`}
+                role="tabpanel"
+                tabIndex={i === current ? 0 : -1}
                 className="tabbed-page mv-snap-page"
                 data-tab-page={i}
                 aria-hidden={i === current ? undefined : true}
@@ -310,8 +314,10 @@ export function InternalTabbedScreen({
                   <button
                     key={i}
                     type="button"
+                    id={`${contentId}-tab-${i}`}
                     role="tab"
                     aria-selected={active}
+                    aria-controls={`${contentId}-page-${i}`}
                     onClick={() => {
                       controller.index = i;
                     }}

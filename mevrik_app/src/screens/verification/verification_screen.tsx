@@ -1,7 +1,7 @@
 /** The KYC wizard, route "/verification": its frame, progress, body and steps 1 and 3. */
 import { IonSpinner } from '@ionic/react';
 import { Logger } from '@mevrik/logging';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   rules,
   useVerificationModel,
@@ -160,8 +160,14 @@ function StepForm() {
 
 function VerificationBody() {
   const verification = useVerificationModel();
+  const band = useRef<HTMLDivElement>(null);
+  const place = `${verification.step.kind}:${verification.userInfo.page}`;
+  useLayoutEffect(() => {
+    // A new step or page starts at its top, not where the one before was scrolled to.
+    void band.current?.closest('ion-content')?.scrollToTop(0);
+  }, [place]);
   return (
-    <div className="mv-kyc-band">
+    <div ref={band} className="mv-kyc-band">
       <div className="mv-kyc-card">
         {verification.isLoading ? (
           <div className="mv-kyc-waiting" role="status">

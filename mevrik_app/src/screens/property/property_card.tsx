@@ -27,7 +27,8 @@ function Content({ property }: { property: Property }) {
       tabIndex={0}
       onClick={open}
       onKeyDown={(event) => {
-        if (event.key === 'Enter') open();
+        // Enter on a button inside the card is that button's.
+        if (event.key === 'Enter' && event.target === event.currentTarget) open();
       }}
       className="mv-property-card-content"
     >

@@ -166,21 +166,40 @@ describe('PropertyCard', () => {
     await expect.element(cardLink()).toHaveAccessibleName(/ Jumlah Lot 21\/2 /);
   });
 
-  it('explains the dividend period in a dialog', async () => {
+  it.each([
+    ['a tap', () => page.getByRole('button', { name: 'Keterangan Periode Dividen' }).click()],
+    [
+      'Enter',
+      async () => {
+        page.getByRole('button', { name: 'Keterangan Periode Dividen' }).element().focus();
+        await userEvent.keyboard('{Enter}');
+      },
+    ],
+  ])('explains the dividend period in a dialog on %s', async (_, act) => {
     await show('card', offering());
-    await page.getByRole('button', { name: 'Keterangan Periode Dividen' }).click();
+    await act();
     const dialog = page.getByRole('dialog');
     await expect.element(dialog).toMatchTextContent('Keterangan');
     await expect
       .element(dialog)
       .toMatchTextContent('Periode dividen aktual akan tetap mengacu pada laporan keuangan');
-    // The glyph's tap is its own: the card stays where it is.
+    // The glyph's tap or key is its own: the card stays where it is.
+    expect(currentRoute()?.name).not.toBe('/property');
     expect(page.getByText('Detil Project RKS').elements()).toHaveLength(0);
   });
 
-  it('opens the detail screen on a tap', async () => {
+  it.each([
+    ['a tap', () => cardLink().click()],
+    [
+      'Enter',
+      async () => {
+        (cardLink().element() as HTMLElement).focus();
+        await userEvent.keyboard('{Enter}');
+      },
+    ],
+  ])('opens the detail screen on %s', async (_, act) => {
     await show('card', offering());
-    await cardLink().click();
+    await act();
     await expectTopPage('/property');
     await expect.element(page.getByText('Detil Project RKS')).toBeVisible();
   });

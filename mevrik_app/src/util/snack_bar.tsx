@@ -84,7 +84,9 @@ export function SnackBarLayer() {
     const drawn = bar.current;
     if (!page || !drawn) return;
     page.style.setProperty(SNACK_BAR_HEIGHT, `${drawn.offsetHeight}px`);
-    return () => page.style.removeProperty(SNACK_BAR_HEIGHT);
+    return () => {
+      page.style.removeProperty(SNACK_BAR_HEIGHT);
+    };
   }, [shown]);
   if (!shown || !shown.host.page.isConnected) return null;
   const bottom = shown.host.bottomBar?.offsetHeight ?? 0;

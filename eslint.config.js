@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
 
 export default tseslint.config(
   {
@@ -35,6 +36,21 @@ export default tseslint.config(
   {
     files: ['mevrik_app/src/**/*.{ts,tsx}'],
     ...reactHooks.configs.flat['recommended-latest'],
+  },
+  {
+    files: ['mevrik_app/src/**/*.{ts,tsx}'],
+    ...jsxA11y.flatConfigs.recommended,
+    rules: {
+      ...jsxA11y.flatConfigs.recommended.rules,
+      // A scrolled text is a named region that takes the keyboard's focus, so that it can be
+      // scrolled without a pointer.
+      'jsx-a11y/no-noninteractive-tabindex': [
+        'error',
+        { tags: [], roles: ['tabpanel', 'region'], allowExpressionValues: true },
+      ],
+      // Ionic's checkbox is the control its label wraps.
+      'jsx-a11y/label-has-associated-control': ['error', { controlComponents: ['IonCheckbox'] }],
+    },
   },
   // Layering. The shell at the root of the app's sources (app.tsx, routes.tsx) wires screens in;
   // the layers beneath them never import one.

@@ -160,6 +160,29 @@ test.describe('agent dashboard', () => {
     }
   });
 
+  test('the last customer card scrolls clear of the "+"', async ({ page }) => {
+    const last = page.getByTestId('agent-client').last();
+    await expectShown(last.getByText('Putri Lestari', { exact: true }), { scroll: true });
+    // A person swipes the dashboard up to its end.
+    const dashboard = page.getByTestId('agent-dashboard');
+    const box = (await dashboard.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const scroller = dashboard.locator('.mv-agent-scroll');
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 400);
+        return scroller.evaluate(
+          (list) => list.scrollTop + list.clientHeight >= list.scrollHeight - 1,
+        );
+      })
+      .toBe(true);
+    await expectShown(last.getByText('Rp. 1500000.0', { exact: true }));
+    // The whole card, its right column too, lies above the button.
+    const card = (await last.boundingBox())!;
+    const add = (await page.getByTestId('agent-add-button').boundingBox())!;
+    expect(card.y + card.height).toBeLessThanOrEqual(add.y);
+  });
+
   test('each entry of the add menu reaches its screen, and the menu comes back', async ({
     page,
   }) => {

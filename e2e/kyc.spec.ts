@@ -5,6 +5,7 @@ import {
   field,
   openAccountTab,
   pullToRefresh,
+  tab,
   takePhoto,
   text,
 } from './kyc_support.ts';
@@ -50,11 +51,13 @@ test('a new user passes the whole wizard and then sees the status "Sedang Dipros
   await expectShown(page.getByRole('img', { name: 'Take Selfie' }), { scroll: true });
   await tap(button(page, 'LANJUT'));
 
-  // Step 2, "Biodata": nothing is said before "LANJUT".
-  await expectShown(field(page, 'Nama Lengkap'), { scroll: true });
+  // Step 2, "Biodata", starts at its top; nothing is said before "LANJUT".
+  await expectShown(tab(page, 'Biodata'));
+  await expectShown(field(page, 'Nama Lengkap'));
   await expectNotShown(page.getByText('Nama tidak boleh dikosongkan'));
   await tap(button(page, 'LANJUT'));
-  await expectShown(text(page, 'Nama tidak boleh dikosongkan'), { scroll: true });
+  await expectShown(text(page, 'Nama tidak boleh dikosongkan'));
+  // Further down the page, which starts at its top.
   await expectShown(text(page, 'Tanggal Lahir tidak boleh dikosongkan'), { scroll: true });
   await enterText(field(page, 'Nama Lengkap'), 'Rina Ayu Marlina');
   await tap(page.getByRole('button', { name: 'Tanggal Lahir' }).last());
@@ -62,7 +65,8 @@ test('a new user passes the whole wizard and then sees the status "Sedang Dipros
   await expect(page.getByRole('button', { name: 'Tanggal Lahir' }).last()).toHaveText('2020-05-17');
   await tap(button(page, 'LANJUT'));
 
-  // "Kontak": the e-mail of the sign-in is there already.
+  // "Kontak", from its top: the e-mail of the sign-in is there already.
+  await expectShown(tab(page, 'Kontak'));
   await expectShown(text(page, 'ALAMAT SESUAI KTP'));
   await expect(field(page, 'Email')).toHaveValue(SEEDED_ACCOUNTS.noKyc);
   await enterText(field(page, 'No. HP'), '6281234500099');
@@ -74,8 +78,9 @@ test('a new user passes the whole wizard and then sees the status "Sedang Dipros
   await enterText(field(page, 'Kode Pos'), '10570');
   await tap(button(page, 'LANJUT'));
 
-  // "Legal", first with a wrong password.
-  await expectShown(text(page, 'PROFIL RISIKO'));
+  // "Legal", from its top, first with a wrong password.
+  await expectShown(tab(page, 'Legal'));
+  await expectShown(text(page, 'PROFIL RISIKO'), { scroll: true });
   await enterText(field(page, 'No. KTP'), '3171234567890001');
   await enterText(field(page, 'Nama Gadis ibu Kandung'), 'Siti');
   await enterText(field(page, 'Nama Ahli Waris'), 'Budi');

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEV_PASSWORD } from 'dev_backend';
+import { DEV_PASSWORD, SEEDED_ACCOUNTS, sessionCookieOf } from 'dev_backend';
 import { STORAGE_KEYS } from '../mevrik_app/src/platform/storage_keys.ts';
+import { BACKEND_URL } from './ports.ts';
 import {
   control,
   controlGet,
@@ -54,7 +55,7 @@ async function offeringNames(page: Page): Promise<string[]> {
   const cards = page.getByTestId('property-card').getByRole('link');
   for (let step = 0; step < 100; step++) {
     for (const name of await cards.evaluateAll((links) =>
-      links.map((link) => link.getAttribute('aria-label') ?? ''),
+      links.map((link) => link.querySelector('.mv-descriptor-name')?.textContent ?? ''),
     )) {
       if (!names.includes(name)) names.push(name);
     }
@@ -302,6 +303,48 @@ test('a short balance pays through the gateway and returns to "Transaksi Berhasi
     expect.objectContaining({ gateway: 'duitku_bni', status: 'SUCCEEDED' }),
   ]);
   expect(await ordersOf(SHORT)).toHaveLength(1);
+});
+
+/** Where something else lies over the text of `bar`: the start and the end of each of its lines. */
+function coveredText(bar: Locator): Promise<string[]> {
+  return bar.evaluate((element) => {
+    const words = document.createRange();
+    words.selectNodeContents(element);
+    const covered: string[] = [];
+    [...words.getClientRects()].forEach((line, i) => {
+      const y = (line.top + line.bottom) / 2;
+      for (const [end, x] of [
+        ['start', line.left + 2],
+        ['end', line.right - 2],
+      ] as const) {
+        const hit = document.elementFromPoint(x, y);
+        if (hit === null || !element.contains(hit)) covered.push(`line ${i + 1} ${end}`);
+      }
+    });
+    return covered;
+  });
+}
+
+test('the snack bar of a pending verification shows whole, the buy button above it', async ({
+  page,
+}) => {
+  await answerStored(page);
+  await page.goto('/');
+  await openLink(
+    page,
+    `mevrik://debug?action=set-session&data=${encodeURIComponent(await sessionCookieOf(`${BACKEND_URL}/mobile`, SEEDED_ACCOUNTS.pending))}`,
+  );
+  await openOffering(page);
+  const buy = button(page, 'BELI');
+  await expectShown(buy);
+  const restingTop = (await buy.boundingBox())!.y;
+  await tap(buy);
+  const bar = page.getByRole('status').filter({ hasText: 'Verifikasi anda sedang diproses' });
+  await expectShown(bar);
+  await expect.poll(() => coveredText(bar)).toEqual([]);
+  // Once the bar has gone, the button is back where it was.
+  await expect(bar).toHaveCount(0);
+  await expect.poll(async () => (await buy.boundingBox())!.y).toBe(restingTop);
 });
 
 test('a total above the investment limit asks to adjust the annual income', async ({ page }) => {

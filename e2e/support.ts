@@ -454,24 +454,28 @@ async function sighting(locator: Locator, scroll: boolean): Promise<string> {
 // off as a native app does.
 const ACCESSIBILITY_RULES_LEFT_OUT = ['color-contrast', 'meta-viewport'];
 
-// A card that opens an offering is a link named by its code or name; the rule that wants every
-// visible text of a control in its name is applied to everything else.
-const NAMED_CARDS = '[role="link"][aria-label]';
-const LABEL_IN_NAME = 'label-content-name-mismatch';
-
 const scannedScreens = new WeakMap<Page, Set<string>>();
 
-/** The serious and critical accessibility faults axe finds on the screen, one line each. */
+// A landmark or region fault counts whatever weight axe gives it: a screen reader's user moves
+// by landmarks.
+const countsAtAnyWeight = (id: string) => id === 'region' || id.startsWith('landmark-');
+
+/** The accessibility faults axe finds on the screen that count, one line each. */
 export async function accessibilityFaults(page: Page): Promise<string[]> {
   const everything = await new AxeBuilder({ page })
-    .disableRules([...ACCESSIBILITY_RULES_LEFT_OUT, LABEL_IN_NAME])
+    .disableRules(ACCESSIBILITY_RULES_LEFT_OUT)
     .analyze();
+  // Left out of axe's default run: a control's name holds the texts it shows.
   const labels = await new AxeBuilder({ page })
-    .withRules([LABEL_IN_NAME])
-    .exclude(NAMED_CARDS)
+    .withRules(['label-content-name-mismatch'])
     .analyze();
   return [...everything.violations, ...labels.violations]
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .filter(
+      (violation) =>
+        violation.impact === 'serious' ||
+        violation.impact === 'critical' ||
+        countsAtAnyWeight(violation.id),
+    )
     .flatMap((violation) =>
       violation.nodes.map(
         (node) => `${violation.id}: ${node.target.join(' ')} (${violation.help})`,

@@ -1,10 +1,11 @@
 /** The snack bar: one transient line at the bottom of the page on top. */
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import { ValueNotifier, useValueListenable } from './listenable.ts';
 import { currentSnackBarHost, type SnackBarHost } from '../velumine/page_frame.tsx';
 
 const SNACK_BAR_DURATION_MS = 4000;
+const SNACK_BAR_HEIGHT = '--mv-snack-bar-height';
 
 interface SnackBar {
   readonly key: number;
@@ -70,14 +71,29 @@ const snackBarStyle: CSSProperties = {
   letterSpacing: 0.25,
 };
 
-/** Draws the snack bar inside its page, above the page's bottom bar. Mounted once, at the root. */
+/**
+ * Draws the snack bar inside its page, above the page's bottom bar. Mounted once, at the root.
+ * While it shows, its page holds its height in `--mv-snack-bar-height`, so that a floating
+ * button of the page can rise above it.
+ */
 export function SnackBarLayer() {
   const shown = useValueListenable(snackBar);
+  const bar = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const page = shown?.host.page;
+    const drawn = bar.current;
+    if (!page || !drawn) return;
+    page.style.setProperty(SNACK_BAR_HEIGHT, `${drawn.offsetHeight}px`);
+    return () => {
+      page.style.removeProperty(SNACK_BAR_HEIGHT);
+    };
+  }, [shown]);
   if (!shown || !shown.host.page.isConnected) return null;
   const bottom = shown.host.bottomBar?.offsetHeight ?? 0;
   return createPortal(
     <div
       key={shown.key}
+      ref={bar}
       role="status"
       className="mv-snack-bar"
       style={{ ...snackBarStyle, bottom }}

@@ -46,9 +46,13 @@ export function Carousel({ imageUrls }: { imageUrls: readonly string[] }) {
 
   return (
     <div className="carousel">
-      <div ref={rowRef} className="carousel-pages mv-snap-row" tabIndex={0}>
+      {/* The pictures belong to the card around them, which is one stop for the keyboard and
+          one node for a screen reader: the row and its dots take no focus of their own. */}
+      <div ref={rowRef} className="carousel-pages mv-snap-row" tabIndex={-1}>
         {imageUrls.map((url, i) => (
-          <div key={`${i}:${url}`} className="carousel-page mv-snap-page">
+          // A page takes focus from script only: the row holds focusable parts, so it is no
+          // trap for the keyboard, while the card stays its one stop.
+          <div key={`${i}:${url}`} className="carousel-page mv-snap-page" tabIndex={-1}>
             <img
               src={i === 0 || restWanted ? url : undefined}
               alt=""
@@ -58,12 +62,13 @@ export function Carousel({ imageUrls }: { imageUrls: readonly string[] }) {
         ))}
       </div>
       {count > 0 && (
-        <div className="carousel-dots">
+        <div className="carousel-dots" aria-hidden="true">
           {imageUrls.map((url, i) => (
             <button
               key={`${i}:${url}`}
               type="button"
               className="carousel-dot"
+              tabIndex={-1}
               aria-label={`Gambar ${i + 1} dari ${count}`}
               aria-current={i === current ? 'true' : undefined}
               onClick={show(i)}

@@ -1,3 +1,4 @@
+import { IonContent } from '@ionic/react';
 import { Level, Logger, type LogRecord } from '@mevrik/logging';
 import { act, StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -173,6 +174,33 @@ describe('Refreshable first fetch', () => {
     const said = page.getByRole('listitem').first().element().getBoundingClientRect();
     expect(box.top).toBeGreaterThanOrEqual(said.bottom);
     expect(box.left + box.width / 2).toBeCloseTo(said.left + said.width / 2, 0);
+  });
+});
+
+describe('Refreshable landmarks', () => {
+  it.each([
+    ['on its own is the main landmark', false, ['mv-refreshable']],
+    ['inside a screen’s content leaves that content the one main landmark', true, ['outer']],
+  ])('%s', async (_, nested, mains) => {
+    const refreshable = list({ fetcher: () => Promise.resolve(['A']) });
+    await renderAs(
+      'android',
+      nested ? <IonContent className="outer">{refreshable}</IonContent> : refreshable,
+    );
+    await expect.element(shown('data: A')).toBeVisible();
+    // Ionic has drawn every content once each has its scroll element.
+    await expect
+      .poll(() =>
+        [...document.querySelectorAll('ion-content')].every((c) =>
+          c.shadowRoot?.querySelector('[part="scroll"]'),
+        ),
+      )
+      .toBe(true);
+    await expect
+      .poll(() =>
+        [...document.querySelectorAll('[role="main"]')].map((main) => main.className.split(' ')[0]),
+      )
+      .toEqual(mains);
   });
 });
 

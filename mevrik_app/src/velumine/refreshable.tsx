@@ -288,6 +288,25 @@ export function Refreshable<T>(props: RefreshableProps<T>) {
     }
   });
 
+  const content = useRef<HTMLIonContentElement>(null);
+  useEffect(() => {
+    const element = content.current;
+    if (!element?.parentElement?.closest('ion-content')) return;
+    // Ionic makes every content a main landmark when it first draws it; one inside a screen's
+    // content is a part of that screen's main, not a second one.
+    const demote = () => {
+      if (element.getAttribute('role') !== 'main') return false;
+      element.removeAttribute('role');
+      return true;
+    };
+    if (demote()) return;
+    const watcher = new MutationObserver(() => {
+      if (demote()) watcher.disconnect();
+    });
+    watcher.observe(element, { attributes: true, attributeFilter: ['role'] });
+    return () => watcher.disconnect();
+  }, []);
+
   const onLoading = props.onLoading ?? defaultLoading;
   let view: ReactNode;
   let defaultLoadingShown = false;
@@ -308,7 +327,7 @@ export function Refreshable<T>(props: RefreshableProps<T>) {
   }
 
   return (
-    <IonContent className="mv-refreshable">
+    <IonContent ref={content} className="mv-refreshable">
       <Suspense fallback={null}>
         <PullRefresher
           pullMin={40}

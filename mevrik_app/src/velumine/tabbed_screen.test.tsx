@@ -147,10 +147,22 @@ describe('TabbedScreen', () => {
     await renderAs('android', <TabbedScreen screens={[new Tab('Jelajahi'), new Tab('Akun')]} />);
     await expectShown('Jelajahi');
     await pageShown(0);
-    const bar = page.getByRole('tablist').element();
+    const bar = page.getByRole('navigation').element();
     expect(getComputedStyle(bar).backgroundColor).toBe('rgb(94, 121, 141)');
     expect(getComputedStyle(tab('Jelajahi').element()).color).toBe('rgb(255, 255, 255)');
     expect(getComputedStyle(tab('Akun').element()).color).toBe('rgba(255, 255, 255, 0.38)');
+  });
+
+  it('puts the bar in a navigation landmark that holds every tab', async () => {
+    await renderAs('ios', <TabbedScreen screens={[new Tab('Jelajahi'), new Tab('Akun')]} />);
+    const bar = page.getByRole('navigation');
+    await expect.element(bar.getByRole('tablist')).toBeVisible();
+    expect(
+      bar
+        .getByRole('tab')
+        .elements()
+        .map((item) => item.textContent),
+    ).toEqual(['Jelajahi', 'Akun']);
   });
 
   it('shows a tab body that fails on a later build as failed; the bar and other tabs go on', async () => {

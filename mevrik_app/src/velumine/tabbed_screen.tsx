@@ -288,10 +288,14 @@ export function InternalTabbedScreen({
         )}
         <div id={contentId} className="tabbed-frame">
           {shown?.appBar}
-          <div ref={row} className="tabbed-pages mv-snap-row" tabIndex={0}>
+          <div ref={row} className="tabbed-pages mv-snap-row">
             {screens.map((tab, i) => (
+              // The page shown is the keyboard's way into the row of pages.
               <div
                 key={i}
+                id={`${contentId}-page-${i}`}
+                role="tabpanel"
+                tabIndex={i === current ? 0 : -1}
                 className="tabbed-page mv-snap-page"
                 data-tab-page={i}
                 aria-hidden={i === current ? undefined : true}
@@ -300,27 +304,32 @@ export function InternalTabbedScreen({
               </div>
             ))}
           </div>
-          <nav ref={bottomBar} role="tablist" className="tabbed-bar">
-            {screens.map((tab, i) => {
-              const active = i === highlighted;
-              const item = tab.navBarItem;
-              return (
-                <button
-                  key={i}
-                  type="button"
-                  role="tab"
-                  aria-selected={active}
-                  onClick={() => {
-                    controller.index = i;
-                  }}
-                  className="tabbed-bar-item"
-                >
-                  {/* The icon takes the item's colour. */}
-                  {iconView(active ? (item.activeIcon ?? item.icon) : item.icon, 24)}
-                  <span>{item.label}</span>
-                </button>
-              );
-            })}
+          {/* A landmark of its own, so a screen reader can jump to the bar. */}
+          <nav ref={bottomBar} className="tabbed-bar">
+            <div role="tablist" className="tabbed-bar-items">
+              {screens.map((tab, i) => {
+                const active = i === highlighted;
+                const item = tab.navBarItem;
+                return (
+                  <button
+                    key={i}
+                    type="button"
+                    id={`${contentId}-tab-${i}`}
+                    role="tab"
+                    aria-selected={active}
+                    aria-controls={`${contentId}-page-${i}`}
+                    onClick={() => {
+                      controller.index = i;
+                    }}
+                    className="tabbed-bar-item"
+                  >
+                    {/* The icon takes the item's colour. */}
+                    {iconView(active ? (item.activeIcon ?? item.icon) : item.icon, 24)}
+                    <span>{item.label}</span>
+                  </button>
+                );
+              })}
+            </div>
           </nav>
         </div>
       </IonPage>

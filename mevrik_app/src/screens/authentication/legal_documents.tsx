@@ -45,7 +45,7 @@ export function DocumentPage({ title, asset }: { title: string; asset: string })
               onFailure={() => <PullToRetryPrompt />}
               onSuccess={(text) => (
                 // The text scrolls, so it takes the keyboard's focus.
-                <div className="mv-document-margin" tabIndex={0}>
+                <div className="mv-document-margin" role="region" aria-label={title} tabIndex={0}>
                   <MarkdownText text={text} />
                 </div>
               )}

@@ -123,6 +123,9 @@ export function RegistrationTermsAndConditionsDialog() {
               <div
                 ref={scroller}
                 data-testid="terms-scroller"
+                // The text scrolls, so it takes the keyboard's focus.
+                role="region"
+                aria-label="Syarat & Ketentuan"
                 tabIndex={0}
                 onScroll={onScroll}
                 className="mv-registration-terms-scroller"

@@ -143,7 +143,7 @@ export function BuyConfirmationScreen({
       onBackPressed={() => pop(false)}
       bottomHeight={140}
       body={
-        <div tabIndex={0}>
+        <div role="region" aria-label="Konfirmasi Pembelian" tabIndex={0}>
           <FlatCard>
             <div className="mv-confirmation-figures">
               <Label text="Anda Akan Membeli" />

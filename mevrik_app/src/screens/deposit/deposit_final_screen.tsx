@@ -6,7 +6,7 @@ import { closeRoute, useRoute, useRouteArguments } from '../../util/routing_util
 import { BottomActionScreen } from '../../velumine/bottom_action_screen.tsx';
 import { FlatCard } from '../../velumine/flat_card.tsx';
 import { Pressable } from '../../velumine/pressable.tsx';
-import { chevronBack } from 'ionicons/icons';
+import { arrowBack } from 'ionicons/icons';
 import './deposit.css';
 
 /** The argument of "/deposit-final". */
@@ -69,7 +69,7 @@ export function DepositFinalScreen({ amount, instructions }: DepositFinalArgumen
   return (
     <BottomActionScreen
       title="Deposit Via Bank Transfer"
-      leadingIcon={chevronBack}
+      leadingIcon={arrowBack}
       bottomButtonTitle="SELESAI"
       onBottomButtonPressed={() => route && closeRoute(route, true)}
       body={

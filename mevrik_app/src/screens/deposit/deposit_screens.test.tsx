@@ -1,4 +1,5 @@
 import { BankAccount, DepositInstructions, Rational } from 'solvane_api';
+import { arrowBack } from 'ionicons/icons';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { Payment } from '../../models/mevrik_model/type.ts';
@@ -7,6 +8,7 @@ import { RecordingClipboard, setClipboardForTests } from '../../platform/clipboa
 import { PaymentRequest } from '../../util/payment_utils.ts';
 import { expectTopPage, TestPage } from '../../util/test_support/routing.tsx';
 import { currentRoute, pop } from '../../util/routing_utils.tsx';
+import { svgText } from '../../velumine/svg_icon.tsx';
 import { button, fakeModel, openRoute } from '../bank_account/test_support/wallet_harness.tsx';
 import { DepositFinalRoute } from './deposit_final_screen.tsx';
 import { DepositRoute } from './deposit_screen.tsx';
@@ -91,6 +93,23 @@ describe.each(['android', 'ios'] as const)('deposit by transfer (%s)', (platform
     const payment = await popped;
     expect(payment).toBeInstanceOf(Payment);
     expect(payment).toEqual(new Payment({ status: 'PENDING' }));
+  });
+
+  it('leads the final page with a back arrow that returns to the deposit screen', async () => {
+    const { model } = depositModel({});
+    await openRoute(model, platform, routes, '/deposit', request(1000n));
+    await button('LANJUT').click();
+    await expect.element(page.getByText('Permintaan deposit diterima')).toBeVisible();
+    const back = page.getByRole('button', { name: 'Kembali' }).last();
+    // Ionic's button draws its content through a slot of its host.
+    const host = (back.element().getRootNode() as ShadowRoot).host ?? back.element();
+    const drawn = (svg: ParentNode | null | undefined) =>
+      [...(svg?.querySelectorAll('path') ?? [])].map((path) => path.getAttribute('d'));
+    expect(drawn(host)).toEqual(
+      drawn(new DOMParser().parseFromString(svgText(arrowBack), 'image/svg+xml')),
+    );
+    await back.click();
+    await expect.poll(() => currentRoute()?.name).toBe('/deposit');
   });
 
   it('sends 0 for a cleared amount, and a new request after going back from the final page', async () => {

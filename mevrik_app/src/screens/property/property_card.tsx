@@ -28,12 +28,13 @@ function Content({ property, elementTiming }: CardProps) {
   };
   return (
     <div
+      // Named by the texts it shows.
       role="link"
       tabIndex={0}
-      aria-label={property.token?.name ?? property.name ?? 'Property'}
       onClick={open}
       onKeyDown={(event) => {
-        if (event.key === 'Enter') open();
+        // Enter on a button inside the card is that button's.
+        if (event.key === 'Enter' && event.target === event.currentTarget) open();
       }}
       className="mv-property-card-content"
     >
@@ -44,7 +45,7 @@ function Content({ property, elementTiming }: CardProps) {
         <Carousel imageUrls={previewImagesOf(property)} />
       </div>
       <div className="mv-property-card-figures">
-        <PropertyFigures property={property} elementTiming={elementTiming} />
+        <PropertyFigures property={property} elementTiming={elementTiming} grouped={false} />
       </div>
     </div>
   );

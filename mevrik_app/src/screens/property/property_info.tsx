@@ -117,12 +117,18 @@ export interface BasicInfoProps {
   value: string;
   unit?: string | undefined;
   description: string;
+  /** Inside a card that is one node, the figure is a part of the card's name, not a group. */
+  grouped?: boolean | undefined;
 }
 
-export function BasicInfo({ title, value, unit, description }: BasicInfoProps) {
+export function BasicInfo({ title, value, unit, description, grouped = true }: BasicInfoProps) {
   const palette = useRequiredPalette();
   return (
-    <div role="group" aria-label={title} className="mv-pinfo-column">
+    <div
+      role={grouped ? 'group' : undefined}
+      aria-label={grouped ? title : undefined}
+      className="mv-pinfo-column"
+    >
       <div className="mv-basic-info-head">
         <span className="mv-basic-info-title">{title}</span>
         {description !== '' && (
@@ -163,12 +169,13 @@ export function BasicInfo({ title, value, unit, description }: BasicInfoProps) {
   );
 }
 
-export function StatsInfo({ property }: { property: Property }) {
+export function StatsInfo({ property, grouped }: { property: Property; grouped?: boolean }) {
   return (
     <div className="mv-pinfo-column">
       <div className="mv-pinfo-row">
         <div className="mv-stats-half">
           <BasicInfo
+            grouped={grouped}
             title="Harga Per Lot"
             value={rupiah(property.initialTokenPrice)}
             description=""
@@ -176,6 +183,7 @@ export function StatsInfo({ property }: { property: Property }) {
         </div>
         <div className="mv-stats-half">
           <BasicInfo
+            grouped={grouped}
             title="Jumlah Lot"
             value={
               property.tokenSupply === undefined ? '' : rationalExactText(property.tokenSupply)
@@ -190,6 +198,7 @@ export function StatsInfo({ property }: { property: Property }) {
       <div className="mv-pinfo-row">
         <div className="mv-stats-half">
           <BasicInfo
+            grouped={grouped}
             title="Periode Dividen"
             value={property.dividendSchedule ?? ''}
             description={dividendPeriodDescription}
@@ -197,6 +206,7 @@ export function StatsInfo({ property }: { property: Property }) {
         </div>
         <div className="mv-stats-half">
           <BasicInfo
+            grouped={grouped}
             title="Estimasi Dividen"
             value={yieldRange(property)}
             unit="per tahun"
@@ -212,9 +222,12 @@ export function StatsInfo({ property }: { property: Property }) {
 export function PropertyFigures({
   property,
   elementTiming,
+  grouped,
 }: {
   property: Property;
   elementTiming?: string | undefined;
+  /** Whether each figure is a group of its own; a card that is one node wants them not. */
+  grouped?: boolean;
 }) {
   return (
     <>
@@ -224,7 +237,7 @@ export function PropertyFigures({
       <div className="mv-pinfo-gap-17" />
       <FundraiseInfo property={property} />
       <div className="mv-pinfo-gap-12" />
-      <StatsInfo property={property} />
+      <StatsInfo property={property} grouped={grouped} />
     </>
   );
 }

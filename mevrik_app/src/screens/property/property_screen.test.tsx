@@ -1,7 +1,7 @@
 import { Logger, type LogRecord } from '@mevrik/logging';
 import { Rational } from 'solvane_api';
 import { afterEach, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { Currency, Property } from '../../models/mevrik_model/type.ts';
 import { SolvaneModelProvider } from '../../models/solvane_model_provider.tsx';
 import { setUrlLauncherForTests, WebUrlLauncher } from '../../platform/url_launcher.ts';
@@ -80,10 +80,31 @@ async function show(
 
 const expectTopPage = (name: string) => expect.poll(() => currentRoute()?.name).toBe(name);
 
-const info = (title: string) => page.getByRole('group', { name: title });
+/** The card's link, found by a text it shows. */
+const cardLink = () => page.getByRole('link').filter({ hasText: 'Ruko Sentosa' });
+
+const picture = (fill: string) =>
+  `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="4" height="3"><rect width="4" height="3" fill="${fill}"/></svg>`)}`;
+
+/** What takes the focus on each Tab press from the card's link on, while it stays in the card. */
+async function tabStopsFromCard(): Promise<string[]> {
+  const card = page.getByTestId('property-card').element();
+  (cardLink().element() as HTMLElement).focus();
+  const stops: string[] = [];
+  for (let presses = 0; presses < 20 && card.contains(document.activeElement); presses++) {
+    const focused = document.activeElement!;
+    stops.push(
+      focused.getAttribute('role') === 'link'
+        ? 'card'
+        : (focused.getAttribute('aria-label') ?? focused.textContent ?? ''),
+    );
+    await userEvent.tab();
+  }
+  return stops;
+}
 
 describe('PropertyCard', () => {
-  it('shows the figures of an offering', async () => {
+  it('shows the figures of an offering, and is named by them', async () => {
     await show('card', offering());
     await expect.element(page.getByText('RKS')).toBeVisible();
     await expect.element(page.getByText('Ruko Sentosa')).toBeVisible();
@@ -92,12 +113,34 @@ describe('PropertyCard', () => {
       .element(page.getByTestId('fundraise-caption'))
       .toHaveTextContent('dari Rp 2.000.000.000 Total Pendanaan');
     await expect.element(page.getByTestId('remaining-days')).toHaveTextContent('1');
-    await expect.element(info('Harga Per Lot')).toMatchTextContent('Rp 500.000');
-    await expect.element(info('Jumlah Lot')).toMatchTextContent('10000');
-    await expect.element(info('Estimasi Dividen')).toMatchTextContent('8.5-10%per tahun');
+    // The card is one node: what it shows is its name, in the order it shows it.
+    for (const shown of [
+      /^RKS Ruko Sentosa Ruko /,
+      /Harga Per Lot Rp 500\.000 Jumlah Lot 10000 /,
+      /Estimasi Dividen Keterangan Estimasi Dividen 8\.5-10% per tahun$/,
+    ]) {
+      await expect.element(cardLink()).toHaveAccessibleName(shown);
+    }
     // Only the second row explains itself.
     expect(page.getByRole('button', { name: /^Keterangan/ }).elements()).toHaveLength(2);
   });
+
+  it.each([
+    ['three pictures', [picture('red'), picture('green'), picture('blue')]],
+    ['no picture', []],
+  ])(
+    'with %s takes the keyboard at the card, its explanations and its buy button only',
+    async (_, previewImages) => {
+      await show('card', offering({ previewImages }));
+      await expect.element(page.getByRole('button', { name: 'BELI' })).toBeVisible();
+      expect(await tabStopsFromCard()).toEqual([
+        'card',
+        'Keterangan Periode Dividen',
+        'Keterangan Estimasi Dividen',
+        'BELI',
+      ]);
+    },
+  );
 
   it.each([
     // progress, ribbon, buy button, caption, days
@@ -120,24 +163,43 @@ describe('PropertyCard', () => {
       offering({ settlementDate: new Date(Date.now() - 3 * DAY), tokenSupply: r('21/2') }),
     );
     await expect.element(page.getByTestId('remaining-days')).toHaveTextContent('0');
-    await expect.element(info('Jumlah Lot')).toMatchTextContent('21/2');
+    await expect.element(cardLink()).toHaveAccessibleName(/ Jumlah Lot 21\/2 /);
   });
 
-  it('explains the dividend period in a dialog', async () => {
+  it.each([
+    ['a tap', () => page.getByRole('button', { name: 'Keterangan Periode Dividen' }).click()],
+    [
+      'Enter',
+      async () => {
+        page.getByRole('button', { name: 'Keterangan Periode Dividen' }).element().focus();
+        await userEvent.keyboard('{Enter}');
+      },
+    ],
+  ])('explains the dividend period in a dialog on %s', async (_, act) => {
     await show('card', offering());
-    await page.getByRole('button', { name: 'Keterangan Periode Dividen' }).click();
+    await act();
     const dialog = page.getByRole('dialog');
     await expect.element(dialog).toMatchTextContent('Keterangan');
     await expect
       .element(dialog)
       .toMatchTextContent('Periode dividen aktual akan tetap mengacu pada laporan keuangan');
-    // The glyph's tap is its own: the card stays where it is.
+    // The glyph's tap or key is its own: the card stays where it is.
+    expect(currentRoute()?.name).not.toBe('/property');
     expect(page.getByText('Detil Project RKS').elements()).toHaveLength(0);
   });
 
-  it('opens the detail screen on a tap', async () => {
+  it.each([
+    ['a tap', () => cardLink().click()],
+    [
+      'Enter',
+      async () => {
+        (cardLink().element() as HTMLElement).focus();
+        await userEvent.keyboard('{Enter}');
+      },
+    ],
+  ])('opens the detail screen on %s', async (_, act) => {
     await show('card', offering());
-    await page.getByRole('link', { name: 'Ruko Sentosa' }).click();
+    await act();
     await expectTopPage('/property');
     await expect.element(page.getByText('Detil Project RKS')).toBeVisible();
   });
@@ -241,7 +303,7 @@ describe('PropertyScreen map', () => {
     setUrlLauncherForTests(launcher);
     stop = Logger.root.onRecord((record) => records.push(record));
     await show('screen', offering({ mapUrl, mapImageUrl: '/images/house-placeholder.svg' }));
-    await page.getByRole('img', { name: 'Peta Lokasi' }).click();
+    await page.getByRole('button', { name: 'Peta Lokasi' }).click();
     return launcher;
   }
   const warnings = () =>

@@ -235,16 +235,18 @@ function PropertyInformation({ property }: { property: Property }) {
 function MapImage({ property }: { property: Property }) {
   return (
     <div className="mv-property-map">
-      <img
-        src={property.mapImageUrl}
-        alt="Peta Lokasi"
+      <button
+        type="button"
+        className="mv-property-map-button"
         onClick={() => {
           // The launcher's refusal is only logged: the screen shows nothing for it.
           launchUrl(property.mapUrl ?? '').catch((error: unknown) =>
             log.warning(String(error instanceof Error ? error.message : error)),
           );
         }}
-      />
+      >
+        <img src={property.mapImageUrl} alt="Peta Lokasi" />
+      </button>
     </div>
   );
 }

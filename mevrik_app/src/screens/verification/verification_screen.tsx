@@ -1,6 +1,6 @@
 /** The KYC wizard, route "/verification": its frame, progress, body and steps 1 and 3. */
 import { Logger } from '@mevrik/logging';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   rules,
   useVerificationModel,
@@ -47,7 +47,12 @@ export const screenPresenter: VerificationPresenter = {
           title={<span className="mv-kyc-truth-title">{TRUTH_STATEMENT_TITLE}</span>}
           content={
             // It scrolls, so it takes the keyboard's focus too.
-            <div className="mv-kyc-truth-text" tabIndex={0}>
+            <div
+              className="mv-kyc-truth-text"
+              role="region"
+              aria-label={TRUTH_STATEMENT_TITLE}
+              tabIndex={0}
+            >
               {TRUTH_STATEMENT}
             </div>
           }
@@ -155,8 +160,14 @@ function StepForm() {
 
 function VerificationBody() {
   const verification = useVerificationModel();
+  const band = useRef<HTMLDivElement>(null);
+  const place = `${verification.step.kind}:${verification.userInfo.page}`;
+  useLayoutEffect(() => {
+    // A new step or page starts at its top, not where the one before was scrolled to.
+    void band.current?.closest('ion-content')?.scrollToTop(0);
+  }, [place]);
   return (
-    <div className="mv-kyc-band">
+    <div ref={band} className="mv-kyc-band">
       <div className="mv-kyc-card">
         {verification.isLoading ? (
           <div className="mv-kyc-waiting" role="status">

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { renderAs, style } from '../../velumine/test_support/render.tsx';
 import { genericDateInput, type GenericDateInputOptions } from '../../util/date_input_utils.tsx';
 import { Form, FormState } from '../form/form.tsx';
@@ -64,6 +64,25 @@ describe('LabeledDateInput', () => {
       .elements()
       .map((e) => e.textContent);
     expect(months.at(-1)).toBe('November');
+  });
+
+  it('turns a wheel with the arrow keys, within its rows', async () => {
+    await renderAs('android', <LabeledDateInput label="Tanggal Lahir" />);
+    await box().click();
+    const years = wheel('Tahun');
+    await expect.element(years.getByRole('option', { name: '2020', selected: true })).toBeVisible();
+    (years.element() as HTMLElement).focus();
+    await userEvent.keyboard('{ArrowDown}');
+    await expect.element(years.getByRole('option', { name: '2021', selected: true })).toBeVisible();
+    // 2021 is the last year: a further step down stays there.
+    await userEvent.keyboard('{ArrowDown}');
+    await userEvent.keyboard('{ArrowUp}{ArrowUp}');
+    await expect
+      .element(years.getByRole('option', { name: '2019', selected: true }))
+      .toBeInTheDocument();
+    expect(years.element().getAttribute('aria-activedescendant')).toBe(
+      years.getByRole('option', { name: '2019' }).element().id,
+    );
   });
 
   it('without an owner shows a date once it is confirmed, not while the wheels turn', async () => {

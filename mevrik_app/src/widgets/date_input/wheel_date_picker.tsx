@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import './wheel_date_picker.css';
 
@@ -63,6 +63,7 @@ function Wheel({
   onSelected: (index: number) => void;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  const id = useId();
   // The settled scroll reports only a change from what the newest render selected.
   const current = useRef(selected);
   useLayoutEffect(() => {
@@ -81,6 +82,15 @@ function Wheel({
       ref={ref}
       role="listbox"
       aria-label={label}
+      tabIndex={0}
+      aria-activedescendant={`${id}-${selected}`}
+      onKeyDown={(event) => {
+        const step = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
+        if (step === 0) return;
+        event.preventDefault();
+        const next = Math.min(rows.length - 1, Math.max(0, selected + step));
+        if (next !== selected) onSelected(next);
+      }}
       onScroll={() => {
         clearTimeout(settle.current);
         settle.current = setTimeout(() => {
@@ -96,9 +106,14 @@ function Wheel({
       {rows.map((row, index) => (
         <div
           key={row}
+          id={`${id}-${index}`}
           role="option"
           aria-selected={index === selected}
+          tabIndex={-1}
           onClick={() => onSelected(index)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' || event.key === ' ') onSelected(index);
+          }}
           className="mv-wheel-row"
         >
           {row}
@@ -155,7 +170,13 @@ export function WheelDatePicker({
 
   return createPortal(
     <div className="mv-wheel-picker">
-      <div data-testid="date-picker-barrier" onClick={onCancel} className="mv-wheel-barrier" />
+      {/* A tap beside the sheet cancels; the keyboard has "Batal". */}
+      <div
+        data-testid="date-picker-barrier"
+        role="presentation"
+        onClick={onCancel}
+        className="mv-wheel-barrier"
+      />
       <div role="dialog" className="mv-wheel-sheet">
         <div className="mv-wheel-title">
           {action('Batal', 'cancel', onCancel)}

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { colour, renderAs, style } from '../../velumine/test_support/render.tsx';
 import {
   genericDropdownInput,
   type GenericDropdownInputOptions,
 } from '../../util/dropdown_input_utils.tsx';
-import type { DropdownMenuItem } from './dropdown_input.tsx';
+import { DropdownInput, type DropdownMenuItem } from './dropdown_input.tsx';
 import { LabeledDropdownInput } from './labeled_dropdown_input.tsx';
 
 const genders: DropdownMenuItem[] = [
@@ -119,5 +119,62 @@ describe('genericDropdownInput', () => {
     const box = screen.container.querySelector('.mv-dropdown-input button')!;
     expect(style(box).backgroundColor).toBe(colour(0xffffffff));
     expect(style(page.getByText('Pendidikan').element()).fontSize).toBe('11px');
+  });
+});
+
+const years: DropdownMenuItem[] = ['2018', '2019', '2020'].map((year) => ({
+  value: year,
+  child: year,
+}));
+
+describe('a dropdown for assistive technology', () => {
+  it.each([
+    [
+      'a captioned dropdown on iOS',
+      'ios',
+      () => genericDropdownInput('Tahun Pembuatan Rekening Efek', '2019', years),
+      'Tahun Pembuatan Rekening Efek 2019',
+    ],
+    [
+      'a captioned dropdown on Android',
+      'android',
+      () => genericDropdownInput('Tahun Pembuatan Rekening Efek', '2019', years),
+      'Tahun Pembuatan Rekening Efek 2019',
+    ],
+    [
+      'a dropdown with a label of its own',
+      'android',
+      () => <DropdownInput label="Jenis Kelamin" value="M" items={genders} />,
+      'Jenis Kelamin Laki-laki',
+    ],
+  ] as const)('names %s by its caption, then its choice', async (_, platform, view, name) => {
+    function View() {
+      return view();
+    }
+    await renderAs(platform, <View />);
+    await expect.element(page.getByRole('button')).toHaveAccessibleName(name);
+  });
+
+  it('opens at the choice, moves with the arrows, picks with Enter and closes with Escape', async () => {
+    await renderAs(
+      'android',
+      <LabeledDropdownInput label="Tahun" initialValue="2019" itemList={years} />,
+    );
+    const box = page.getByRole('button');
+    (box.element() as HTMLElement).focus();
+    await userEvent.keyboard('{Enter}');
+    await expect.element(page.getByRole('option', { name: '2019' })).toHaveFocus();
+    await userEvent.keyboard('{ArrowDown}');
+    await expect.element(page.getByRole('option', { name: '2020' })).toHaveFocus();
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(shownValue).toBe('2020');
+    await expect.element(box).toHaveFocus();
+    expect(page.getByRole('listbox').elements()).toHaveLength(0);
+    await userEvent.keyboard('{Enter}');
+    await expect.element(page.getByRole('option', { name: '2020' })).toHaveFocus();
+    await userEvent.keyboard('{ArrowUp}{Escape}');
+    expect(page.getByRole('listbox').elements()).toHaveLength(0);
+    await expect.element(box).toHaveFocus();
+    expect(shownValue()).toBe('2020');
   });
 });

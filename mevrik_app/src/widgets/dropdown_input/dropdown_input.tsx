@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import type { InputDecoration } from '../text_input/input_theme.ts';
 import './dropdown_input.css';
 
@@ -18,15 +18,27 @@ export interface DropdownInputProps {
   decoration?: InputDecoration | undefined;
   helperText?: string | undefined;
   onChangedCallback?: ((value: string) => void) | undefined;
+  /** The id of a caption outside the field that names it, when it has no label of its own. */
+  labelledBy?: string | undefined;
 }
 
 /** A choice among `items`, with the look of the text fields. */
 export function DropdownInput(props: DropdownInputProps) {
-  const { label, value, items, decoration: givenDecoration, helperText, onChangedCallback } = props;
+  const {
+    label,
+    value,
+    items,
+    decoration: givenDecoration,
+    helperText,
+    onChangedCallback,
+    labelledBy,
+  } = props;
   const decoration: InputDecoration = givenDecoration ?? { helperText };
   const labelText = label === '' ? decoration.labelText : label;
   const [open, setOpen] = useState(false);
   const rootRef = useRef<HTMLDivElement>(null);
+  const boxRef = useRef<HTMLButtonElement>(null);
+  const listRef = useRef<HTMLUListElement>(null);
   const id = useId();
   const chosen = items.find((item) => item.value === value);
   const enabled = onChangedCallback !== undefined;
@@ -39,6 +51,36 @@ export function DropdownInput(props: DropdownInputProps) {
     document.addEventListener('pointerdown', close);
     return () => document.removeEventListener('pointerdown', close);
   }, [open]);
+
+  // An opened list takes the keyboard at the chosen item, or at the first.
+  useEffect(() => {
+    if (!open) return;
+    const options = [...(listRef.current?.querySelectorAll<HTMLElement>('[role="option"]') ?? [])];
+    (
+      options.find((option) => option.getAttribute('aria-selected') === 'true') ?? options[0]
+    )?.focus();
+  }, [open]);
+
+  const pick = (item: DropdownMenuItem) => {
+    setOpen(false);
+    onChangedCallback?.(item.value);
+  };
+  const onOptionKey = (item: DropdownMenuItem) => (event: KeyboardEvent<HTMLLIElement>) => {
+    const option = event.currentTarget;
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      pick(item);
+      boxRef.current?.focus();
+    } else if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+      event.preventDefault();
+      const next =
+        event.key === 'ArrowDown' ? option.nextElementSibling : option.previousElementSibling;
+      if (next instanceof HTMLElement) next.focus();
+    } else if (event.key === 'Escape') {
+      setOpen(false);
+      boxRef.current?.focus();
+    }
+  };
 
   const floating = chosen !== undefined || open;
   // Left out means the field's own grey; given, even as undefined, means exactly that.
@@ -53,7 +95,15 @@ export function DropdownInput(props: DropdownInputProps) {
         style={!greyFill && fill !== undefined ? { background: fill } : undefined}
         aria-haspopup="listbox"
         aria-expanded={open}
-        aria-labelledby={labelText ? `${id}-label` : undefined}
+        ref={boxRef}
+        // Named by its caption, then the choice it shows.
+        aria-labelledby={
+          labelText
+            ? `${id}-label ${id}-value`
+            : labelledBy
+              ? `${labelledBy} ${id}-value`
+              : undefined
+        }
         disabled={!enabled}
         onClick={() => setOpen((was) => !was)}
       >
@@ -68,7 +118,9 @@ export function DropdownInput(props: DropdownInputProps) {
               {labelText}
             </span>
           ) : null}
-          <span className="mv-dropdown-value">{chosen?.child}</span>
+          <span id={`${id}-value`} className="mv-dropdown-value">
+            {chosen?.child}
+          </span>
         </span>
         <span aria-hidden="true" className="mv-dropdown-arrow">
           ▼
@@ -78,16 +130,15 @@ export function DropdownInput(props: DropdownInputProps) {
         <div className="mv-dropdown-helper">{decoration.helperText}</div>
       )}
       {open && (
-        <ul role="listbox" className="mv-dropdown-list">
+        <ul ref={listRef} role="listbox" className="mv-dropdown-list">
           {items.map((item) => (
             <li
               key={item.value}
               role="option"
               aria-selected={item.value === value}
-              onClick={() => {
-                setOpen(false);
-                onChangedCallback?.(item.value);
-              }}
+              tabIndex={-1}
+              onClick={() => pick(item)}
+              onKeyDown={onOptionKey(item)}
             >
               {item.child}
             </li>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { DropdownInput, type DropdownMenuItem } from './dropdown_input.tsx';
 import '../text_input/labeled_field.css';
 
@@ -28,12 +28,17 @@ export function LabeledDropdownInput({
   // An owner that takes the choices over holds the only choice there is: until it has one the
   // field shows none, rather than an initial value the form never received.
   const shown = selected ?? (onChangedCallback ? undefined : remembered);
+  // The caption names the field for assistive technology.
+  const captionId = useId();
   return (
     <div className="mv-labeled-field">
-      <span className="mv-field-caption">{label}</span>
+      <span id={captionId} className="mv-field-caption">
+        {label}
+      </span>
       <div className="mv-labeled-field-gap-5" />
       <DropdownInput
         label=""
+        labelledBy={captionId}
         value={shown}
         items={itemList}
         color={color}

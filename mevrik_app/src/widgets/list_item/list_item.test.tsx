@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { colour, renderAs, style } from '../../velumine/test_support/render.tsx';
 import { PrecautionCard } from '../precaution_card/precaution_card.tsx';
 import { ListItem } from './list_item.tsx';
@@ -46,6 +46,24 @@ describe('ListItem', () => {
     await renderAs('android', <ListItem title="Bank" subtitle="BCA" onTap={() => taps++} />);
     await page.getByText('BANK').click();
     await page.getByText('BCA').click();
+    expect(taps).toBe(2);
+  });
+
+  it('with onTap is a button the keyboard reaches, run by Enter and by Space', async () => {
+    let taps = 0;
+    await renderAs(
+      'android',
+      <>
+        <button>before</button>
+        <ListItem title="Bank" subtitle="BCA" onTap={() => taps++} />
+      </>,
+    );
+    page.getByRole('button', { name: 'before' }).element().focus();
+    await userEvent.tab();
+    const row = page.getByRole('button', { name: 'BANK BCA' });
+    await expect.element(row).toHaveFocus();
+    await userEvent.keyboard('{Enter}');
+    await userEvent.keyboard(' ');
     expect(taps).toBe(2);
   });
 

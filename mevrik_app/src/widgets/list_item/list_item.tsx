@@ -38,7 +38,22 @@ export function ListItem({
     ) : null);
 
   return (
-    <div className="mv-list-item" onClick={onTap} role={onTap ? 'button' : undefined}>
+    <div
+      className="mv-list-item"
+      onClick={onTap}
+      role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
+      onKeyDown={
+        onTap &&
+        ((event) => {
+          if (event.target !== event.currentTarget) return;
+          if (event.key === 'Enter' || event.key === ' ') {
+            event.preventDefault();
+            onTap();
+          }
+        })
+      }
+    >
       <div className="mv-list-item-row">
         <div className="mv-list-item-texts">
           {title !== '' && (

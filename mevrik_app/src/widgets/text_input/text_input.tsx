@@ -95,6 +95,8 @@ export function TextInput(props: TextInputProps) {
       <div
         className={fill.kind === 'grey' ? 'mv-field-box mv-field-grey' : 'mv-field-box'}
         style={fill.kind === 'given' ? { background: fill.color } : undefined}
+        // A tap anywhere on the box focuses the input; the keyboard reaches the input itself.
+        role="presentation"
         onClick={() => inputRef.current?.focus()}
       >
         <div className="mv-field-column">
@@ -115,6 +117,8 @@ export function TextInput(props: TextInputProps) {
               defaultValue={controller.text}
               placeholder={showHint ? decoration.hintText : undefined}
               maxLength={maxLength}
+              // Off unless a form asks for it, as the field's `autofocus` parameter says.
+              // eslint-disable-next-line jsx-a11y/no-autofocus
               autoFocus={autofocus}
               // A page opening takes the focus to this field instead of its title.
               data-autofocus={autofocus || undefined}

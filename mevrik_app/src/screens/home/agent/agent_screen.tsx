@@ -85,7 +85,8 @@ export function AgentScreen() {
   };
 
   return (
-    <div className="mv-agent-dashboard" data-testid="agent-dashboard">
+    // The tab's main landmark, as the other tabs' refreshable contents are theirs.
+    <main className="mv-agent-dashboard" data-testid="agent-dashboard">
       <div className="mv-agent-scroll">
         <Heading>Dashboard</Heading>
         <FlatCard>
@@ -136,6 +137,6 @@ export function AgentScreen() {
           +
         </Pressable>
       </div>
-    </div>
+    </main>
   );
 }

@@ -116,7 +116,7 @@ const shownNames = () =>
   page
     .getByTestId('property-card')
     .elements()
-    .map((card) => card.querySelector('[role="link"]')?.getAttribute('aria-label'));
+    .map((card) => card.querySelector('.mv-descriptor-name')?.textContent);
 const loadMore = () => page.getByRole('button', { name: 'LOAD MORE' });
 
 describe('ExploreScreen', () => {

@@ -18,7 +18,8 @@ export const marketNotice =
 export function MarketClosedInfo() {
   const ios = isIOS();
   return (
-    <div className="mv-market-closed">
+    // The tab's main landmark, as the other tabs' refreshable contents are theirs.
+    <main className="mv-market-closed">
       <img className="mv-market-closed-banner" src="images/market_not_ready_banner.svg" alt="" />
       <GenericText
         text="PASAR SEKUNDER BELUM DIBUKA"
@@ -38,7 +39,7 @@ export function MarketClosedInfo() {
       />
       <div className="mv-market-closed-gap" />
       <p className="mv-market-closed-notice">{marketNotice}</p>
-    </div>
+    </main>
   );
 }
 

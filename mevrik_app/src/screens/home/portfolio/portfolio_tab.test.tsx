@@ -1,6 +1,6 @@
 import { KycStatus, Rational } from 'solvane_api';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import {
   Currency,
   Market,
@@ -110,6 +110,8 @@ async function show(model: PortfolioModel, platform?: 'android' | 'ios') {
 }
 
 const card = (title: string) => page.getByText(title, { exact: true });
+/** A holding's card, found by the name it shows. */
+const holdingCard = (name: string) => page.getByRole('link').filter({ hasText: name });
 
 describe('PortfolioScreen', () => {
   it('sums the holdings, leaving out empty and non-property wallets', async () => {
@@ -127,15 +129,22 @@ describe('PortfolioScreen', () => {
     await expect.element(page.getByText('Jumlah Aset').first()).toBeVisible();
     const links = page.getByRole('link');
     await expect
-      .poll(() => links.elements().map((e) => e.getAttribute('aria-label')))
+      .poll(() => links.elements().map((e) => e.querySelector('strong')?.textContent))
       .toEqual(['MVK001', 'MVK003']);
+    // A card is named by what it shows: its code, its name and its figures.
+    await expect
+      .element(links.nth(0))
+      .toHaveAccessibleName('MVK001 Properti MVK001 Last Price Rp 52.000 Lot +1.3% 3');
+    await expect
+      .element(links.nth(1))
+      .toHaveAccessibleName('MVK003 Properti MVK003 Last Price Rp 50.000 Lot -1.2% 1/2');
     // 3 + 1/2 lots.
     await expect.element(card('7/2')).toBeVisible();
     await expect.element(card('2')).toBeVisible();
-    const first = page.getByRole('link', { name: 'MVK001' });
+    const first = holdingCard('Properti MVK001');
     await expect.element(first).toMatchTextContent('Rp 52.000');
     await expect.element(first).toMatchTextContent('+1.3%');
-    const third = page.getByRole('link', { name: 'MVK003' });
+    const third = holdingCard('Properti MVK003');
     // Without a last price, the first lot price.
     await expect.element(third).toMatchTextContent('Rp 50.000');
     await expect.element(third).toMatchTextContent('-1.2%');
@@ -193,9 +202,19 @@ describe('PortfolioScreen', () => {
     await expect.element(page.getByRole('button', { name: 'Riwayat' })).toBeEnabled();
   });
 
-  it('opens the holding offering on a tap', async () => {
+  it.each([
+    ['a tap', () => holdingCard('Properti MVK001').click()],
+    [
+      'Enter',
+      async () => {
+        (holdingCard('Properti MVK001').element() as HTMLElement).focus();
+        await userEvent.keyboard('{Enter}');
+      },
+    ],
+  ])('opens the holding offering on %s', async (_, act) => {
     await show(new PortfolioModel(() => Promise.resolve([rupiah('5'), holding('MVK001', '3')])));
-    await page.getByRole('link', { name: 'MVK001' }).click();
+    await expect.element(holdingCard('Properti MVK001')).toBeVisible();
+    await act();
     await expect.poll(() => currentRoute()?.name).toBe('/property');
     await expect.element(page.getByRole('heading', { name: 'p-MVK001' })).toBeVisible();
   });

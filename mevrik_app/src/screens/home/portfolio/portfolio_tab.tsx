@@ -108,19 +108,24 @@ export function PropertyPortfolioCard({ wallet }: { wallet: Wallet }) {
   const property = currency?.property;
   const metrics = property?.launchMarket?.metrics;
   const lastPrice = metrics?.lastPrice ?? property?.initialTokenPrice;
+  const open = () => {
+    pushNamed('/property', property).catch((error: unknown) =>
+      log.warning(`Opening the property failed: ${String(error)}`),
+    );
+  };
   return (
     <div
+      // Named by the texts it shows.
       role="link"
       tabIndex={0}
-      aria-label={currency?.symbol ?? 'Portfolio'}
-      onClick={() => {
-        pushNamed('/property', property).catch((error: unknown) =>
-          log.warning(`Opening the property failed: ${String(error)}`),
-        );
+      onClick={open}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') open();
       }}
       className="mv-holding"
     >
-      <FlatCard>
+      {/* The link around it is the card's one node. */}
+      <FlatCard semanticContainer={false}>
         <div className="mv-holding-head">
           <MevrikIcon codePoint={0xe812} color="var(--mv-accent)" />
           <div className="mv-holding-names">

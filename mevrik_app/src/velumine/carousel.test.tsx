@@ -184,7 +184,8 @@ describe('Carousel', () => {
       await show(urls);
       expect(sources()).toEqual([urls[0], null, null]);
       releaseDeferredLoads();
-      await expect.poll(sources).toEqual(urls);
+      // The release waits for an idle moment, up to a second, which a test page may not reach.
+      await expect.poll(sources, { timeout: 5000 }).toEqual(urls);
     });
 
     it('loads the others as soon as the user swipes', async () => {

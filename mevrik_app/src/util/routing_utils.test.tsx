@@ -20,12 +20,12 @@ import {
   pop,
   popUntil,
   popUntilFirst,
-  pushNamed,
   pushPage,
   showDialog,
-  useRouteArguments,
   type Route,
+  useRoute,
 } from './routing_utils.tsx';
+import { pushNamed } from './navigator_stack.ts';
 
 class Offering {
   constructor(readonly code: string) {}
@@ -42,7 +42,7 @@ function Fragile({ label }: { label: string }) {
 }
 
 function DetailPage() {
-  const offering = useRouteArguments<Offering>();
+  const offering = getRouteArguments<Offering>(useRoute()!);
   return <TestPage title={offering?.label() ?? 'No offering'} />;
 }
 

@@ -14,7 +14,8 @@ import type { SolvaneModel } from '../../models/solvane_model.ts';
 import { SolvaneModelProvider } from '../../models/solvane_model_provider.tsx';
 import { PaymentRequest } from '../../util/payment_utils.ts';
 import { renderNavigator } from '../../util/test_support/routing.tsx';
-import { pop, pushNamed, useRouteArguments } from '../../util/routing_utils.tsx';
+import { pop, getRouteArguments, useRoute } from '../../util/routing_utils.tsx';
+import { pushNamed } from '../../util/navigator_stack.ts';
 import { appPaletteData, Palette } from '../../velumine/palette.tsx';
 import { Screen } from '../../velumine/screen.tsx';
 import { BuyRoute, type BuyModel } from './buy_screen.tsx';
@@ -53,7 +54,7 @@ function fakeModel(balance: string, investLimit: string, rdnRegistrationYear?: n
 async function open(model: SolvaneModel, platform: 'android' | 'ios') {
   const opened: Array<[string, unknown]> = [];
   function Recorder({ name, answer }: { name: string; answer?: unknown }) {
-    const args = useRouteArguments<unknown>();
+    const args = getRouteArguments(useRoute()!);
     opened.push([name, args]);
     return (
       <Screen

@@ -68,6 +68,6 @@ export function TopupAmountScreen({ balance }: { balance: Rational | undefined }
 const isRational = (value: unknown): value is Rational => value instanceof Rational;
 
 export function TopupAmountRoute() {
-  const balance = useRouteArguments(isRational);
+  const balance = useRouteArguments('/topup-amount', isRational);
   return <TopupAmountScreen balance={balance} />;
 }

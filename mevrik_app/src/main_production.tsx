@@ -2,7 +2,8 @@ import { MevrikApp } from './app.tsx';
 import { productionConfig } from './cfg.ts';
 import { appLinks, setAppLinksForTests, StandInAppLinks } from './platform/app_links.ts';
 import { isNative } from './platform/platform.ts';
-import { pushNamed } from './util/routing_utils.tsx';
+// Names from outside the app, checked when pushed.
+import { pushNamed as pushAnyNamed } from './util/navigator_stack.ts';
 
 // Test builds of the release kind take their opening link from "?link=" as development does.
 if (!isNative() && import.meta.env.MODE === 'release-test') {
@@ -20,7 +21,7 @@ if (!isNative() && import.meta.env.MODE !== 'production') {
       links.open(url);
   }
   (window as { mevrikPushNamed?: (name: string) => void }).mevrikPushNamed = (name) =>
-    void pushNamed(name);
+    void pushAnyNamed(name);
 }
 
 void MevrikApp.start(productionConfig);

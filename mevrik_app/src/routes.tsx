@@ -1,15 +1,76 @@
 /** The app's named routes, each with the argument type its screen takes. */
-import { Property } from './models/mevrik_model/offering_type.ts';
+import type { BankAccount, Rational } from 'solvane_api';
+import { Property, type PlaceOrderInput, type WithdrawInput } from './models/mevrik_model/type.ts';
+import type { RegisterCred } from './screens/authentication/authentication_screen.tsx';
+import type { BuyingInformation } from './screens/buy/buy_confirmation_screen.tsx';
+import type { DepositFinalArguments } from './screens/deposit/deposit_final_screen.tsx';
+import type { ChangeAnnualIncomeScreenArguments } from './screens/profile/profile_edits.tsx';
 import { agentModule, Home } from './screens/home/home.tsx';
+import type { PaymentRequest } from './util/payment_utils.ts';
 import { instanceOf } from './util/route_argument_utils.ts';
 import {
   getRouteArguments,
   hasRoute,
   lazyRoute,
   registerRoutes,
-  type LazyRoute,
+  type LinkRouteName,
   type RouteBuilder,
+  type RouteTable,
 } from './util/routing_utils.tsx';
+
+/** An opened link's query. */
+type LinkQuery = Readonly<Record<string, string>> | undefined;
+
+declare module './util/routing_utils.tsx' {
+  interface RouteArguments {
+    '/': undefined;
+    '/home': undefined;
+    '/intro': undefined;
+    '/withdraw': undefined;
+    '/withdraw-final': WithdrawInput;
+    '/authentication': undefined;
+    '/verification': undefined;
+    '/property': Property;
+    '/buy': Property;
+    '/buy-payment': PaymentRequest;
+    '/buy-confirmation': BuyingInformation;
+    '/buy-final': PlaceOrderInput;
+    '/bank-accounts': undefined;
+    '/bank-account-detail': BankAccount;
+    '/new-bank-account': undefined;
+    '/profile': undefined;
+    '/change-annual-income': ChangeAnnualIncomeScreenArguments;
+    /** The year the securities account was opened, if known. */
+    '/change-rdn-registration-year': string | undefined;
+    /** The current phone number, if any. */
+    '/change-phone-number': string | undefined;
+    '/confirm-password': undefined;
+    /** The wallet's id. */
+    '/transaction-history': string | undefined;
+    '/deposit': PaymentRequest;
+    '/deposit-final': DepositFinalArguments;
+    /** The wallet's balance, if known. */
+    '/topup-amount': Rational | undefined;
+    '/otp': undefined;
+    '/generate-voucher': undefined;
+    '/one-time-voucher': undefined;
+    '/limited-time-voucher': undefined;
+    '/top-up': undefined;
+    '/top-up-choose-bank': undefined;
+    '/client-list': undefined;
+    '/client-account': undefined;
+    '/register-customer-privacy-info': undefined;
+    '/registration-terms-and-conditions': RegisterCred;
+    '/register-customer-email': undefined;
+    '/password-and-signature': undefined;
+    '/agent-intro': undefined;
+    '/uni_link/payment-completed': LinkQuery;
+    '/uni_link/resend-verification-email': LinkQuery;
+    '/uni_link/verify-email': LinkQuery;
+    '/uni_link/forgot-password': LinkQuery;
+    '/uni_link/reset-password': LinkQuery;
+  }
+}
 
 // One chunk per screen, loaded when its route is first pushed.
 const intro = lazyRoute(async () => {
@@ -154,7 +215,7 @@ function isQueryMap(value: unknown): value is Record<string, string> {
 
 const home: RouteBuilder = () => <Home />;
 
-const routes: Readonly<Record<string, RouteBuilder | LazyRoute>> = Object.freeze({
+const routes: RouteTable = Object.freeze({
   '/': home,
   '/home': home,
   '/intro': intro,
@@ -197,12 +258,12 @@ const routes: Readonly<Record<string, RouteBuilder | LazyRoute>> = Object.freeze
   '/uni_link/verify-email': authentication('LOGIN'),
   '/uni_link/forgot-password': authentication('FORGOT_PASSWORD'),
   '/uni_link/reset-password': resetPassword,
-});
+} satisfies RouteTable);
 
 export const Routes = {
   routes,
   /** The route of an app link no open screen claims. */
-  uniLinkRouteFor(link: URL): string {
+  uniLinkRouteFor(link: URL): LinkRouteName {
     return `/uni_link/${link.host}`;
   },
   has(name: string): boolean {

@@ -176,7 +176,7 @@ export interface SolvaneModelConfig {
 
 /** The navigator and the snack bar, as the sign-in check uses them. */
 export interface AuthNavigation {
-  pushNamed(name: string): Promise<unknown>;
+  pushNamed(name: '/authentication'): Promise<unknown>;
   showSnackBar(message: string): void;
 }
 

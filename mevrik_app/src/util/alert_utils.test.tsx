@@ -19,7 +19,8 @@ import {
   renderNavigator,
   TestPage,
 } from './test_support/routing.tsx';
-import { currentRoute, navigatorObservers, pop, pushNamed } from './routing_utils.tsx';
+import { currentRoute, navigatorObservers, pop } from './routing_utils.tsx';
+import { pushNamed } from './navigator_stack.ts';
 
 afterEach(() => {
   clearSnackBarForTests();

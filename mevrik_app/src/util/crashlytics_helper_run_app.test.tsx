@@ -7,7 +7,8 @@ import { RecordingCrashlytics } from '../platform/crashlytics.ts';
 import { appPaletteData, Palette } from '../velumine/palette.tsx';
 import { CrashlyticsHelper } from './crashlytics_helper.ts';
 import { expectTopPage, TestPage } from './test_support/routing.tsx';
-import { pop, pushNamed, registerRoutes } from './routing_utils.tsx';
+import { pop, registerRoutes } from './routing_utils.tsx';
+import { pushNamed } from './navigator_stack.ts';
 
 /** Builds once; its button makes the next build throw. */
 function BreaksLater() {

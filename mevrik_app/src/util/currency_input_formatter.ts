@@ -1,11 +1,11 @@
-import { formatRupiah } from './money_utils.ts';
+import { formatRupiah, RUPIAH_PREFIX, ZERO_RUPIAH } from './money_utils.ts';
 import {
   collapsed,
   type TextEditingValue,
   type TextInputFormatter,
 } from '../widgets/text_input/text_editing.ts';
 
-const PREFIX_LENGTH = 'Rp '.length;
+const PREFIX_LENGTH = RUPIAH_PREFIX.length;
 
 /** Keeps an amount field in the form "Rp 1.234.567" while the user types. */
 export class CurrencyInputFormatter implements TextInputFormatter {
@@ -17,7 +17,7 @@ export class CurrencyInputFormatter implements TextInputFormatter {
 
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     const digits = newValue.text.replace(/[^0-9]/g, '');
-    if (digits === '') return collapsed('Rp 0', 4);
+    if (digits === '') return collapsed(ZERO_RUPIAH, ZERO_RUPIAH.length);
     // BigInt keeps every digit, also past 64 bits.
     const text = formatRupiah(BigInt(digits));
     // The formatting leaves the characters behind the edit as they were, so the caret keeps its

@@ -10,13 +10,13 @@ import {
   renderNavigator,
   TestPage,
 } from './test_support/routing.tsx';
-import { pop, useRouteArguments, type Route } from './routing_utils.tsx';
+import { pop, type Route, getRouteArguments, useRoute } from './routing_utils.tsx';
 
 const requests: PaymentRequest[] = [];
 const topupArguments: unknown[] = [];
 
 function TopupPage() {
-  topupArguments.push(useRouteArguments());
+  topupArguments.push(getRouteArguments(useRoute()!));
   return (
     <TestPage title="Top up">
       <button onClick={() => pop(new Rational(250000n, 1n))}>Pay 250000</button>

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { PlatformName } from '../platform/platform.ts';
 import { expectTopPage, renderNavigator, TestPage } from './test_support/routing.tsx';
-import { pop, popUntilFirst, pushNamed, showDialog } from './routing_utils.tsx';
+import { pushNamed } from './navigator_stack.ts';
+import { pop, popUntilFirst, showDialog } from './routing_utils.tsx';
 
 const active = () => document.activeElement;
 const pageTitled = (title: string) =>

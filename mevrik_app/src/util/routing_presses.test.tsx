@@ -3,9 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { PlatformName } from '../platform/platform.ts';
 import { Pressable } from '../velumine/pressable.tsx';
-import { appNavigator } from './navigator_stack.ts';
+import { appNavigator, pushNamed } from './navigator_stack.ts';
 import { expectTopPage, renderNavigator, TestPage } from './test_support/routing.tsx';
-import { canPop, pop, pushNamed, showDialog } from './routing_utils.tsx';
+import { canPop, pop, showDialog } from './routing_utils.tsx';
 
 type Action = () => void;
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { expectTopPage, renderNavigator, TestPage } from './test_support/routing.tsx';
-import { navigatorObservers, pushNamed } from './routing_utils.tsx';
+import { navigatorObservers } from './routing_utils.tsx';
+import { pushNamed } from './navigator_stack.ts';
 
 const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 

@@ -24,12 +24,12 @@ import {
   pop,
   popUntil,
   popUntilFirst,
-  pushNamed,
   pushPage,
   showDialog,
-  useRouteArguments,
   type Route,
+  useRoute,
 } from './routing_utils.tsx';
+import { pushNamed } from './navigator_stack.ts';
 
 class Offering {
   constructor(readonly code: string) {}
@@ -46,7 +46,7 @@ function Fragile({ label }: { label: string }) {
 }
 
 function DetailPage() {
-  const offering = useRouteArguments<Offering>();
+  const offering = getRouteArguments<Offering>(useRoute()!);
   return <TestPage title={offering?.label() ?? 'No offering'} />;
 }
 

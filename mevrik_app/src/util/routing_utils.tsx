@@ -18,8 +18,10 @@ import {
   closeRoute,
   getRouteArguments,
   pageRoute,
+  pushNamed as pushRoute,
   pathOf,
   routeSpec,
+  type LazyRoute,
   type Route,
   type RouteBuilder,
 } from './navigator_stack.ts';
@@ -43,7 +45,6 @@ export {
   pop,
   popUntil,
   popUntilFirst,
-  pushNamed,
   pushPage,
   registerRoutes,
   showDialog,
@@ -55,6 +56,43 @@ export {
   type RouteKind,
 } from './navigator_stack.ts';
 export { OverlayHost } from './dialog_layer.tsx';
+
+// Named routes, typed.
+
+/**
+ * The argument each named route takes, by name; the shell's route table fills it in. A route
+ * whose argument may be `undefined` can be pushed without one.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the shell
+export interface RouteArguments {}
+
+export type RouteName = Extract<keyof RouteArguments, string>;
+
+/**
+ * The route an opened link asks for, made from the link at run time: its name is only checked
+ * when pushed, and its argument is the link's query.
+ */
+export type LinkRouteName = `/uni_link/${string}`;
+
+type ArgumentsOf<N extends string> = N extends RouteName
+  ? undefined extends RouteArguments[N]
+    ? [args?: RouteArguments[N]]
+    : [args: RouteArguments[N]]
+  : [args?: Readonly<Record<string, string>>];
+
+/** The shell's table: a builder for every named route, and for nothing else. */
+export type RouteTable = { readonly [N in RouteName]: RouteBuilder | LazyRoute };
+
+/**
+ * Pushes the named route with the argument its screen takes. Resolves with the value the route
+ * is popped with; rejects if no route has the name.
+ */
+export function pushNamed<N extends RouteName | LinkRouteName, T = unknown>(
+  name: N,
+  ...args: ArgumentsOf<N>
+): Promise<T | undefined> {
+  return pushRoute<T>(name, args[0]);
+}
 
 // Route arguments.
 
@@ -74,8 +112,14 @@ export function useIsTopPage(): boolean {
   return appNavigator.topPage()?.route === route;
 }
 
-/** The argument of the route the calling view belongs to. */
-export function useRouteArguments<T>(guard?: Guard<T>): T | undefined {
+/**
+ * The argument of the route the calling view belongs to, checked by `guard`. `name` is the route
+ * the screen is pushed as, whose argument type the guard must match.
+ */
+export function useRouteArguments<N extends RouteName>(
+  _name: N,
+  guard?: Guard<RouteArguments[N]>,
+): RouteArguments[N] | undefined {
   const route = useContext(RouteContext);
   return route ? getRouteArguments(route, guard) : undefined;
 }

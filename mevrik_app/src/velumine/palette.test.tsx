@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
+import '../theme/index.ts';
 import { renderNavigator, TestPage } from '../util/test_support/routing.tsx';
 import { showDialog } from '../util/routing_utils.tsx';
 import {
@@ -9,6 +10,7 @@ import {
   greenAccentSwatch,
   Palette,
   PaletteData,
+  paletteProperties,
   slateSwatch,
   usePalette,
 } from './palette.tsx';
@@ -70,5 +72,46 @@ describe('Palette in a dialog', () => {
     ));
     void showDialog(() => <ErrorColour />, { barrierDismissible: true });
     await expect.element(page.getByRole('dialog')).toHaveTextContent('root');
+  });
+});
+
+// The stylesheet writes the palette again for what is drawn outside a `Palette` (overlays) and
+// for Ionic's own colours; these hold the two copies to the same colours.
+describe('the stylesheet palette', () => {
+  // Custom properties keep the text they were written in: an element's computed colour makes
+  // "#5e798d" and "rgb(94, 121, 141)" comparable.
+  function computedColour(text: string): string {
+    const probe = document.createElement('span');
+    probe.style.color = text;
+    expect(probe.style.color, `"${text}" is a colour`).not.toBe('');
+    document.body.append(probe);
+    const colour = getComputedStyle(probe).color;
+    probe.remove();
+    return colour;
+  }
+
+  function written(property: string): string {
+    return getComputedStyle(document.documentElement).getPropertyValue(property).trim();
+  }
+
+  const data = appPaletteData();
+
+  it.each(Object.entries(paletteProperties(data) as Record<string, string>))(
+    '%s is %s',
+    (property, colour) => {
+      expect(computedColour(written(property))).toBe(computedColour(colour));
+    },
+  );
+
+  it.each([
+    ['primary', data.primary.base],
+    ['secondary', data.accent.base],
+    ['success', data.success],
+    ['danger', data.error],
+  ])("Ionic's %s colour and its rgb triple are %s", (name, colour) => {
+    expect(computedColour(written(`--ion-color-${name}`))).toBe(computedColour(colour));
+    expect(computedColour(`rgb(${written(`--ion-color-${name}-rgb`)})`)).toBe(
+      computedColour(colour),
+    );
   });
 });

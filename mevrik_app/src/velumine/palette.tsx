@@ -46,6 +46,8 @@ export class PaletteData {
   }
 }
 
+// `theme/palette.css` writes these colours again for what is drawn outside a `Palette`; the test
+// beside this file holds the two equal.
 export const slateSwatch: ColorSwatch = Object.freeze({
   base: argb(0xff5e798d),
   shade: Object.freeze({

@@ -2,15 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { setAppLinksForTests, StandInAppLinks } from '../platform/app_links.ts';
 import type { PlatformName } from '../platform/platform.ts';
-import { appNavigator } from '../util/navigator_stack.ts';
-import { pop, popUntilFirst, pushNamed, useRouteArguments } from '../util/routing_utils.tsx';
+import { appNavigator, pushNamed } from '../util/navigator_stack.ts';
+import { pop, popUntilFirst, useRoute } from '../util/routing_utils.tsx';
 import { renderNavigator, TestPage } from '../util/test_support/routing.tsx';
 import { queryMap, UniLinkListener, UniLinkRouter } from './uni_link_router.tsx';
 
 afterEach(() => setAppLinksForTests(undefined));
 
 function ResetPage() {
-  const query = useRouteArguments<Record<string, string>>();
+  const query = useRoute()?.arguments as Record<string, string> | undefined;
   return <TestPage title={`Reset ${query?.['id'] ?? ''}`} />;
 }
 

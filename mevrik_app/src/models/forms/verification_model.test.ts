@@ -34,6 +34,7 @@ import {
   rdnYears,
   SAME_AS_KTP,
   USER_INFO_STEP,
+  UserInfoModel,
   VerificationModel,
   WRONG_PASSWORD_MESSAGE,
   type VerificationBackend,
@@ -635,5 +636,68 @@ describe('the identity photos on the device', () => {
     await Promise.resolve();
     expect(files.deleted).toEqual([first.path, second.path, selfie.path]);
     expect([...files.files.keys()]).toEqual([]);
+  });
+});
+
+describe('the fields of step 2', () => {
+  const address = [
+    'Alamat tidak boleh dikosongkan',
+    'Provinsi tidak boleh dikosongkan',
+    'Kota tidak boleh dikosongkan',
+    'Kecamatan tidak boleh dikosongkan',
+    'Kelurahan/Desa tidak boleh dikosongkan',
+    'Kode Pos tidak boleh dikosongkan',
+  ];
+
+  it.each([
+    [
+      'Biodata',
+      0,
+      SAME_AS_KTP,
+      ['Nama tidak boleh dikosongkan', 'Tanggal Lahir tidak boleh dikosongkan'],
+    ],
+    [
+      'Kontak, mail to the KTP address',
+      1,
+      SAME_AS_KTP,
+      ['Nomor HP tidak boleh dikosongkan', 'Email tidak boleh dikosongkan', ...address],
+    ],
+    [
+      'Kontak, mail to another address',
+      1,
+      OTHER_THAN_KTP,
+      ['Nomor HP tidak boleh dikosongkan', 'Email tidak boleh dikosongkan', ...address, ...address],
+    ],
+    [
+      'Legal',
+      2,
+      SAME_AS_KTP,
+      [
+        'Nomor KTP Invalid',
+        'Nama Gadis ibu Kandung tidak boleh dikosongkan',
+        'Nama Ahli Waris tidak boleh dikosongkan',
+        'Hubungan dengan Ahli Waris tidak boleh dikosongkan',
+        'Pendapatan Tahunan tidak boleh dikosongkan',
+        'Invalid',
+      ],
+    ],
+  ])('judge an untouched page %s in the order it shows them', (_, page, mailing, messages) => {
+    const info = new UserInfoModel();
+    info.choose('mailingAddressChoice', mailing);
+    expect(info.messagesOf(page)).toEqual(messages);
+  });
+
+  it('show the securities-account data only after a "Ya", below the question', () => {
+    const info = new UserInfoModel();
+    const keys = () => info.fieldsOf(2).map((field) => field.key);
+    expect(keys()).not.toContain('rdnBank');
+    info.choose('rdnAccountAnswer', HAS_RDN_ACCOUNT);
+    const shown = keys();
+    const question = shown.indexOf('rdnAccountAnswer');
+    expect(shown.slice(question + 1, question + 4)).toEqual([
+      'rdnRegistrationYear',
+      'rdnBank',
+      'rdnNumber',
+    ]);
   });
 });

@@ -126,6 +126,136 @@ export function birthDateRule(date: Date | undefined): string | undefined {
   return date === undefined ? BIRTH_DATE_MISSING : undefined;
 }
 
+// ---- The fields of step 2 ----
+
+/** How a field of step 2 is entered. */
+export type KycFieldKind =
+  'text' | 'multiline' | 'digits' | 'currency' | 'password' | 'date' | 'choice';
+
+/** Fields shown, and checked, only after an answer: the mailing address, the securities account. */
+export type KycFieldGroup = 'mailing' | 'rdn';
+
+/** The typed fields of step 2: the text controllers of `UserInfoModel`. */
+export type KycTextKey = {
+  [K in keyof UserInfoModel]: UserInfoModel[K] extends TextEditingController ? K : never;
+}[keyof UserInfoModel];
+
+interface KycFieldBase {
+  readonly label: string;
+  /** The page of step 2 the field is on: 0 "Biodata", 1 "Kontak", 2 "Legal". */
+  readonly page: number;
+  readonly group?: KycFieldGroup;
+  readonly helper?: string;
+}
+
+export interface KycTextField extends KycFieldBase {
+  readonly kind: Exclude<KycFieldKind, 'date' | 'choice'>;
+  readonly key: KycTextKey;
+  readonly rule?: Rule;
+  readonly hint?: string;
+  readonly prefix?: string;
+  readonly maxLength?: number;
+}
+
+export interface KycDateField extends KycFieldBase {
+  readonly kind: 'date';
+  readonly key: 'dateOfBirth';
+  readonly rule: (date: Date | undefined) => string | undefined;
+}
+
+export interface KycChoiceField extends KycFieldBase {
+  readonly kind: 'choice';
+  readonly key: keyof UserInfoChoices;
+}
+
+export type KycField = KycTextField | KycDateField | KycChoiceField;
+
+type FieldDetails<F extends KycField> = Omit<F, 'kind' | 'page' | 'key' | 'label'>;
+
+const typed =
+  (kind: KycTextField['kind']) =>
+  (page: number, key: KycTextKey, label: string, details: FieldDetails<KycTextField> = {}) =>
+    ({ kind, page, key, label, ...details }) satisfies KycTextField;
+const text = typed('text');
+const multiline = typed('multiline');
+const digits = typed('digits');
+const currency = typed('currency');
+const password = typed('password');
+const choice = (
+  page: number,
+  key: keyof UserInfoChoices,
+  label: string,
+  details: FieldDetails<KycChoiceField> = {},
+): KycChoiceField => ({ kind: 'choice', page, key, label, ...details });
+const date = (page: number, label: string, rule: KycDateField['rule']): KycDateField => ({
+  kind: 'date',
+  page,
+  key: 'dateOfBirth',
+  label,
+  rule,
+});
+
+const ADDRESS_HINT = 'Jl. Merdeka No. 10, Jakarta Pusat, DKI Jakarta 10110';
+const SECURITIES_ACCOUNT_HELP = 'Silahkan diisi jika memiliki akun lebih dari 2 tahun';
+const mailing = 'mailing';
+const rdn = 'rdn';
+
+/** Every field of step 2, page by page in the order shown; the rules are checked in this order. */
+export const KYC_FIELDS: readonly KycField[] = Object.freeze([
+  text(0, 'name', 'Nama Lengkap', { hint: 'Budi Santoso', rule: rules.name }),
+  choice(0, 'gender', 'Jenis Kelamin'),
+  choice(0, 'placeOfBirth', 'Tempat Lahir'),
+  date(0, 'Tanggal Lahir', birthDateRule),
+  choice(0, 'education', 'Pendidikan Terakhir'),
+  choice(0, 'occupation', 'Pekerjaan'),
+  text(0, 'occupationDesc', 'Deskripsi Pekerjaan'),
+  choice(0, 'maritalStatus', 'Pilih Status'),
+  text(0, 'spouseName', 'Nama suami/istri'),
+
+  digits(1, 'contact', 'No. HP', { prefix: '+', hint: '6281234567890', rule: rules.contact }),
+  text(1, 'email', 'Email', { hint: '', rule: rules.email }),
+  multiline(1, 'address', 'Alamat', { hint: ADDRESS_HINT, rule: rules.address }),
+  text(1, 'province', 'Provinsi', { hint: '', rule: rules.province }),
+  text(1, 'city', 'Kota', { hint: '', rule: rules.city }),
+  text(1, 'subdistrict', 'Kecamatan', { hint: '', rule: rules.subdistrict }),
+  text(1, 'village', 'Kelurahan/Desa', { hint: '', rule: rules.village }),
+  text(1, 'zipCode', 'Kode Pos', { hint: '', rule: rules.zipCode }),
+  choice(1, 'mailingAddressChoice', 'Alamat saat ini'),
+  multiline(1, 'mailingAddress', 'Alamat', { group: mailing, rule: rules.address }),
+  text(1, 'mailingProvince', 'Provinsi', { group: mailing, hint: '', rule: rules.province }),
+  text(1, 'mailingCity', 'Kota', { group: mailing, hint: '', rule: rules.city }),
+  text(1, 'mailingSubdistrict', 'Kecamatan', { group: mailing, hint: '', rule: rules.subdistrict }),
+  text(1, 'mailingVillage', 'Kelurahan/Desa', { group: mailing, hint: '', rule: rules.village }),
+  text(1, 'mailingZipCode', 'Kode Pos', { group: mailing, hint: '', rule: rules.zipCode }),
+
+  digits(2, 'icNumber', 'No. KTP', {
+    maxLength: 16,
+    hint: '3171012345678901',
+    rule: rules.icNumber,
+  }),
+  digits(2, 'taxpayerNumber', 'No. NPWP'),
+  text(2, 'motherMaidenName', 'Nama Gadis ibu Kandung', { rule: rules.motherMaidenName }),
+  text(2, 'heirName', 'Nama Ahli Waris', { rule: rules.heirName }),
+  text(2, 'heirRelation', 'Hubungan dengan Ahli Waris', { rule: rules.heirRelation }),
+  currency(2, 'annualIncome', 'Pendapatan Tahunan', { rule: rules.annualIncome }),
+  choice(2, 'incomeSource', 'Sumber Pendanaan'),
+  choice(2, 'investmentObjective', 'Tujuan Investasi'),
+  choice(2, 'rdnAccountAnswer', 'Apakah anda memiliki rekening efek ?'),
+  choice(2, 'rdnRegistrationYear', 'Tahun Pembuatan Rekening Efek', {
+    group: rdn,
+    helper: `${SECURITIES_ACCOUNT_HELP}.`,
+  }),
+  text(2, 'rdnBank', 'Bank Rekening Dana Nasabah (RDN)', {
+    group: rdn,
+    helper: SECURITIES_ACCOUNT_HELP,
+  }),
+  text(2, 'rdnNumber', 'Nomor Rekening Dana Nasabah (RDN)', {
+    group: rdn,
+    helper: SECURITIES_ACCOUNT_HELP,
+  }),
+  password(2, 'password', 'Password', { rule: rules.password }),
+]);
+
 /** "2020-05-17 00:00:00.000": a local date-time in its standard text form. */
 export function localDateTimeText(date: Date): string {
   const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -258,46 +388,28 @@ export class UserInfoModel extends ChangeNotifier {
     return this.#choices.rdnAccountAnswer === HAS_RDN_ACCOUNT;
   }
 
-  /**
-   * The messages the rules of `page` give on the values held here (the mailing block only
-   * while it is chosen), in the order the page shows the fields.
-   */
+  /** Whether `field` shows now: the mailing block and the securities-account data only when chosen. */
+  shows(field: KycField): boolean {
+    if (field.group === 'mailing') return this.showsMailingAddress;
+    if (field.group === 'rdn') return this.hasRdnAccount;
+    return true;
+  }
+
+  /** The fields that `page` shows now, in order. */
+  fieldsOf(page: number): KycField[] {
+    return KYC_FIELDS.filter((field) => field.page === page && this.shows(field));
+  }
+
+  /** The messages the rules of `page` give on the values held here, in the order of the page. */
   messagesOf(page: number): string[] {
-    const checks: Array<string | undefined> = [];
-    if (page === 0) {
-      checks.push(rules.name(this.name.text), birthDateRule(this.#dateOfBirth));
-    } else if (page === 1) {
-      checks.push(
-        rules.contact(this.contact.text),
-        rules.email(this.email.text),
-        rules.address(this.address.text),
-        rules.province(this.province.text),
-        rules.city(this.city.text),
-        rules.subdistrict(this.subdistrict.text),
-        rules.village(this.village.text),
-        rules.zipCode(this.zipCode.text),
-      );
-      if (this.showsMailingAddress) {
-        checks.push(
-          rules.address(this.mailingAddress.text),
-          rules.province(this.mailingProvince.text),
-          rules.city(this.mailingCity.text),
-          rules.subdistrict(this.mailingSubdistrict.text),
-          rules.village(this.mailingVillage.text),
-          rules.zipCode(this.mailingZipCode.text),
-        );
-      }
-    } else {
-      checks.push(
-        rules.icNumber(this.icNumber.text),
-        rules.motherMaidenName(this.motherMaidenName.text),
-        rules.heirName(this.heirName.text),
-        rules.heirRelation(this.heirRelation.text),
-        rules.annualIncome(this.annualIncome.text),
-        rules.password(this.password.text),
-      );
+    const messages: string[] = [];
+    for (const field of this.fieldsOf(page)) {
+      let message: string | undefined;
+      if (field.kind === 'date') message = field.rule(this.#dateOfBirth);
+      else if (field.kind !== 'choice') message = field.rule?.(this[field.key].text);
+      if (message !== undefined) messages.push(message);
     }
-    return checks.filter((message): message is string => message !== undefined);
+    return messages;
   }
 
   /** The extra-info object as sent: its 27 members in order, all strings. */

@@ -1,5 +1,6 @@
-// Field kinds of the wire records: one reader and one writer per kind. The record readers call
-// these with a member value and its key; missing and null both mean an absent field.
+// Field kinds of the wire records: one reader and one writer per kind, and the record base that
+// builds, reads and writes a record from its list of fields. Missing and null both mean an absent
+// field.
 import {
   DecodingError,
   JsonFloat,
@@ -169,4 +170,115 @@ export function textListOut(
   const result: JsonValue[] = [];
   for (let i = 0; i < items.length; i++) result.push(items[i] ?? null);
   return result;
+}
+
+/** How one field travels: its key on the wire, how its member is read and how it is written. */
+export interface Field<T> {
+  readonly key: string;
+  read(value: unknown): T | undefined;
+  write(value: T | undefined): JsonValue;
+}
+
+function plain<T extends string | number | boolean>(
+  key: string,
+  reader: (value: unknown, key: string) => T | undefined,
+): Field<T> {
+  return { key, read: (value) => reader(value, key), write: (value) => value ?? null };
+}
+
+/** The field kinds, each made with its wire key. A nested record's reader is given lazily. */
+export const field = {
+  text: (key: string): Field<string> => plain(key, text),
+  bool: (key: string): Field<boolean> => plain(key, bool),
+  integer: (key: string): Field<number> => plain(key, integer),
+  floating: (key: string): Field<number> => plain(key, floating),
+  enumOf: <E extends string>(key: string, values: readonly E[]): Field<E> =>
+    plain(key, (value) => enumValue(value, values)),
+  decimal: (key: string): Field<Rational> => ({
+    key,
+    read: (value) => decimal(value, key),
+    write: decimalOut,
+  }),
+  time: (key: string): Field<Date> => ({ key, read: (value) => time(value, key), write: timeOut }),
+  record: <R extends Writable>(key: string, reader: () => Reader<R>): Field<R> => ({
+    key,
+    read: (value) => record(value, reader(), key),
+    write: recordOut,
+  }),
+  list: <R extends Writable>(key: string, reader: () => Reader<R>): Field<(R | undefined)[]> => ({
+    key,
+    read: (value) => list(value, reader(), key),
+    write: listOut,
+  }),
+  textList: (key: string): Field<(string | undefined)[]> => ({
+    key,
+    read: (value) => textList(value, key),
+    write: textListOut,
+  }),
+};
+
+/**
+ * Every plain field of a record but those in `Skip`, each with the kind it travels as; the order
+ * of the list is the order the record is read and written in.
+ */
+export type FieldList<T, Skip extends keyof FieldsOf<T> = never> = {
+  readonly [K in Exclude<keyof FieldsOf<T>, Skip>]-?: Field<Exclude<FieldsOf<T>[K], undefined>>;
+};
+
+/** A record's name (its text form, and the subject of a reading failure) and its fields. */
+export interface RecordWire {
+  readonly name: string;
+  readonly fields: Readonly<Record<string, Field<unknown>>>;
+}
+
+export function recordWire<T, Skip extends keyof FieldsOf<T> = never>(
+  name: string,
+  fields: FieldList<T, Skip>,
+): RecordWire {
+  return { name, fields };
+}
+
+interface RecordClass<T> {
+  readonly wire: RecordWire;
+  new (fields: never): T;
+}
+
+function wireOf(target: object): RecordWire {
+  return (target.constructor as unknown as RecordClass<unknown>).wire;
+}
+
+/**
+ * Base of the wire records: a subclass names its fields in a static `wire` (and declares them
+ * with `declare`, so that class field semantics do not clear what this constructor set).
+ */
+export abstract class WireRecord {
+  constructor(fields: object = {}) {
+    const given = fields as Record<string, unknown>;
+    const self = this as unknown as Record<string, unknown>;
+    for (const name of Object.keys(wireOf(this).fields)) self[name] = given[name];
+  }
+
+  toJson(): JsonObject {
+    const self = this as unknown as Record<string, unknown>;
+    const json: JsonObject = {};
+    for (const [name, kind] of Object.entries(wireOf(this).fields)) {
+      json[kind.key] = kind.write(self[name]);
+    }
+    return json;
+  }
+
+  /** The type name only, so logging a record never shows what it holds. */
+  toString(): string {
+    return wireOf(this).name;
+  }
+}
+
+/** Reads a record of `type` from JSON, its fields in the order of its list. */
+export function readRecord<T>(type: RecordClass<T>, json: unknown): T {
+  const { name, fields } = type.wire;
+  const o = objectOf(json, name);
+  const values: Record<string, unknown> = {};
+  for (const [fieldName, kind] of Object.entries(fields))
+    values[fieldName] = kind.read(o[kind.key]);
+  return new type(values as never);
 }

@@ -124,7 +124,7 @@ export function AuthenticationScreen({ formType, queryParameters }: Authenticati
       pop(true);
       return;
     }
-    const passed = await pushNamed<boolean>('/otp');
+    const passed = await pushNamed('/otp');
     if (passed === true && alive.current) pop(true);
   };
 

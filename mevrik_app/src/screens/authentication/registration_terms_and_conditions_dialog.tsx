@@ -68,7 +68,8 @@ function Consent({
 
 /** The last step of registration: read the terms to their end, agree, then register. */
 export function RegistrationTermsAndConditionsDialog() {
-  const registerCred = useRouteArguments<RegisterCred>(
+  const registerCred = useRouteArguments(
+    '/registration-terms-and-conditions',
     (value): value is RegisterCred => value instanceof RegisterCred,
   );
   const model = useSolvaneModel();

@@ -84,6 +84,6 @@ export function BankAccountDetailScreen({ bankAccount }: { bankAccount: BankAcco
 const isBankAccount = instanceOf(BankAccount);
 
 export function BankAccountDetailRoute() {
-  const account = useRouteArguments(isBankAccount);
+  const account = useRouteArguments('/bank-account-detail', isBankAccount);
   return account ? <BankAccountDetailScreen bankAccount={account} /> : null;
 }

@@ -186,7 +186,7 @@ export function BuyConfirmationScreen({
 
 /** The route's view: its argument is the purchase. */
 export function BuyConfirmationRoute() {
-  const info = useRouteArguments(isBuyingInformation);
+  const info = useRouteArguments('/buy-confirmation', isBuyingInformation);
   if (!info) return null;
   return <BuyConfirmationScreen buyingInformation={info} />;
 }

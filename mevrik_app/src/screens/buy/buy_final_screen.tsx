@@ -156,7 +156,7 @@ export function BuyFinalScreen({ placeOrderInput }: { placeOrderInput: PlaceOrde
 const isPlaceOrderInput = instanceOf(PlaceOrderInput);
 
 export function BuyFinalRoute() {
-  const input = useRouteArguments(isPlaceOrderInput);
+  const input = useRouteArguments('/buy-final', isPlaceOrderInput);
   if (!input) return null;
   return <BuyFinalScreen placeOrderInput={input} />;
 }

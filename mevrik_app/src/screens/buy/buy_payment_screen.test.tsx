@@ -13,7 +13,8 @@ import {
   pressAndroidBack,
   renderNavigator,
 } from '../../util/test_support/routing.tsx';
-import { currentRoute, pop, pushNamed } from '../../util/routing_utils.tsx';
+import { currentRoute, pop } from '../../util/routing_utils.tsx';
+import { pushNamed } from '../../util/navigator_stack.ts';
 import { appPaletteData, Palette } from '../../velumine/palette.tsx';
 import { Screen } from '../../velumine/screen.tsx';
 import { UniLinkRouter } from '../../widgets/uni_link_router.tsx';

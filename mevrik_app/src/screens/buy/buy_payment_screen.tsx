@@ -216,7 +216,7 @@ export function BuyPaymentScreen({ paymentRequest }: { paymentRequest: PaymentRe
 const isPaymentRequest = instanceOf(PaymentRequest);
 
 export function BuyPaymentRoute() {
-  const request = useRouteArguments(isPaymentRequest);
+  const request = useRouteArguments('/buy-payment', isPaymentRequest);
   if (!request) return null;
   return <BuyPaymentScreen paymentRequest={request} />;
 }

@@ -15,7 +15,8 @@ import type { SolvaneModel } from '../../models/solvane_model.ts';
 import { SolvaneModelProvider } from '../../models/solvane_model_provider.tsx';
 import { PaymentRequest } from '../../util/payment_utils.ts';
 import { renderNavigator } from '../../util/test_support/routing.tsx';
-import { pop, pushNamed, useRouteArguments } from '../../util/routing_utils.tsx';
+import { pop, getRouteArguments, useRoute } from '../../util/routing_utils.tsx';
+import { pushNamed } from '../../util/navigator_stack.ts';
 import { appPaletteData, Palette } from '../../velumine/palette.tsx';
 import { Screen } from '../../velumine/screen.tsx';
 import { BuyRoute, type BuyModel } from './buy_screen.tsx';
@@ -66,7 +67,7 @@ function fakeModel(
 async function open(model: SolvaneModel, platform: 'android' | 'ios', payment?: Payment) {
   const opened: Array<[string, unknown]> = [];
   function Recorder({ name, answer }: { name: string; answer?: unknown }) {
-    const args = useRouteArguments<unknown>();
+    const args = getRouteArguments(useRoute()!);
     opened.push([name, args]);
     return (
       <Screen

@@ -552,7 +552,7 @@ export function BuyScreen({ property }: { property: Property }) {
 }
 
 export function BuyRoute() {
-  const property = useRouteArguments(isProperty);
+  const property = useRouteArguments('/buy', isProperty);
   if (!property) return null;
   return <BuyScreen property={property} />;
 }

@@ -38,7 +38,7 @@ export const paymentOutcomeTexts: Readonly<
  * purchase flow waits for it here.
  */
 export function PaymentCompletedScreen() {
-  const query: unknown = useRouteArguments<unknown>();
+  const query: unknown = useRouteArguments('/uni_link/payment-completed');
   const route = useRoute();
   const model: PaymentCompletedModel = useSolvaneModel();
   const [status, setStatus] = useState<PaymentStatus | undefined>(undefined);

@@ -108,6 +108,6 @@ const isArguments = (value: unknown): value is DepositFinalArguments =>
   value instanceof DepositFinalArguments;
 
 export function DepositFinalRoute() {
-  const args = useRouteArguments(isArguments);
+  const args = useRouteArguments('/deposit-final', isArguments);
   return args ? <DepositFinalScreen amount={args.amount} instructions={args.instructions} /> : null;
 }

@@ -153,6 +153,6 @@ export function DepositScreen({
 const isPaymentRequest = instanceOf(PaymentRequest);
 
 export function DepositRoute() {
-  const request = useRouteArguments(isPaymentRequest);
+  const request = useRouteArguments('/deposit', isPaymentRequest);
   return request ? <DepositScreen amount={request.amount} useCloseIcon={request.isTopup} /> : null;
 }

@@ -130,6 +130,6 @@ export function TransactionHistoryScreen({ walletId }: { walletId: string }) {
 const isWalletId = (value: unknown): value is string => typeof value === 'string';
 
 export function TransactionHistoryRoute() {
-  const walletId = useRouteArguments(isWalletId);
+  const walletId = useRouteArguments('/transaction-history', isWalletId);
   return walletId === undefined ? null : <TransactionHistoryScreen walletId={walletId} />;
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { renderNavigator, TestPage } from '../../util/test_support/routing.tsx';
-import { currentRoute, pushNamed } from '../../util/routing_utils.tsx';
+import { currentRoute } from '../../util/routing_utils.tsx';
+import { pushNamed } from '../../util/navigator_stack.ts';
 import { appPaletteData, Palette } from '../../velumine/palette.tsx';
 import { showEmailVerificationDialog } from './email_verification_dialog.tsx';
 

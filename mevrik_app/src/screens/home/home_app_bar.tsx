@@ -2,7 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { useSolvaneModel } from '../../models/solvane_model_provider.tsx';
 import type { Wallet } from '../../models/mevrik_model/type.ts';
 import { isIOS } from '../../platform/platform.ts';
-import { RationalUtil } from '../../util/rational_utils.ts';
+import { HOME_BAR_RUPIAH_SIGN, homeBarAmount } from '../../util/money_utils.ts';
 import { useIsTopPage } from '../../util/routing_utils.tsx';
 import { deferredLoadsMayStart } from '../../velumine/deferred_loads.ts';
 import { MevrikIcon } from '../../widgets/mevrik_icons.tsx';
@@ -41,10 +41,10 @@ function Balance() {
   }, [model, version, inView]);
 
   if (!wallet?.balance) return null;
-  const amount = RationalUtil.toCurrencyFormat(wallet.balance).replace('Rp', '');
+  const amount = homeBarAmount(wallet.balance);
   return (
     <div data-testid="home-balance" className="mv-home-balance">
-      <span className="mv-home-balance-currency">Rp.</span>
+      <span className="mv-home-balance-currency">{HOME_BAR_RUPIAH_SIGN}</span>
       <span className="mv-home-balance-amount">{amount}</span>
     </div>
   );

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { currentRoute, navigatorObservers, pop, pushNamed } from '../../util/routing_utils.tsx';
+import { currentRoute, navigatorObservers, pop } from '../../util/routing_utils.tsx';
+import { pushNamed } from '../../util/navigator_stack.ts';
 import {
   makeModel,
   openScreen,

@@ -135,7 +135,7 @@ function useEditState() {
     saving.current = true;
     try {
       if (!submit()) return;
-      const password = await pushNamed<string>('/confirm-password');
+      const password = await pushNamed('/confirm-password');
       if (!alive.current || typeof password !== 'string' || password === '') return;
       let result: EditProfileResult | undefined;
       try {
@@ -172,7 +172,10 @@ function EditBody({
 }
 
 export function ChangePhoneNumberScreen() {
-  const currentPhoneNumber = useRouteArguments<string>((v): v is string => typeof v === 'string');
+  const currentPhoneNumber = useRouteArguments(
+    '/change-phone-number',
+    (v): v is string => typeof v === 'string',
+  );
   const model = useSolvaneModel();
   const edit = useEditState();
 
@@ -233,7 +236,8 @@ export function ChangePhoneNumberScreen() {
 }
 
 export function ChangeAnnualIncomeScreen() {
-  const args = useRouteArguments<ChangeAnnualIncomeScreenArguments>(
+  const args = useRouteArguments(
+    '/change-annual-income',
     (v): v is ChangeAnnualIncomeScreenArguments => v instanceof ChangeAnnualIncomeScreenArguments,
   );
   const model = useSolvaneModel();
@@ -298,7 +302,8 @@ export function ChangeAnnualIncomeScreen() {
 }
 
 export function ChangeRdnRegistrationYearScreen() {
-  const currentRegistrationYear = useRouteArguments<string>(
+  const currentRegistrationYear = useRouteArguments(
+    '/change-rdn-registration-year',
     (v): v is string => typeof v === 'string',
   );
   const model = useSolvaneModel();

@@ -41,13 +41,12 @@ export function ProfileScreen() {
   const sectionSwitcher = ({
     title,
     subtitle,
-    sectionRoute,
-    args,
+    open,
   }: {
     title: string;
     subtitle: string;
-    sectionRoute: string;
-    args?: unknown;
+    /** Pushes the section's edit route. */
+    open: () => Promise<unknown>;
   }): ReactNode => (
     <ListItem
       key={title}
@@ -63,7 +62,7 @@ export function ProfileScreen() {
       onTap={
         editing
           ? () => {
-              void pushNamed(sectionRoute, args).then(() => controller.refetch());
+              void open().then(() => controller.refetch());
             }
           : undefined
       }
@@ -82,23 +81,24 @@ export function ProfileScreen() {
       sectionSwitcher({
         title: 'Nomor HP',
         subtitle: profile.phoneNumber ?? '',
-        sectionRoute: '/change-phone-number',
-        args: profile.phoneNumber ?? undefined,
+        open: () => pushNamed('/change-phone-number', profile.phoneNumber ?? undefined),
       }),
       <ListItem key="ktp" title="Nomor KTP" subtitle={chunkText(profile.idNumber ?? '')} />,
       sectionSwitcher({
         title: 'Pendapatan Tahunan',
         subtitle: currencyFormatter(profile.annualIncome ?? ''),
-        sectionRoute: '/change-annual-income',
-        args: new ChangeAnnualIncomeScreenArguments({
-          currentAnnualIncome: profile.annualIncome ?? undefined,
-        }),
+        open: () =>
+          pushNamed(
+            '/change-annual-income',
+            new ChangeAnnualIncomeScreenArguments({
+              currentAnnualIncome: profile.annualIncome ?? undefined,
+            }),
+          ),
       }),
       sectionSwitcher({
         title: 'Tahun Pembuatan Rekening Efek',
         subtitle: year ?? '',
-        sectionRoute: '/change-rdn-registration-year',
-        args: year,
+        open: () => pushNamed('/change-rdn-registration-year', year),
       }),
       <SectionTitle key="contact" text="Informasi Kontak" />,
       <ListItem key="address" title="Alamat" subtitle={profile.address ?? ''} />,

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Rational } from 'solvane_api';
 import { CurrencyInputFormatter } from '../../util/currency_input_formatter.ts';
+import { ZERO_RUPIAH } from '../../util/money_utils.ts';
 import { RationalUtil } from '../../util/rational_utils.ts';
 import { closeRoute, useRoute, useRouteArguments } from '../../util/routing_utils.tsx';
 import { BottomActionScreen } from '../../velumine/bottom_action_screen.tsx';
@@ -17,7 +18,7 @@ const zero = new Rational(0n, 1n);
 export function validateTopupAmount(text: string): string | undefined {
   const amount = RationalUtil.fromCurrencyFormat(text);
   if (amount === undefined) return 'Tidak boleh kosong';
-  if (amount.compare(zero) <= 0) return 'Jumlah harus lebih dari Rp 0';
+  if (amount.compare(zero) <= 0) return `Jumlah harus lebih dari ${ZERO_RUPIAH}`;
   return undefined;
 }
 
@@ -51,7 +52,7 @@ export function TopupAmountScreen({ balance }: { balance: Rational | undefined }
                   label="Jumlah Top Up"
                   type="number"
                   autofocus
-                  hintText="Rp 0"
+                  hintText={ZERO_RUPIAH}
                   controller={amount}
                   inputFormatters={[CurrencyInputFormatter.formatter]}
                   validator={validateTopupAmount}
@@ -68,6 +69,6 @@ export function TopupAmountScreen({ balance }: { balance: Rational | undefined }
 const isRational = (value: unknown): value is Rational => value instanceof Rational;
 
 export function TopupAmountRoute() {
-  const balance = useRouteArguments(isRational);
+  const balance = useRouteArguments('/topup-amount', isRational);
   return <TopupAmountScreen balance={balance} />;
 }

@@ -1,17 +1,16 @@
 /** Step 2 of the KYC wizard: the personal, contact and legal data on three pages. */
 import { Logger } from '@mevrik/logging';
 import { chevronBack } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import Markdown from 'react-markdown';
 import {
-  birthDateRule,
   HAS_RDN_ACCOUNT,
   NO_RDN_ACCOUNT,
   OTHER_THAN_KTP,
   rdnYears,
-  rules,
   SAME_AS_KTP,
   useVerificationModel,
+  type KycField,
   type UserInfoChoices,
   type VerificationModel,
 } from '../../models/forms/verification_model.ts';
@@ -112,14 +111,6 @@ const RDN_ANSWERS = items([NO_RDN_ACCOUNT, HAS_RDN_ACCOUNT]);
 export const INVESTOR_CRITERIA =
   'Peraturan OJK 37 Tahun 2018 Pasal 42 ayat 2 & 3\n(2) Kriteria Pemodal sebagaimana dimaksud pada ayat (1) meliputi:\n\na. setiap Pemodal dengan penghasilan sampai dengan Rp500.000.000,00 (lima ratus juta rupiah) per tahun, dapat membeli saham melalui Layanan Urun Dana paling banyak sebesar 5% (lima persen) dari penghasilan per tahun; dan\n\nb. setiap Pemodal dengan penghasilan lebih dari Rp500.000.000,00 (lima ratus juta rupiah) per tahun, dapat membeli saham melalui Layanan Urun Dana paling banyak sebesar 10% (sepuluh persen) dari penghasilan per tahun.\n\n(3) Kriteria Pemodal dan batasan pembelian saham oleh Pemodal sebagaimana dimaksud pada ayat (2) tidak berlaku dalam hal Pemodal merupakan:\na. badan hukum; dan\nb. pihak yang mempunyai pengalaman berinvestasi di Pasar Modal yang dibuktikan dengan kepemilikan rekening Efek paling sedikit 2 (dua) tahun sebelum penawaran saham.';
 
-/** Sample values of the hints. */
-export const userInfoHints = {
-  name: 'Budi Santoso',
-  phone: '6281234567890',
-  address: 'Jl. Merdeka No. 10, Jakarta Pusat, DKI Jakarta 10110',
-  icNumber: '3171012345678901',
-};
-
 function Heading({ text }: { text: string }) {
   return (
     <div className="mv-kyc-heading">
@@ -156,6 +147,110 @@ function choiceOf<K extends keyof UserInfoChoices>(verification: VerificationMod
   };
 }
 
+/** What stands above a field on its page. */
+const ABOVE: Partial<Record<KycField['key'], ReactNode>> = {
+  maritalStatus: <Heading text="STATUS PERNIKAHAN" />,
+  address: <Heading text="ALAMAT SESUAI KTP" />,
+  mailingAddressChoice: <Heading text="ALAMAT SURAT MENYURAT" />,
+  icNumber: <Heading text="LEGAL" />,
+  annualIncome: (
+    <>
+      <Heading text="PROFIL RISIKO" />
+      <FlatCard.raw>
+        <div className="mv-kyc-criteria">
+          <strong>Perhatian</strong>
+          <hr />
+          <div className="mv-kyc-criteria-text">
+            <Markdown skipHtml>{withLineBreaks(INVESTOR_CRITERIA)}</Markdown>
+          </div>
+        </div>
+      </FlatCard.raw>
+      <div className="mv-kyc-gap" />
+    </>
+  ),
+  password: <Heading text="VERIFIKASI" />,
+};
+
+/** The lists the choices offer; the place of birth's comes with the city list. */
+type ChoiceItems = Partial<Record<keyof UserInfoChoices, readonly DropdownMenuItem[]>>;
+
+const CHOICE_ITEMS: ChoiceItems = {
+  gender: GENDERS,
+  education: EDUCATIONS,
+  occupation: OCCUPATIONS,
+  maritalStatus: MARITAL_STATUSES,
+  mailingAddressChoice: MAILING_CHOICES,
+  incomeSource: INCOME_SOURCES,
+  investmentObjective: INVESTMENT_OBJECTIVES,
+  rdnAccountAnswer: RDN_ANSWERS,
+};
+
+const TEXT_KINDS = {
+  text: {},
+  multiline: { type: 'multiline' },
+  digits: { type: 'number', inputFormatters: [digitsOnly] },
+  currency: { type: 'number', inputFormatters: [CurrencyInputFormatter.formatter] },
+} as const;
+
+function FieldView({
+  verification,
+  field,
+  choiceItems,
+}: {
+  verification: VerificationModel;
+  field: KycField;
+  choiceItems: ChoiceItems;
+}) {
+  const info = verification.userInfo;
+  switch (field.kind) {
+    case 'choice':
+      return genericDropdownInput(field.label, '', choiceItems[field.key] ?? [], {
+        ...choiceOf(verification, field.key),
+        ...(field.helper === undefined ? {} : { helperText: field.helper }),
+      });
+    case 'date':
+      return genericDateInput(field.label, {
+        dateTime: info.dateOfBirth,
+        // The wizard's model keeps the answers; it is written to, never copied.
+        // eslint-disable-next-line react-hooks/immutability
+        onConfirmCallback: (date) => (info.dateOfBirth = date),
+        validator: field.rule,
+      });
+    case 'password':
+      return (
+        <PasswordInput label={field.label} controller={info[field.key]} validator={field.rule} />
+      );
+    default:
+      return genericTextInput(field.label, {
+        controller: info[field.key],
+        ...TEXT_KINDS[field.kind],
+        ...(field.maxLength === undefined ? {} : { maxLength: field.maxLength }),
+        ...(field.prefix === undefined ? {} : { prefixText: field.prefix }),
+        ...(field.hint === undefined ? {} : { hintText: field.hint }),
+        ...(field.helper === undefined ? {} : { helperText: field.helper }),
+        ...(field.rule === undefined ? {} : { validator: field.rule }),
+      });
+  }
+}
+
+/** The fields the page shows now, in the order of the model's table. */
+function PageFields({
+  verification,
+  page,
+  choiceItems = CHOICE_ITEMS,
+}: {
+  verification: VerificationModel;
+  page: number;
+  choiceItems?: ChoiceItems;
+}) {
+  return verification.userInfo.fieldsOf(page).map((field) => (
+    <Fragment key={field.key}>
+      {ABOVE[field.key]}
+      <FieldView verification={verification} field={field} choiceItems={choiceItems} />
+    </Fragment>
+  ));
+}
+
 function BiodataPage({ verification }: { verification: VerificationModel }) {
   const info = verification.userInfo;
   const [cities, setCities] = useState<readonly string[] | undefined>(undefined);
@@ -183,216 +278,33 @@ function BiodataPage({ verification }: { verification: VerificationModel }) {
       : [placeOfBirth, ...cities];
   return (
     <>
-      {genericTextInput('Nama Lengkap', {
-        controller: info.name,
-        hintText: userInfoHints.name,
-        validator: rules.name,
-      })}
-      {genericDropdownInput('Jenis Kelamin', '', GENDERS, choiceOf(verification, 'gender'))}
-      {genericDropdownInput(
-        'Tempat Lahir',
-        '',
-        items(places),
-        choiceOf(verification, 'placeOfBirth'),
-      )}
-      {genericDateInput('Tanggal Lahir', {
-        dateTime: info.dateOfBirth,
-        // The wizard's model keeps the answers; it is written to, never copied.
-        // eslint-disable-next-line react-hooks/immutability
-        onConfirmCallback: (date) => (info.dateOfBirth = date),
-        validator: birthDateRule,
-      })}
-      {genericDropdownInput(
-        'Pendidikan Terakhir',
-        '',
-        EDUCATIONS,
-        choiceOf(verification, 'education'),
-      )}
-      {genericDropdownInput('Pekerjaan', '', OCCUPATIONS, choiceOf(verification, 'occupation'))}
-      {genericTextInput('Deskripsi Pekerjaan', { controller: info.occupationDesc })}
-      <Heading text="STATUS PERNIKAHAN" />
-      {genericDropdownInput(
-        'Pilih Status',
-        '',
-        MARITAL_STATUSES,
-        choiceOf(verification, 'maritalStatus'),
-      )}
-      {genericTextInput('Nama suami/istri', { controller: info.spouseName })}
+      <PageFields
+        verification={verification}
+        page={0}
+        choiceItems={{ ...CHOICE_ITEMS, placeOfBirth: items(places) }}
+      />
       <RevealMessages verification={verification} page={0} />
     </>
   );
 }
 
 function ContactPage({ verification }: { verification: VerificationModel }) {
-  const info = verification.userInfo;
   return (
     <>
-      {genericTextInput('No. HP', {
-        controller: info.contact,
-        type: 'number',
-        inputFormatters: [digitsOnly],
-        prefixText: '+',
-        hintText: userInfoHints.phone,
-        validator: rules.contact,
-      })}
-      {genericTextInput('Email', { controller: info.email, hintText: '', validator: rules.email })}
-      <Heading text="ALAMAT SESUAI KTP" />
-      {genericTextInput('Alamat', {
-        controller: info.address,
-        type: 'multiline',
-        hintText: userInfoHints.address,
-        validator: rules.address,
-      })}
-      {genericTextInput('Provinsi', {
-        controller: info.province,
-        hintText: '',
-        validator: rules.province,
-      })}
-      {genericTextInput('Kota', { controller: info.city, hintText: '', validator: rules.city })}
-      {genericTextInput('Kecamatan', {
-        controller: info.subdistrict,
-        hintText: '',
-        validator: rules.subdistrict,
-      })}
-      {genericTextInput('Kelurahan/Desa', {
-        controller: info.village,
-        hintText: '',
-        validator: rules.village,
-      })}
-      {genericTextInput('Kode Pos', {
-        controller: info.zipCode,
-        hintText: '',
-        validator: rules.zipCode,
-      })}
-      <Heading text="ALAMAT SURAT MENYURAT" />
-      {genericDropdownInput(
-        'Alamat saat ini',
-        '',
-        MAILING_CHOICES,
-        choiceOf(verification, 'mailingAddressChoice'),
-      )}
-      {info.showsMailingAddress && (
-        <>
-          {genericTextInput('Alamat', {
-            controller: info.mailingAddress,
-            type: 'multiline',
-            validator: rules.address,
-          })}
-          {genericTextInput('Provinsi', {
-            controller: info.mailingProvince,
-            hintText: '',
-            validator: rules.province,
-          })}
-          {genericTextInput('Kota', {
-            controller: info.mailingCity,
-            hintText: '',
-            validator: rules.city,
-          })}
-          {genericTextInput('Kecamatan', {
-            controller: info.mailingSubdistrict,
-            hintText: '',
-            validator: rules.subdistrict,
-          })}
-          {genericTextInput('Kelurahan/Desa', {
-            controller: info.mailingVillage,
-            hintText: '',
-            validator: rules.village,
-          })}
-          {genericTextInput('Kode Pos', {
-            controller: info.mailingZipCode,
-            hintText: '',
-            validator: rules.zipCode,
-          })}
-        </>
-      )}
+      <PageFields verification={verification} page={1} />
       <RevealMessages verification={verification} page={1} />
     </>
   );
 }
 
 function LegalPage({ verification }: { verification: VerificationModel }) {
-  const info = verification.userInfo;
   return (
     <>
-      <Heading text="LEGAL" />
-      {genericTextInput('No. KTP', {
-        controller: info.icNumber,
-        type: 'number',
-        inputFormatters: [digitsOnly],
-        maxLength: 16,
-        hintText: userInfoHints.icNumber,
-        validator: rules.icNumber,
-      })}
-      {genericTextInput('No. NPWP', {
-        controller: info.taxpayerNumber,
-        type: 'number',
-        inputFormatters: [digitsOnly],
-      })}
-      {genericTextInput('Nama Gadis ibu Kandung', {
-        controller: info.motherMaidenName,
-        validator: rules.motherMaidenName,
-      })}
-      {genericTextInput('Nama Ahli Waris', {
-        controller: info.heirName,
-        validator: rules.heirName,
-      })}
-      {genericTextInput('Hubungan dengan Ahli Waris', {
-        controller: info.heirRelation,
-        validator: rules.heirRelation,
-      })}
-      <Heading text="PROFIL RISIKO" />
-      <FlatCard.raw>
-        <div className="mv-kyc-criteria">
-          <strong>Perhatian</strong>
-          <hr />
-          <div className="mv-kyc-criteria-text">
-            <Markdown skipHtml>{withLineBreaks(INVESTOR_CRITERIA)}</Markdown>
-          </div>
-        </div>
-      </FlatCard.raw>
-      <div className="mv-kyc-gap" />
-      {genericTextInput('Pendapatan Tahunan', {
-        controller: info.annualIncome,
-        type: 'number',
-        inputFormatters: [CurrencyInputFormatter.formatter],
-        validator: rules.annualIncome,
-      })}
-      {genericDropdownInput(
-        'Sumber Pendanaan',
-        '',
-        INCOME_SOURCES,
-        choiceOf(verification, 'incomeSource'),
-      )}
-      {genericDropdownInput(
-        'Tujuan Investasi',
-        '',
-        INVESTMENT_OBJECTIVES,
-        choiceOf(verification, 'investmentObjective'),
-      )}
-      {genericDropdownInput(
-        'Apakah anda memiliki rekening efek ?',
-        '',
-        RDN_ANSWERS,
-        choiceOf(verification, 'rdnAccountAnswer'),
-      )}
-      {info.hasRdnAccount && (
-        <>
-          {genericDropdownInput('Tahun Pembuatan Rekening Efek', '', items(rdnYears()), {
-            ...choiceOf(verification, 'rdnRegistrationYear'),
-            helperText: 'Silahkan diisi jika memiliki akun lebih dari 2 tahun.',
-          })}
-          {genericTextInput('Bank Rekening Dana Nasabah (RDN)', {
-            controller: info.rdnBank,
-            helperText: 'Silahkan diisi jika memiliki akun lebih dari 2 tahun',
-          })}
-          {genericTextInput('Nomor Rekening Dana Nasabah (RDN)', {
-            controller: info.rdnNumber,
-            helperText: 'Silahkan diisi jika memiliki akun lebih dari 2 tahun',
-          })}
-        </>
-      )}
-      <Heading text="VERIFIKASI" />
-      <PasswordInput label="Password" controller={info.password} validator={rules.password} />
+      <PageFields
+        verification={verification}
+        page={2}
+        choiceItems={{ ...CHOICE_ITEMS, rdnRegistrationYear: items(rdnYears()) }}
+      />
       <div className="mv-kyc-gap" />
     </>
   );

@@ -126,6 +126,6 @@ export function WithdrawFinalScreen({ withdrawRequest }: { withdrawRequest: With
 const isWithdrawInput = instanceOf(WithdrawInput);
 
 export function WithdrawFinalRoute() {
-  const request = useRouteArguments(isWithdrawInput);
+  const request = useRouteArguments('/withdraw-final', isWithdrawInput);
   return request ? <WithdrawFinalScreen withdrawRequest={request} /> : null;
 }

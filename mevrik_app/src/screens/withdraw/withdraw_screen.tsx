@@ -4,6 +4,7 @@ import type { BankAccount } from 'solvane_api';
 import type { Wallet } from '../../models/mevrik_model/type.ts';
 import { useSolvaneModel } from '../../models/solvane_model_provider.tsx';
 import { askConfirmation } from '../../util/dialog_utils.tsx';
+import { ZERO_RUPIAH } from '../../util/money_utils.ts';
 import { pushNamed } from '../../util/routing_utils.tsx';
 import { BottomActionScreen, BottomWidgetButton } from '../../velumine/bottom_action_screen.tsx';
 import { CenteredSpinner } from '../../velumine/centered_spinner.tsx';
@@ -39,7 +40,7 @@ type Load =
 /** "/withdraw": amount, account and password, then a confirmation and the result page. */
 export function WithdrawScreen() {
   const model = useSolvaneModel();
-  const [amount] = useState(() => new TextEditingController('Rp 0'));
+  const [amount] = useState(() => new TextEditingController(ZERO_RUPIAH));
   const password = useTextController();
   const [form] = useState(() => new FormState());
   const [generation, setGeneration] = useState(0);

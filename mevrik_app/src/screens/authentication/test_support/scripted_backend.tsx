@@ -15,7 +15,8 @@ import {
 import { MemorySecureStorage, setSecureStorageForTests } from '../../../platform/secure_storage.ts';
 import { clearSnackBarForTests } from '../../../util/alert_utils.tsx';
 import { renderNavigator, TestPage } from '../../../util/test_support/routing.tsx';
-import { pushNamed, type LazyRoute, type RouteBuilder } from '../../../util/routing_utils.tsx';
+import { type LazyRoute, type RouteBuilder } from '../../../util/routing_utils.tsx';
+import { pushNamed } from '../../../util/navigator_stack.ts';
 import { appPaletteData, Palette } from '../../../velumine/palette.tsx';
 import { UniLinkRouter } from '../../../widgets/uni_link_router.tsx';
 

@@ -4,7 +4,8 @@ import type { SolvaneModel } from '../../../models/solvane_model.ts';
 import { SolvaneModelProvider } from '../../../models/solvane_model_provider.tsx';
 import type { PlatformName } from '../../../platform/platform.ts';
 import { renderNavigator } from '../../../util/test_support/routing.tsx';
-import { pushNamed, type LazyRoute, type RouteBuilder } from '../../../util/routing_utils.tsx';
+import { type LazyRoute, type RouteBuilder } from '../../../util/routing_utils.tsx';
+import { pushNamed } from '../../../util/navigator_stack.ts';
 import { appPaletteData, Palette } from '../../../velumine/palette.tsx';
 import { Screen } from '../../../velumine/screen.tsx';
 

@@ -7,7 +7,8 @@ import {
 } from '../../../platform/preferences.ts';
 import { Routes } from '../../../routes.tsx';
 import { renderNavigator, TestPage } from '../../../util/test_support/routing.tsx';
-import { currentRoute, pushNamed, type Route } from '../../../util/routing_utils.tsx';
+import { currentRoute, type Route } from '../../../util/routing_utils.tsx';
+import { pushNamed } from '../../../util/navigator_stack.ts';
 import { appPaletteData, Palette } from '../../../velumine/palette.tsx';
 import { agentRoute } from './agent_routes.tsx';
 

@@ -3,6 +3,7 @@ import type { Wallet } from '../../../models/mevrik_model/type.ts';
 import type { SolvaneModel } from '../../../models/solvane_model.ts';
 import { isIOS } from '../../../platform/platform.ts';
 import { ChangeNotifier } from '../../../util/listenable.ts';
+import { ZERO_RUPIAH } from '../../../util/money_utils.ts';
 import { GenericText } from '../../../velumine/generic_text.tsx';
 import { NavigableScreen } from '../../../velumine/tabbed_screen.tsx';
 import { FormState } from '../../../widgets/form/form.tsx';
@@ -47,7 +48,7 @@ export function MarketClosedInfo() {
 export class MarketServiceModel extends ChangeNotifier {
   readonly formKey = new FormState();
   readonly amountController = new TextEditingController('1');
-  readonly priceController = new TextEditingController('Rp 0');
+  readonly priceController = new TextEditingController(ZERO_RUPIAH);
   isValid = false;
 
   constructor() {

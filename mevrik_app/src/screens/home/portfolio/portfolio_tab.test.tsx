@@ -13,7 +13,7 @@ import { SolvaneModelProvider } from '../../../models/solvane_model_provider.tsx
 import { RecordingAnalytics } from '../../../platform/analytics.ts';
 import { setUrlLauncherForTests, WebUrlLauncher } from '../../../platform/url_launcher.ts';
 import { renderNavigator } from '../../../util/test_support/routing.tsx';
-import { currentRoute, useRouteArguments } from '../../../util/routing_utils.tsx';
+import { currentRoute, getRouteArguments, useRoute } from '../../../util/routing_utils.tsx';
 import { appPaletteData, Palette } from '../../../velumine/palette.tsx';
 import { RefreshableController } from '../../../velumine/refreshable.tsx';
 import { Screen } from '../../../velumine/screen.tsx';
@@ -91,7 +91,7 @@ afterEach(() => setUrlLauncherForTests(undefined));
 async function show(model: PortfolioModel, platform?: 'android' | 'ios') {
   const controller = new RefreshableController<PortfolioLoad>();
   function Opened() {
-    const property = useRouteArguments<Property>();
+    const property = getRouteArguments<Property>(useRoute()!);
     return <Screen title="Detil" body={<h1>{property?.id}</h1>} />;
   }
   await renderNavigator(

@@ -4,7 +4,7 @@ import { chatbubbleEllipsesOutline, chevronForward } from 'ionicons/icons';
 import { Rational, rationalExactText, type KycStatus } from 'solvane_api';
 import { useEffect, useState, type ReactNode } from 'react';
 import { buildSettings } from '../../../cfg.ts';
-import type { Wallet } from '../../../models/mevrik_model/type.ts';
+import type { Property, Wallet } from '../../../models/mevrik_model/type.ts';
 import type { SolvaneModel } from '../../../models/solvane_model.ts';
 import { useSolvaneModel } from '../../../models/solvane_model_provider.tsx';
 import { urlLauncher } from '../../../platform/url_launcher.ts';
@@ -109,7 +109,8 @@ export function PropertyPortfolioCard({ wallet }: { wallet: Wallet }) {
   const metrics = property?.launchMarket?.metrics;
   const lastPrice = metrics?.lastPrice ?? property?.initialTokenPrice;
   const open = () => {
-    pushNamed('/property', property).catch((error: unknown) =>
+    // A holding whose offering the reply left out still opens the (empty) page.
+    pushNamed('/property', property as Property).catch((error: unknown) =>
       log.warning(`Opening the property failed: ${String(error)}`),
     );
   };

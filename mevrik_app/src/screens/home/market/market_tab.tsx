@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Wallet } from '../../../models/mevrik_model/type.ts';
 import type { SolvaneModel } from '../../../models/solvane_model.ts';
-import { isIOS } from '../../../platform/platform.ts';
 import { ChangeNotifier } from '../../../util/listenable.ts';
 import { GenericText } from '../../../velumine/generic_text.tsx';
 import { NavigableScreen } from '../../../velumine/tabbed_screen.tsx';
@@ -16,7 +15,6 @@ export const marketNotice =
 
 /** The notice that the secondary market is not open yet. */
 export function MarketClosedInfo() {
-  const ios = isIOS();
   return (
     <div className="mv-market-closed">
       <img className="mv-market-closed-banner" src="images/market_not_ready_banner.svg" alt="" />
@@ -25,7 +23,7 @@ export function MarketClosedInfo() {
         fontSize={16}
         fontWeight={700}
         lineHeight={24}
-        letterSpacing={ios ? 0.3 : 0.15}
+        letterSpacing="var(--mv-market-closed-heading-spacing)"
         alignment="center"
       />
       <GenericText
@@ -33,7 +31,7 @@ export function MarketClosedInfo() {
         fontSize={14}
         fontWeight={700}
         lineHeight={24}
-        letterSpacing={ios ? 0.27 : 0.1}
+        letterSpacing="var(--mv-market-closed-subheading-spacing)"
         alignment="center"
       />
       <div className="mv-market-closed-gap" />

@@ -5,7 +5,7 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { ionicMode } from './platform/platform.ts';
+import { ionicMode, markPlatform } from './platform/platform.ts';
 import { SnackBarLayer } from './util/snack_bar.tsx';
 import { NavigatorHost, OverlayHost, pop, type NavigatorHostProps } from './util/routing_utils.tsx';
 import { setPopRoute } from './velumine/navigation.ts';
@@ -18,6 +18,7 @@ export function setupIonic(): void {
   ionicReady = true;
   // The back button is ours to handle on every platform (the navigator listens for it).
   setupIonicReact({ mode: ionicMode(), hardwareBackButton: true });
+  markPlatform();
   // The page frames' back buttons close the top route of the app's navigator.
   setPopRoute(() => pop());
 }

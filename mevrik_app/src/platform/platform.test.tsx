@@ -5,6 +5,7 @@ import {
   isAndroid,
   isIOS,
   isNative,
+  markPlatform,
   overridePlatform,
   platformName,
   shellPlatform,
@@ -25,6 +26,18 @@ describe('platform', () => {
   ] as const)('follows an override to %s', (name, ios, android, mode) => {
     overridePlatform(name);
     expect([isIOS(), isAndroid(), ionicMode()]).toEqual([ios, android, mode]);
+  });
+
+  it.each([
+    ['ios', ['ios']],
+    ['android', ['android']],
+    ['web', []],
+  ] as const)('marks the root on %s with %j for the stylesheets', (name, classes) => {
+    overridePlatform(name);
+    const root = document.createElement('html');
+    root.className = 'ios android';
+    markPlatform(root);
+    expect([...root.classList]).toEqual(classes);
   });
 });
 

@@ -52,6 +52,15 @@ export function ionicMode(): 'ios' | 'md' {
   return isIOS() ? 'ios' : 'md';
 }
 
+/**
+ * Puts on `root` one class for each platform test the stylesheets' forms hang under: "ios" and
+ * "android". Ionic's "md" cannot serve, since a desktop browser is neither phone.
+ */
+export function markPlatform(root: Element = document.documentElement): void {
+  root.classList.toggle('ios', isIOS());
+  root.classList.toggle('android', isAndroid());
+}
+
 /** Tests pick a form with this; undefined goes back to detection. */
 export function overridePlatform(name: PlatformName | undefined): void {
   override = name;

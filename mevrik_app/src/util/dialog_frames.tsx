@@ -22,7 +22,8 @@ export function MaterialDialog({
   width,
   children,
 }: {
-  radius?: number;
+  /** In pixels, or a CSS length (a stylesheet's custom property, for a platform's form). */
+  radius?: number | string;
   /** Fixed width; by default as wide as the content, at least 280, within the screen's insets. */
   width?: CSSProperties['width'];
   children: ReactNode;

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { isAndroid } from '../platform/platform.ts';
 import { Button } from './button.tsx';
 import { alignmentFlex, type Alignment } from './layout.ts';
 import { Screen, type ScreenProps } from './screen.tsx';
@@ -31,14 +30,10 @@ export function BottomActionBar({
   alignment?: Alignment | undefined;
   children: ReactNode;
 }) {
-  // Ionic's mode class does not tell Android from a desktop browser, so the form is a class.
-  const android = isAndroid();
   return (
     <div
       role="toolbar"
-      className={
-        android ? 'mv-bottom-action-bar mv-bottom-action-bar-android' : 'mv-bottom-action-bar'
-      }
+      className="mv-bottom-action-bar"
       style={{ ...(height === undefined ? {} : { height }), ...alignmentFlex(alignment) }}
     >
       {children}

@@ -8,7 +8,8 @@ export interface GenericTextProps {
   fontWeight?: CSSProperties['fontWeight'];
   /** The height of the text's box, for one line of `fontSize`; 12 when none. */
   lineHeight?: number | undefined;
-  letterSpacing?: number | undefined;
+  /** In pixels, or a CSS length (a stylesheet's custom property, for a platform's form). */
+  letterSpacing?: number | string | undefined;
   /** The theme's primary colour when none. */
   color?: string | undefined;
   alignment?: Alignment | undefined;

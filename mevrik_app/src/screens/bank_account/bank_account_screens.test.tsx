@@ -328,3 +328,18 @@ describe.each(['android', 'ios'] as const)('bank-account screens (%s)', (platfor
     });
   });
 });
+
+describe('the removal question', () => {
+  it.each([
+    ['android', '12px 24px 8px'],
+    ['ios', '0px'],
+    ['web', '0px'],
+  ] as const)('on %s pads the account fields by %s in its frame', async (platform, padding) => {
+    await openRoute(fakeModel({}), platform, routes, '/bank-account-detail', bca);
+    await page.getByRole('button', { name: 'Hapus' }).click();
+    await expect.element(page.getByText('Hapus Rekening Bank')).toBeVisible();
+    const fields = document.querySelector('.mv-bank-dialog-fields');
+    expect(fields).not.toBeNull();
+    expect(getComputedStyle(fields!).padding).toBe(padding);
+  });
+});

@@ -134,6 +134,21 @@ describe.each(['android', 'ios'] as const)('the KYC wizard on %s', (platform) =>
   });
 });
 
+describe("the wizard's page", () => {
+  it.each([
+    ['android', true],
+    ['ios', false],
+    ['web', false],
+  ] as const)('on %s is white: %s', async (platform, white) => {
+    await openWizard(platform);
+    const content = document.querySelector('.mv-kyc-body')?.closest('ion-content');
+    expect(content).not.toBeNull();
+    const css = getComputedStyle(content!);
+    const own = white ? 'white' : css.getPropertyValue('--mv-primary-50').trim();
+    expect(css.getPropertyValue('--background').trim()).toBe(own);
+  });
+});
+
 describe('line breaks in the texts of the forms', () => {
   it.each([
     ['a\nb', 'a  \nb'],

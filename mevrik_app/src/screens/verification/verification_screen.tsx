@@ -10,7 +10,6 @@ import {
   type VerificationPresenter,
 } from '../../models/forms/verification_model.ts';
 import { useSolvaneModel } from '../../models/solvane_model_provider.tsx';
-import { isIOS } from '../../platform/platform.ts';
 import { showMessageDialog } from '../../util/alert_utils.tsx';
 import { FlatButton, MaterialAlertDialog } from '../../util/dialog_frames.tsx';
 import { loadPreference } from '../../util/preferences_utils.ts';
@@ -230,7 +229,6 @@ export function VerificationScreen({
       <BottomActionScreen
         title="Verifikasi"
         elevatedHeader={false}
-        backgroundColor={isIOS() ? undefined : 'white'}
         bottomButtonTitle="LANJUT"
         onBottomButtonPressed={onNext}
         body={

@@ -11,7 +11,7 @@ import { afterEach, expect } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { AppFrame, setupIonic } from '../../mount.tsx';
-import { ionicMode, overridePlatform, type PlatformName } from '../../platform/platform.ts';
+import { overridePlatform, platformName, type PlatformName } from '../../platform/platform.ts';
 import { showModeClass } from '../../velumine/test_support/mode_class.ts';
 // The app's palette, as the app loads it: overlays are drawn outside any Palette view.
 import '../../theme/palette.css';
@@ -61,7 +61,7 @@ export async function renderNavigator(
 ) {
   overridePlatform(platform);
   setupIonic();
-  showModeClass(ionicMode());
+  showModeClass(platformName());
   registerRoutes(routes);
   const screen = await render(<>{wrap(<AppFrame />)}</>);
   await expect.poll(() => currentRoute()?.name).toBe('/');

@@ -1,20 +1,22 @@
 import { afterEach } from 'vitest';
+import type { PlatformName } from '../../platform/platform.ts';
 
-// Ionic puts its mode class on <html> once per page, but a test file shows several forms, and
-// the kit's stylesheets key on that class. A render puts the class of the form it asks for;
-// the end of each test puts Ionic's own back.
-let ionicOwn: readonly string[] | undefined;
+// The app marks <html> once per page (Ionic's mode class and one class per platform test), but a
+// test file shows several forms, and the stylesheets key on those classes. A render puts the
+// classes of the platform it asks for; the end of each test puts the page's own back.
+const names = ['ios', 'md', 'android'] as const;
+let pageOwn: readonly string[] | undefined;
 
-export function showModeClass(mode: 'ios' | 'md'): void {
+export function showModeClass(platform: PlatformName): void {
   const classes = document.documentElement.classList;
-  ionicOwn ??= ['ios', 'md'].filter((name) => classes.contains(name));
-  classes.toggle('ios', mode === 'ios');
-  classes.toggle('md', mode === 'md');
+  pageOwn ??= names.filter((name) => classes.contains(name));
+  classes.toggle('ios', platform === 'ios');
+  classes.toggle('md', platform !== 'ios');
+  classes.toggle('android', platform === 'android');
 }
 
 afterEach(() => {
-  if (ionicOwn === undefined) return;
+  if (pageOwn === undefined) return;
   const classes = document.documentElement.classList;
-  classes.toggle('ios', ionicOwn.includes('ios'));
-  classes.toggle('md', ionicOwn.includes('md'));
+  for (const name of names) classes.toggle(name, pageOwn.includes(name));
 });

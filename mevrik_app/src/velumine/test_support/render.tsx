@@ -17,7 +17,7 @@ afterEach(() => overridePlatform(undefined));
 /** Renders `ui` below the app's palette, as the platform `platform` would show it. */
 export async function renderAs(platform: PlatformName, ui: ReactNode) {
   overridePlatform(platform);
-  showModeClass(platform === 'ios' ? 'ios' : 'md');
+  showModeClass(platform);
   const palette = appPaletteData();
   const result = await render(<Palette data={palette}>{ui}</Palette>);
   return {

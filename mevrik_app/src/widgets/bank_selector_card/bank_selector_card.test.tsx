@@ -67,6 +67,20 @@ describe('BankSelectorCard', () => {
     },
   );
 
+  it.each([
+    ['android', 0xde000000],
+    ['ios', 0xffeaeff4],
+    ['web', 0xffeaeff4],
+  ] as const)('on %s rules two rows apart in its colour', async (platform, fill) => {
+    await renderAs(
+      platform,
+      <BankSelectorCard accounts={[bca, bni]} onSelected={() => undefined} />,
+    );
+    const rule = rows()[1]?.previousElementSibling;
+    expect(rule?.getBoundingClientRect().height).toBe(1);
+    expect(style(rule!).backgroundColor).toBe(colour(fill));
+  });
+
   it('reports every tap before marking the row, the chosen row again too', async () => {
     const reported: BankAccount[] = [];
     await renderAs(

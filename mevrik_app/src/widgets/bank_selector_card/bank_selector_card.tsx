@@ -25,7 +25,6 @@ export function BankSelectorCard({
   onSelected,
 }: BankSelectorCardProps) {
   const [selected, setSelected] = useState(initiallySelected);
-  const android = isAndroid();
   return (
     <FlatCard
       title="Pilih Rekening Bank"
@@ -35,11 +34,7 @@ export function BankSelectorCard({
       <div role="radiogroup" aria-label="Pilih Rekening Bank">
         {accounts.map((account, index) => (
           <Fragment key={index}>
-            {index > 0 && (
-              <div
-                className={android ? 'mv-bank-divider mv-bank-divider-android' : 'mv-bank-divider'}
-              />
-            )}
+            {index > 0 && <div className="mv-bank-divider" />}
             <BankAccountEntry
               bankName={account.bankName ?? ''}
               accountNumber={chunkText(account.accountNumber ?? '')}

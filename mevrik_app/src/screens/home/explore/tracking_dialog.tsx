@@ -1,7 +1,6 @@
 import { TrackingData } from 'solvane_api';
 import { useState } from 'react';
 import { useSolvaneModel } from '../../../models/solvane_model_provider.tsx';
-import { isIOS } from '../../../platform/platform.ts';
 import { MaterialDialog } from '../../../util/dialog_frames.tsx';
 import { useListener } from '../../../util/listenable.ts';
 import { pop, showDialog } from '../../../util/routing_utils.tsx';
@@ -29,7 +28,7 @@ export const freeTextIndex = trackingOptions.length;
 function DialogShape({ children }: { children: React.ReactNode }) {
   return (
     <div className="mv-tracking-dialog">
-      <MaterialDialog radius={isIOS() ? 12 : 3}>
+      <MaterialDialog radius="var(--mv-tracking-dialog-radius)">
         <div className="mv-tracking-dialog-body">{children}</div>
       </MaterialDialog>
     </div>

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Wallet } from '../../../models/mevrik_model/type.ts';
 import type { SolvaneModel } from '../../../models/solvane_model.ts';
-import { isIOS } from '../../../platform/platform.ts';
 import { ChangeNotifier } from '../../../util/listenable.ts';
 import { ZERO_RUPIAH } from '../../../util/money_utils.ts';
 import { GenericText } from '../../../velumine/generic_text.tsx';
@@ -17,7 +16,6 @@ export const marketNotice =
 
 /** The notice that the secondary market is not open yet. */
 export function MarketClosedInfo() {
-  const ios = isIOS();
   return (
     // The tab's main landmark, as the other tabs' refreshable contents are theirs.
     <main className="mv-market-closed">
@@ -27,7 +25,7 @@ export function MarketClosedInfo() {
         fontSize={16}
         fontWeight={700}
         lineHeight={24}
-        letterSpacing={ios ? 0.3 : 0.15}
+        letterSpacing="var(--mv-market-closed-heading-spacing)"
         alignment="center"
       />
       <GenericText
@@ -35,7 +33,7 @@ export function MarketClosedInfo() {
         fontSize={14}
         fontWeight={700}
         lineHeight={24}
-        letterSpacing={ios ? 0.27 : 0.1}
+        letterSpacing="var(--mv-market-closed-subheading-spacing)"
         alignment="center"
       />
       <div className="mv-market-closed-gap" />

@@ -3,7 +3,7 @@ import { useMemo, useRef } from 'react';
 import { ViewBoundary } from '../velumine/failed_view.tsx';
 import './dialog_layer.css';
 import { useDialogName } from './dialog_name.ts';
-import { useListenable } from './listenable.ts';
+import { useListenable } from '../foundation/listenable.ts';
 import { appNavigator, materialBarrierColor, type Entry } from './navigator_stack.ts';
 import { RouteContext } from './route_context.ts';
 

@@ -5,7 +5,7 @@
  */
 import type { ReactNode } from 'react';
 import { appInfo } from '../platform/app_info.ts';
-import { ChangeNotifier } from './listenable.ts';
+import { ChangeNotifier } from '../foundation/listenable.ts';
 import type { Guard } from './route_argument_utils.ts';
 
 export type RouteKind = 'page' | 'dialog';

@@ -11,7 +11,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { ChangeNotifier, useListenable, useListener } from '../util/listenable.ts';
+import { ChangeNotifier, useListenable, useListener } from '../foundation/listenable.ts';
 import { ViewBoundary } from './failed_view.tsx';
 import { useRequiredPalette } from './palette.tsx';
 import { iconView, usePageFrame, type IconSource } from './page_frame.tsx';

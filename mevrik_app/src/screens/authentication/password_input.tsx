@@ -1,7 +1,7 @@
 import { SvgIcon } from '../../velumine/svg_icon.tsx';
 import { eye, eyeOff } from 'ionicons/icons';
 import { useState } from 'react';
-import type { TextEditingController } from '../../widgets/text_input/text_editing.ts';
+import type { TextEditingController } from '../../foundation/text_editing.ts';
 import { TextInput } from '../../widgets/text_input/text_input.tsx';
 import './password_input.css';
 

@@ -6,7 +6,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import type { UserProfile } from 'solvane_api';
 import { useSolvaneModel } from '../../models/solvane_model_provider.tsx';
 import { ionicMode } from '../../platform/platform.ts';
-import { useListenable } from '../../util/listenable.ts';
+import { useListenable } from '../../foundation/listenable.ts';
 import { pop, pushNamed } from '../../util/routing_utils.tsx';
 import { currencyFormatter } from '../../util/money_utils.ts';
 import { chunkText } from '../../util/string_utils.ts';

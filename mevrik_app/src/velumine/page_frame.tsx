@@ -1,5 +1,5 @@
 import { useLayoutEffect, type ReactNode, type RefObject } from 'react';
-import { isRouteOnStack, useRoute, type Route } from '../util/routing_utils.tsx';
+import { isRouteOnStack, useRoute, type Route } from './navigation.ts';
 import { SvgIcon } from './svg_icon.tsx';
 
 /**

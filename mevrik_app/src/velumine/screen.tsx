@@ -2,10 +2,9 @@ import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/rea
 import { chevronBack, close } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ionicMode, isAndroid, isIOS } from '../platform/platform.ts';
-import { useRoute, type Route } from '../util/routing_utils.tsx';
 import { FailedView, ViewBoundary } from './failed_view.tsx';
 import { IonButton, IonButtons, IonFooter } from './ionic_elements.tsx';
-import { popRoute } from './navigation.ts';
+import { popRoute, useRoute, type Route } from './navigation.ts';
 import { iconView, usePageFrame, type IconSource } from './page_frame.tsx';
 import { useRequiredPalette } from './palette.tsx';
 import './screen.css';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { isIOS } from '../platform/platform.ts';
-import { pop, showDialog } from '../util/routing_utils.tsx';
+import { pop, showDialog } from './navigation.ts';
 import { EdgeInsets } from './layout.ts';
 import { ZelvoFlatButton } from './zelvo_flat_button.tsx';
 import './zelvo_dialog.css';

@@ -128,6 +128,31 @@ export default tseslint.config(
   // typescript-eslint form of the rule so that they add to the blocks above instead of replacing
   // their options for the same files.
   ...appLayers(),
+  // Design rules. A tap area is the kit's Pressable, which carries the press, ripple and disabled
+  // states; a raw button says beside it why it must stay one. A stored key is named only in
+  // platform/storage_keys.ts.
+  {
+    files: ['mevrik_app/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/test_support/**', 'mevrik_app/src/velumine/pressable.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXOpeningElement[name.name='button']",
+          message: 'A tap area is a Pressable (velumine/pressable.tsx).',
+        },
+        {
+          selector: "JSXOpeningElement[name.name='IonButton']",
+          message: 'A tap area is a Pressable (velumine/pressable.tsx).',
+        },
+        {
+          selector:
+            "CallExpression[callee.name=/^(load|save)Preference$/][arguments.0.type='Literal']",
+          message: 'Name a stored key through STORAGE_KEYS (platform/storage_keys.ts).',
+        },
+      ],
+    },
+  },
   {
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,

@@ -104,6 +104,7 @@ export function Screen({
           {/* A Material title bar takes the theme's primary colour, with white text and icons. */}
           <IonToolbar ref={toolbar} mode={mode} className="mv-title-bar">
             <IonButtons slot="start">
+              {/* eslint-disable-next-line no-restricted-syntax -- Ionic's toolbar button: its size, padding and place in the bar are Ionic's, per form */}
               <IonButton
                 mode={mode}
                 fill="clear"

@@ -305,6 +305,7 @@ export function InternalTabbedScreen({
               const active = i === highlighted;
               const item = tab.navBarItem;
               return (
+                // eslint-disable-next-line no-restricted-syntax -- a tab's label keeps the button's own line height, which Pressable resets
                 <button
                   key={i}
                   type="button"

@@ -80,6 +80,7 @@ export function ZelvoDialogView({ dialog }: { dialog: ZelvoDialog }) {
             <div />
           </div>
           <div className="mv-zelvo-dialog-ios-actions">
+            {/* eslint-disable-next-line no-restricted-syntax -- an iOS action keeps the button's own centring and line height, which Pressable resets */}
             <button type="button" className="mv-zelvo-dialog-ios-action" onClick={() => pop(true)}>
               {confirmLabel}
             </button>

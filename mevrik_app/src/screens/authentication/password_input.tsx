@@ -21,6 +21,7 @@ export function PasswordInput({ label, controller, validator }: PasswordInputPro
       validator={validator}
       obscureText={obscured}
       suffixIcon={
+        // eslint-disable-next-line no-restricted-syntax -- the eye stops its click from reaching the field around it, and Pressable hands no event
         <button
           type="button"
           className="mv-password-eye"

@@ -115,12 +115,14 @@ export function ProfileScreen() {
         <IonHeader mode={mode} className="ion-no-border">
           <IonToolbar mode={mode} color="primary">
             <IonButtons slot="start">
+              {/* eslint-disable-next-line no-restricted-syntax -- Ionic's toolbar button: its size, padding and place in the bar are Ionic's, per form */}
               <IonButton mode={mode} fill="clear" aria-label="Tutup" onClick={() => pop()}>
                 <SvgIcon icon={close} aria-hidden="true" className="mv-profile-close" />
               </IonButton>
             </IonButtons>
             <IonTitle className="mv-profile-title">Profile</IonTitle>
             <IonButtons slot="end">
+              {/* eslint-disable-next-line no-restricted-syntax -- Ionic's toolbar button: its size, padding and place in the bar are Ionic's, per form */}
               <IonButton
                 mode={mode}
                 fill="clear"

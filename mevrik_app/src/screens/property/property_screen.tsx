@@ -145,6 +145,7 @@ function AndroidBuyButton({ property }: { property: Property }) {
     <IonFab slot="fixed" vertical="bottom" horizontal="end" className="mv-property-fab">
       {/* A plain button: a ripple here puts the fixed corner on a layer of its own, and the
           pages opened over it then draw their text a fraction of a pixel apart. */}
+      {/* eslint-disable-next-line no-restricted-syntax -- kept plain for the reason above */}
       <button
         type="button"
         className="mv-property-fab-button"

@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { Pressable } from '../../velumine/pressable.tsx';
 import type { InputDecoration } from '../text_input/input_theme.ts';
 import './dropdown_input.css';
 
@@ -47,15 +48,14 @@ export function DropdownInput(props: DropdownInputProps) {
 
   return (
     <div ref={rootRef} className="mv-dropdown-input">
-      <button
-        type="button"
+      <Pressable
+        ink={false}
         className={greyFill ? 'mv-dropdown-box mv-field-grey' : 'mv-dropdown-box'}
         style={!greyFill && fill !== undefined ? { background: fill } : undefined}
         aria-haspopup="listbox"
         aria-expanded={open}
         aria-labelledby={labelText ? `${id}-label` : undefined}
-        disabled={!enabled}
-        onClick={() => setOpen((was) => !was)}
+        onPressed={enabled ? () => setOpen((was) => !was) : undefined}
       >
         <span className="mv-dropdown-texts">
           {labelText ? (
@@ -73,7 +73,7 @@ export function DropdownInput(props: DropdownInputProps) {
         <span aria-hidden="true" className="mv-dropdown-arrow">
           ▼
         </span>
-      </button>
+      </Pressable>
       {decoration.helperText !== undefined && (
         <div className="mv-dropdown-helper">{decoration.helperText}</div>
       )}

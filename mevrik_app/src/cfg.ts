@@ -3,7 +3,6 @@
  * build setting (a `VITE_` variable), with the production value as its default. Development
  * builds get the stand-in back end's addresses from the Vite config.
  */
-import { urlSettings } from './util/url_utils.ts';
 
 /** The app's one configuration record; nothing changes it at run time. */
 export interface Config {
@@ -64,15 +63,6 @@ export function readBuildSettings(env: Env) {
 export type BuildSettings = ReturnType<typeof readBuildSettings>;
 
 export const buildSettings: BuildSettings = readBuildSettings(import.meta.env);
-
-// The store and support addresses live in the URL utilities; they take this build's values.
-Object.assign(urlSettings, {
-  androidStoreLink: buildSettings.androidStoreLink,
-  androidStoreWebPage: buildSettings.androidStoreWebPage,
-  iosStoreReviewLink: buildSettings.iosStoreReviewLink,
-  iosStoreWebPage: buildSettings.iosStoreLink,
-  supportEmail: buildSettings.supportEmail,
-});
 
 /** The production configuration (in development builds its bases are the stand-in's). */
 export const productionConfig: Config = Object.freeze({

@@ -7,8 +7,16 @@ import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ionicMode, markPlatform } from './platform/platform.ts';
 import { SnackBarLayer } from './util/snack_bar.tsx';
-import { NavigatorHost, OverlayHost, pop, type NavigatorHostProps } from './util/routing_utils.tsx';
-import { setPopRoute } from './velumine/navigation.ts';
+import {
+  isRouteOnStack,
+  NavigatorHost,
+  OverlayHost,
+  pop,
+  showDialog,
+  useRoute,
+  type NavigatorHostProps,
+} from './util/routing_utils.tsx';
+import { setKitNavigator, setPopRoute } from './velumine/navigation.ts';
 import './theme/index.ts';
 
 let ionicReady = false;
@@ -21,6 +29,8 @@ export function setupIonic(): void {
   markPlatform();
   // The page frames' back buttons close the top route of the app's navigator.
   setPopRoute(() => pop());
+  // The kit's frames and dialogs sit below the navigator and reach it through this.
+  setKitNavigator({ useRoute, isRouteOnStack, pop, showDialog });
 }
 
 /**

@@ -28,7 +28,7 @@ import { httpTransport } from '../platform/http.ts';
 import { tempFiles } from '../platform/temp_files.ts';
 import { AuthService } from '../services/auth_service.ts';
 import { loadPreference, savePreference } from '../util/preferences_utils.ts';
-import { ChangeNotifier } from '../util/listenable.ts';
+import { ChangeNotifier } from '../foundation/listenable.ts';
 import { list, objectOf } from './mevrik_model/codec.ts';
 import { Currency, Order, type Property } from './mevrik_model/offering_type.ts';
 import type {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { createListenableContext } from '../util/listenable.ts';
+import { createListenableContext } from '../foundation/listenable.ts';
 import type { SolvaneModel } from './solvane_model.ts';
 
 const modelContext = createListenableContext<SolvaneModel>('SolvaneModel');

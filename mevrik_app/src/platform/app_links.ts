@@ -2,7 +2,7 @@
  * App links (e-mail verification, password reset, the payment gateway's return): the link that
  * opened the app, then a stream of links that arrive while it runs.
  */
-import { ChangeNotifier } from '../util/listenable.ts';
+import { ChangeNotifier } from '../foundation/listenable.ts';
 import { isNative } from './platform.ts';
 
 export type LinkListener = (url: string) => void;

@@ -3,7 +3,7 @@
  * keeps the two entry points (the initial link and the stream), fed only by tests.
  */
 
-import { ChangeNotifier } from '../util/listenable.ts';
+import { ChangeNotifier } from '../foundation/listenable.ts';
 
 export type DynamicLinkListener = (url: string) => void;
 export type DynamicLinkErrorListener = (error: Error) => void;

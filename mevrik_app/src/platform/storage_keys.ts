@@ -51,6 +51,9 @@ export function dismissedAnnouncementsKey(feed: string): StorageKey<'stringList'
 
 type Entries = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
 
+/** Every key of the table above (the announcement keys are made per feed). */
+export type TableKey = Entries['key'];
+
 /** The keys the secure key store may hold; nothing else goes there. */
 export type SecureKey = Extract<Entries, { readonly secure: true }>['key'];
 

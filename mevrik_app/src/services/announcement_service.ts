@@ -1,7 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 import { parseJson, stringifyJson, type HttpTransport } from 'solvane_api';
 import { Announcement, RssDateFormat } from '../models/mevrik_model/announcement_type.ts';
-import { ChangeNotifier, createListenableContext } from '../util/listenable.ts';
+import { ChangeNotifier, createListenableContext } from '../foundation/listenable.ts';
 import { preferences } from '../platform/preferences.ts';
 import type { RssItem } from '../util/rss_loader.ts';
 import { dismissedAnnouncementsKey, lastSeenAnnouncementKey } from '../platform/storage_keys.ts';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CurrencyInputFormatter } from './currency_input_formatter.ts';
-import type { TextEditingValue } from '../widgets/text_input/text_editing.ts';
+import type { TextEditingValue } from '../foundation/text_editing.ts';
 
 const at = (text: string, start: number, end = start): TextEditingValue => ({
   text,

@@ -3,7 +3,7 @@ import {
   collapsed,
   type TextEditingValue,
   type TextInputFormatter,
-} from '../widgets/text_input/text_editing.ts';
+} from '../foundation/text_editing.ts';
 
 const PREFIX_LENGTH = RUPIAH_PREFIX.length;
 

@@ -151,6 +151,7 @@ export function CupertinoDialogAction({
   isDestructiveAction = false,
 }: CupertinoDialogActionProps) {
   return (
+    // eslint-disable-next-line no-restricted-syntax -- an iOS action keeps the button's own centring and line height, which Pressable resets
     <button
       type="button"
       disabled={!onPressed}

@@ -3,10 +3,10 @@ import { useMemo, useRef } from 'react';
 import { ViewBoundary } from '../velumine/failed_view.tsx';
 import './dialog_layer.css';
 import { useDialogName } from './dialog_name.ts';
-import { useListenable } from './listenable.ts';
+import { useListenable } from '../foundation/listenable.ts';
 import { appNavigator, materialBarrierColor, type Entry } from './navigator_stack.ts';
 import { RouteContext } from './route_context.ts';
-import { useRouteElement } from './route_elements.ts';
+import { useRouteElement } from '../velumine/route_elements.ts';
 
 function DialogLayer({
   entry,

@@ -1,5 +1,5 @@
 import type { Photo } from '../platform/camera.ts';
-import { ValueNotifier } from './listenable.ts';
+import { ValueNotifier } from '../foundation/listenable.ts';
 
 /** A picked photo: the file behind it, and where the web view can show it. */
 export type PickedImage = Photo;

@@ -11,7 +11,7 @@ import {
   onRouteElementsChanged,
   routeElements,
   trackPresses,
-} from './route_elements.ts';
+} from '../velumine/route_elements.ts';
 
 const FOCUS_TARGET = 'mv-focus-target';
 

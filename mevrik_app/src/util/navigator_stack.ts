@@ -5,9 +5,9 @@
  */
 import type { ReactNode } from 'react';
 import { appInfo } from '../platform/app_info.ts';
-import { ChangeNotifier } from './listenable.ts';
+import { ChangeNotifier } from '../foundation/listenable.ts';
 import type { Guard } from './route_argument_utils.ts';
-import { currentPress } from './route_elements.ts';
+import { currentPress } from '../velumine/route_elements.ts';
 
 export type RouteKind = 'page' | 'dialog';
 
@@ -79,7 +79,8 @@ export const cupertinoBarrierColor = 'rgba(0, 0, 0, 0.2)';
 
 /** What a push came from: the route whose control was pressed, and that control. */
 export interface PushOrigin {
-  readonly route?: Route | undefined;
+  /** The kit knows a route only as an object; it is one of this navigator's. */
+  readonly route?: object | undefined;
   readonly control?: unknown;
 }
 
@@ -122,7 +123,7 @@ export class AppNavigator extends ChangeNotifier {
   /** Covered routes asked to close, with the value each closes with. */
   readonly #closed = new Map<Entry, { readonly value: unknown }>();
   /** Per route, the pages pushed by pressing its controls that have not come in yet. */
-  readonly #arriving = new Map<Route, Set<object>>();
+  readonly #arriving = new Map<object, Set<object>>();
   /** The controls whose dialogs are open. */
   readonly #dialogControls = new Map<unknown, Entry>();
 

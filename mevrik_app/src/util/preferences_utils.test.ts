@@ -44,16 +44,16 @@ describe('loadPreference and savePreference', () => {
     expect(records).toEqual([]);
   });
 
-  it.each(['session-data', 'device-key'])(
+  it.each(['session-data', 'device-key'] as const)(
     'keeps %s in the secure store only, never in the preferences',
     async (key) => {
       expect(await savePreference(key, 'session=secret;')).toBe(true);
-      expect(secure.entries.get(key as 'session-data')).toBe('session=secret;');
+      expect(secure.entries.get(key)).toBe('session=secret;');
       expect(raw.entries.size).toBe(0);
       expect(raw.calls).toEqual([]);
       expect(await loadPreference(key)).toBe('session=secret;');
       await savePreference(key, null);
-      expect(secure.entries.has(key as 'session-data')).toBe(false);
+      expect(secure.entries.has(key)).toBe(false);
     },
   );
 
@@ -121,3 +121,11 @@ describe('typed preferences', () => {
     await expect(prefs.getString('legacy')).rejects.toThrow(/malformed value/);
   });
 });
+
+// Checked by the typecheck, never run: only the table's keys go through these functions.
+function _onlyTableKeys() {
+  // @ts-expect-error a key the table does not list
+  void loadPreference('last-email');
+  // @ts-expect-error a key the table does not list
+  void savePreference('session', 'x');
+}

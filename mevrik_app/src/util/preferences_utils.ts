@@ -1,6 +1,7 @@
 import { Logger } from '@mevrik/logging';
 import { preferences } from '../platform/preferences.ts';
 import { SECURE_KEYS, secureStorage, type SecureKey } from '../platform/secure_storage.ts';
+import type { TableKey } from '../platform/storage_keys.ts';
 
 // The model's logger: the session cookie goes through these functions.
 const log = Logger.get('SolvaneModel');
@@ -9,7 +10,7 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
-function isSecureKey(key: string): key is SecureKey {
+function isSecureKey(key: TableKey): key is SecureKey {
   return SECURE_KEYS.has(key);
 }
 
@@ -18,7 +19,7 @@ function isSecureKey(key: string): key is SecureKey {
  * ("session-data", "device-key") come from the secure key store, everything else from the
  * preferences store. Never fails; the value is never logged.
  */
-export async function loadPreference(key: string): Promise<string | undefined> {
+export async function loadPreference(key: TableKey): Promise<string | undefined> {
   try {
     if (isSecureKey(key)) return await secureStorage().get(key);
     return await preferences().getString(key);
@@ -33,7 +34,7 @@ export async function loadPreference(key: string): Promise<string | undefined> {
  * stored. Never fails; the value is never logged.
  */
 export async function savePreference(
-  key: string,
+  key: TableKey,
   value: string | undefined | null,
 ): Promise<boolean> {
   try {

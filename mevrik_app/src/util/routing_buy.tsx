@@ -3,6 +3,7 @@ import type { KycStatus } from 'solvane_api';
 import type { Property } from '../models/mevrik_model/type.ts';
 import { Button } from '../velumine/button.tsx';
 import { useRequiredPalette } from '../velumine/palette.tsx';
+import { Pressable } from '../velumine/pressable.tsx';
 import { AssetIcon } from '../widgets/asset_icons.tsx';
 import { MaterialDialog } from './dialog_frames.tsx';
 import { showSnackBar } from './alert_utils.tsx';
@@ -83,9 +84,9 @@ export function CheckKycDialog({ model }: { model: Pick<BuyGateModel, 'checkKycS
             />
           </div>
           <div className="mv-check-kyc-gap" />
-          <button type="button" className="mv-check-kyc-cancel" onClick={close}>
+          <Pressable ink={false} className="mv-check-kyc-cancel" onPressed={close}>
             BATALKAN
-          </button>
+          </Pressable>
         </div>
       </div>
     </MaterialDialog>

@@ -12,7 +12,7 @@ import { Route as RouterRoute, useLocation, useNavigate, useParams } from 'react
 import { appInfo } from '../platform/app_info.ts';
 import { FailedView, ViewBoundary } from '../velumine/failed_view.tsx';
 import { FailedPage } from '../velumine/screen.tsx';
-import { useListenable } from './listenable.ts';
+import { useListenable } from '../foundation/listenable.ts';
 import {
   appNavigator,
   closeRoute,

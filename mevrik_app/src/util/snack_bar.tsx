@@ -1,7 +1,7 @@
 /** The snack bar: one transient line at the bottom of the page on top. */
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
-import { ValueNotifier, useValueListenable } from './listenable.ts';
+import { ValueNotifier, useValueListenable } from '../foundation/listenable.ts';
 import { currentSnackBarHost, type SnackBarHost } from '../velumine/page_frame.tsx';
 
 const SNACK_BAR_DURATION_MS = 4000;

@@ -1,9 +1,6 @@
 import { isIOS } from '../platform/platform.ts';
 import { LabeledTextInput } from '../widgets/text_input/labeled_text_input.tsx';
-import type {
-  TextEditingController,
-  TextInputFormatter,
-} from '../widgets/text_input/text_editing.ts';
+import type { TextEditingController, TextInputFormatter } from '../foundation/text_editing.ts';
 import { TextInput, type KeyboardType } from '../widgets/text_input/text_input.tsx';
 
 export interface GenericTextInputOptions {

@@ -1,4 +1,5 @@
 import { Logger } from '@mevrik/logging';
+import { buildSettings } from '../cfg.ts';
 import { isAndroid } from '../platform/platform.ts';
 
 const log = Logger.get('url_utils');
@@ -11,11 +12,11 @@ async function launcher() {
 
 /** Where the store pages and the support address are; one value each per build. */
 export const urlSettings = {
-  androidStoreLink: 'market://details?id=id.mevrik.app',
-  androidStoreWebPage: 'https://play.google.com/store/apps/details?id=id.mevrik.app',
-  iosStoreReviewLink: 'itms-apps://itunes.apple.com/app/id1500000000?action=write-review',
-  iosStoreWebPage: 'https://apps.apple.com/app/id1500000000',
-  supportEmail: 'support@mevrik.id',
+  androidStoreLink: buildSettings.androidStoreLink,
+  androidStoreWebPage: buildSettings.androidStoreWebPage,
+  iosStoreReviewLink: buildSettings.iosStoreReviewLink,
+  iosStoreWebPage: buildSettings.iosStoreLink,
+  supportEmail: buildSettings.supportEmail,
 };
 
 /** Links in content (descriptions, announcements) may only lead to web pages. */

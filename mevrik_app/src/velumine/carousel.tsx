@@ -64,6 +64,7 @@ export function Carousel({ imageUrls }: { imageUrls: readonly string[] }) {
       {count > 0 && (
         <div className="carousel-dots" aria-hidden="true">
           {imageUrls.map((url, i) => (
+            // eslint-disable-next-line no-restricted-syntax -- a dot's tap target reaches past its edge, which Pressable's clipping would cut off
             <button
               key={`${i}:${url}`}
               type="button"

@@ -1,6 +1,6 @@
 import { useLayoutEffect, type ReactNode, type RefObject } from 'react';
-import { useRouteElement } from '../util/route_elements.ts';
-import { isRouteOnStack, useRoute, type Route } from '../util/routing_utils.tsx';
+import { isRouteOnStack, useRoute, type Route } from './navigation.ts';
+import { useRouteElement } from './route_elements.ts';
 import { SvgIcon } from './svg_icon.tsx';
 
 /**

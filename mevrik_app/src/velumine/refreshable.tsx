@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { crashlytics } from '../platform/crashlytics.ts';
-import { ChangeNotifier } from '../util/listenable.ts';
+import { ChangeNotifier } from '../foundation/listenable.ts';
 import { deferredLoadsMayStart, releaseDeferredLoads } from './deferred_loads.ts';
 import type { TempFileCache } from './temp_file_cache.ts';
 import './refreshable.css';

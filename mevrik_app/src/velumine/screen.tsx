@@ -2,10 +2,9 @@ import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/rea
 import { chevronBack, close } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ionicMode, isAndroid, isIOS } from '../platform/platform.ts';
-import { useRoute, type Route } from '../util/routing_utils.tsx';
 import { FailedView, ViewBoundary } from './failed_view.tsx';
 import { IonButton, IonButtons, IonFooter } from './ionic_elements.tsx';
-import { popRoute } from './navigation.ts';
+import { popRoute, useRoute, type Route } from './navigation.ts';
 import { iconView, usePageFrame, type IconSource } from './page_frame.tsx';
 import { useRequiredPalette } from './palette.tsx';
 import './screen.css';
@@ -105,6 +104,7 @@ export function Screen({
           {/* A Material title bar takes the theme's primary colour, with white text and icons. */}
           <IonToolbar ref={toolbar} mode={mode} className="mv-title-bar">
             <IonButtons slot="start">
+              {/* eslint-disable-next-line no-restricted-syntax -- Ionic's toolbar button: its size, padding and place in the bar are Ionic's, per form */}
               <IonButton
                 mode={mode}
                 fill="clear"

@@ -11,7 +11,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { ChangeNotifier, useListenable, useListener } from '../util/listenable.ts';
+import { ChangeNotifier, useListenable, useListener } from '../foundation/listenable.ts';
 import { ViewBoundary } from './failed_view.tsx';
 import { useRequiredPalette } from './palette.tsx';
 import { iconView, usePageFrame, type IconSource } from './page_frame.tsx';
@@ -311,6 +311,7 @@ export function InternalTabbedScreen({
                 const active = i === highlighted;
                 const item = tab.navBarItem;
                 return (
+                  // eslint-disable-next-line no-restricted-syntax -- a tab's label keeps the button's own line height, which Pressable resets
                   <button
                     key={i}
                     type="button"

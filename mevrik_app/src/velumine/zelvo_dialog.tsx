@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { isIOS } from '../platform/platform.ts';
-import { pop, showDialog } from '../util/routing_utils.tsx';
+import { pop, showDialog } from './navigation.ts';
 import { EdgeInsets } from './layout.ts';
 import { ZelvoFlatButton } from './zelvo_flat_button.tsx';
 import './zelvo_dialog.css';
@@ -80,6 +80,7 @@ export function ZelvoDialogView({ dialog }: { dialog: ZelvoDialog }) {
             <div />
           </div>
           <div className="mv-zelvo-dialog-ios-actions">
+            {/* eslint-disable-next-line no-restricted-syntax -- an iOS action keeps the button's own centring and line height, which Pressable resets */}
             <button type="button" className="mv-zelvo-dialog-ios-action" onClick={() => pop(true)}>
               {confirmLabel}
             </button>

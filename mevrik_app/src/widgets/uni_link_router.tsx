@@ -13,7 +13,7 @@ import {
   type ReactNode,
 } from 'react';
 import { appLinks } from '../platform/app_links.ts';
-import { isRouteOnStack, useRoute } from '../util/routing_utils.tsx';
+import { isRouteOnStack, useRoute } from '../velumine/navigation.ts';
 
 export type LinkFilter = (link: URL) => boolean;
 export type LinkHandler = (link: URL) => void;

@@ -7,10 +7,10 @@ import { BankAccount, rationalExactText, type KycStatus } from 'solvane_api';
 import { createContext, useContext } from 'react';
 import { tempFiles } from '../../platform/temp_files.ts';
 import { FilePickerController, type PickedImage } from '../../util/file_picker_controller.ts';
-import { ChangeNotifier, useListenable } from '../../util/listenable.ts';
+import { ChangeNotifier, useListenable } from '../../foundation/listenable.ts';
 import { RationalUtil } from '../../util/rational_utils.ts';
-import { FormState } from '../../widgets/form/form.tsx';
-import { TextEditingController } from '../../widgets/text_input/text_editing.ts';
+import { FormState } from '../../foundation/form_state.ts';
+import { TextEditingController } from '../../foundation/text_editing.ts';
 import { BankAccountAddition } from '../bank_account_addition.ts';
 import type { KycSubmission } from '../solvane_model.ts';
 

@@ -228,6 +228,7 @@ export function AuthenticationScreen({ formType, queryParameters }: Authenticati
         <IonHeader mode={mode} className="ion-no-border">
           <IonToolbar mode={mode} className="mv-authentication-toolbar">
             <IonButtons slot="start">
+              {/* eslint-disable-next-line no-restricted-syntax -- Ionic's toolbar button: its size, padding and place in the bar are Ionic's, per form */}
               <IonButton mode={mode} fill="clear" aria-label="Tutup" onClick={() => pop()}>
                 <SvgIcon icon={close} aria-hidden="true" className="mv-authentication-close" />
               </IonButton>
@@ -236,6 +237,7 @@ export function AuthenticationScreen({ formType, queryParameters }: Authenticati
               <img src="images/logo_color.png" alt="Mevrik" />
             </div>
             <IonButtons slot="end">
+              {/* eslint-disable-next-line no-restricted-syntax -- Ionic's toolbar button: its size, padding and place in the bar are Ionic's, per form */}
               <IonButton
                 mode={mode}
                 fill="clear"

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
-import { mergeListenables, useListener } from '../../util/listenable.ts';
-import { FormState } from '../../widgets/form/form.tsx';
-import { TextEditingController } from '../../widgets/text_input/text_editing.ts';
+import { mergeListenables, useListener } from '../../foundation/listenable.ts';
+import { FormState } from '../../foundation/form_state.ts';
+import { TextEditingController } from '../../foundation/text_editing.ts';
 
 export type Validator = (text: string) => string | undefined;
 

@@ -1,7 +1,7 @@
 import { SvgIcon } from '../../velumine/svg_icon.tsx';
 import { eye, eyeOff } from 'ionicons/icons';
 import { useState } from 'react';
-import type { TextEditingController } from '../../widgets/text_input/text_editing.ts';
+import type { TextEditingController } from '../../foundation/text_editing.ts';
 import { TextInput } from '../../widgets/text_input/text_input.tsx';
 import './password_input.css';
 
@@ -21,6 +21,7 @@ export function PasswordInput({ label, controller, validator }: PasswordInputPro
       validator={validator}
       obscureText={obscured}
       suffixIcon={
+        // eslint-disable-next-line no-restricted-syntax -- the eye stops its click from reaching the field around it, and Pressable hands no event
         <button
           type="button"
           className="mv-password-eye"

@@ -10,7 +10,7 @@ import {
   ResendEmailForm,
   ResetPasswordForm,
 } from './sign_in_forms.tsx';
-import { TextEditingController } from '../../widgets/text_input/text_editing.ts';
+import { TextEditingController } from '../../foundation/text_editing.ts';
 import { preferenceStore } from './test_support/scripted_backend.tsx';
 
 const field = (label: string) => page.getByLabelText(label, { exact: true });

@@ -5,7 +5,7 @@ import { validateEmail } from '../../util/validate_utils.ts';
 import { Pressable } from '../../velumine/pressable.tsx';
 import { FormButton } from '../../widgets/button/button.tsx';
 import { Form } from '../../widgets/form/form.tsx';
-import type { TextEditingController } from '../../widgets/text_input/text_editing.ts';
+import type { TextEditingController } from '../../foundation/text_editing.ts';
 import { TextInput } from '../../widgets/text_input/text_input.tsx';
 import { useAutoValidatingForm, useTextController, type Validator } from './form_support.ts';
 import { PasswordInput } from './password_input.tsx';

@@ -6,7 +6,7 @@ import { PlaceOrderInput, Property, type Wallet } from '../../models/mevrik_mode
 import type { SolvaneModel } from '../../models/solvane_model.ts';
 import { useSolvaneModel } from '../../models/solvane_model_provider.tsx';
 import { showMessageDialog, showMessageDialogUntilClosed } from '../../util/alert_utils.tsx';
-import { useListenable } from '../../util/listenable.ts';
+import { useListenable } from '../../foundation/listenable.ts';
 import { roundHalfAwayFromZero } from '../../util/money_utils.ts';
 import { RationalUtil } from '../../util/rational_utils.ts';
 import { startPaymentFlow } from '../../util/payment_utils.ts';
@@ -22,7 +22,8 @@ import {
   RefreshableController,
   type AsyncSnapshot,
 } from '../../velumine/refreshable.tsx';
-import { Form, FormState } from '../../widgets/form/form.tsx';
+import { Form } from '../../widgets/form/form.tsx';
+import { FormState } from '../../foundation/form_state.ts';
 import { useTapsOutsideFields } from '../../widgets/text_input/outside_taps.ts';
 import { TextInput } from '../../widgets/text_input/text_input.tsx';
 import {
@@ -30,7 +31,7 @@ import {
   TextEditingController,
   type TextEditingValue,
   type TextInputFormatter,
-} from '../../widgets/text_input/text_editing.ts';
+} from '../../foundation/text_editing.ts';
 import { ChangeAnnualIncomeScreenArguments } from '../profile/profile_edits.tsx';
 import { BuyingInformation } from './buy_confirmation_screen.tsx';
 import './buy_screen.css';

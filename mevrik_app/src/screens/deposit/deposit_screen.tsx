@@ -14,7 +14,7 @@ import { Button } from '../../velumine/button.tsx';
 import { CenteredSpinner } from '../../velumine/centered_spinner.tsx';
 import { FlatCard } from '../../velumine/flat_card.tsx';
 import { BankSelectorCard } from '../../widgets/bank_selector_card/bank_selector_card.tsx';
-import { TextEditingController } from '../../widgets/text_input/text_editing.ts';
+import { TextEditingController } from '../../foundation/text_editing.ts';
 import { TextInput } from '../../widgets/text_input/text_input.tsx';
 import { DepositFinalArguments } from './deposit_final_screen.tsx';
 import './deposit.css';

@@ -4,7 +4,7 @@ import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { preferences } from '../../platform/preferences.ts';
-import { useRouteElement } from '../../util/route_elements.ts';
+import { useRouteElement } from '../../velumine/route_elements.ts';
 import { pop, useRoute } from '../../util/routing_utils.tsx';
 import { Pressable } from '../../velumine/pressable.tsx';
 import { asset } from '../home/home_dialog_frame.tsx';

@@ -1,7 +1,7 @@
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { isIOS } from '../../platform/platform.ts';
-import { useValueListenable, type ValueNotifier } from '../../util/listenable.ts';
+import { useValueListenable, type ValueNotifier } from '../../foundation/listenable.ts';
 import { pop } from '../../util/routing_utils.tsx';
 import { BottomActionScreen } from '../../velumine/bottom_action_screen.tsx';
 import { Button } from '../../velumine/button.tsx';

@@ -5,7 +5,7 @@ import { EditProfileResult, rationalExactText } from 'solvane_api';
 import { useSolvaneModel } from '../../models/solvane_model_provider.tsx';
 import { showActionDialog } from '../../util/alert_utils.tsx';
 import { CurrencyInputFormatter } from '../../util/currency_input_formatter.ts';
-import { useListener, ValueNotifier } from '../../util/listenable.ts';
+import { useListener, ValueNotifier } from '../../foundation/listenable.ts';
 import { currencyFormatter } from '../../util/money_utils.ts';
 import { RationalUtil } from '../../util/rational_utils.ts';
 import { pop, pushNamed, useRouteArguments } from '../../util/routing_utils.tsx';
@@ -18,7 +18,7 @@ import {
   type TextEditingController,
   type TextEditingValue,
   type TextInputFormatter,
-} from '../../widgets/text_input/text_editing.ts';
+} from '../../foundation/text_editing.ts';
 import { TextInput } from '../../widgets/text_input/text_input.tsx';
 import { useAutoValidatingForm, useTextController } from '../authentication/form_support.ts';
 import { DialogActionScreen } from './dialog_action_screen.tsx';

@@ -6,7 +6,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import type { UserProfile } from 'solvane_api';
 import { useSolvaneModel } from '../../models/solvane_model_provider.tsx';
 import { ionicMode } from '../../platform/platform.ts';
-import { useListenable } from '../../util/listenable.ts';
+import { useListenable } from '../../foundation/listenable.ts';
 import { pop, pushNamed } from '../../util/routing_utils.tsx';
 import { currencyFormatter } from '../../util/money_utils.ts';
 import { chunkText } from '../../util/string_utils.ts';
@@ -115,12 +115,14 @@ export function ProfileScreen() {
         <IonHeader mode={mode} className="ion-no-border">
           <IonToolbar mode={mode} color="primary">
             <IonButtons slot="start">
+              {/* eslint-disable-next-line no-restricted-syntax -- Ionic's toolbar button: its size, padding and place in the bar are Ionic's, per form */}
               <IonButton mode={mode} fill="clear" aria-label="Tutup" onClick={() => pop()}>
                 <SvgIcon icon={close} aria-hidden="true" className="mv-profile-close" />
               </IonButton>
             </IonButtons>
             <IonTitle className="mv-profile-title">Profile</IonTitle>
             <IonButtons slot="end">
+              {/* eslint-disable-next-line no-restricted-syntax -- Ionic's toolbar button: its size, padding and place in the bar are Ionic's, per form */}
               <IonButton
                 mode={mode}
                 fill="clear"

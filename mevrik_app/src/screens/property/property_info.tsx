@@ -132,6 +132,7 @@ export function BasicInfo({ title, value, unit, description, grouped = true }: B
       <div className="mv-basic-info-head">
         <span className="mv-basic-info-title">{title}</span>
         {description !== '' && (
+          // eslint-disable-next-line no-restricted-syntax -- the glyph stops its click from reaching the card around it, and Pressable hands no event
           <button
             type="button"
             className="mv-basic-info-glyph"

@@ -144,6 +144,7 @@ function AndroidBuyButton({ property }: { property: Property }) {
     <IonFab slot="fixed" vertical="bottom" horizontal="end" className="mv-property-fab">
       {/* A plain button: a ripple here puts the fixed corner on a layer of its own, and the
           pages opened over it then draw their text a fraction of a pixel apart. */}
+      {/* eslint-disable-next-line no-restricted-syntax -- kept plain for the reason above */}
       <button
         type="button"
         className="mv-property-fab-button"
@@ -235,10 +236,10 @@ function PropertyInformation({ property }: { property: Property }) {
 function MapImage({ property }: { property: Property }) {
   return (
     <div className="mv-property-map">
-      <button
-        type="button"
+      <Pressable
+        ink={false}
         className="mv-property-map-button"
-        onClick={() => {
+        onPressed={() => {
           // The launcher's refusal is only logged: the screen shows nothing for it.
           launchUrl(property.mapUrl ?? '').catch((error: unknown) =>
             log.warning(String(error instanceof Error ? error.message : error)),
@@ -246,7 +247,7 @@ function MapImage({ property }: { property: Property }) {
         }}
       >
         <img src={property.mapImageUrl} alt="Peta Lokasi" />
-      </button>
+      </Pressable>
     </div>
   );
 }

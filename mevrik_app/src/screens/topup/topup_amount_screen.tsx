@@ -7,7 +7,7 @@ import { closeRoute, useRoute, useRouteArguments } from '../../util/routing_util
 import { BottomActionScreen } from '../../velumine/bottom_action_screen.tsx';
 import { FlatCard } from '../../velumine/flat_card.tsx';
 import { Form } from '../../widgets/form/form.tsx';
-import { TextEditingController } from '../../widgets/text_input/text_editing.ts';
+import { TextEditingController } from '../../foundation/text_editing.ts';
 import { TextInput } from '../../widgets/text_input/text_input.tsx';
 import { useAutoValidatingForm } from '../authentication/form_support.ts';
 import './topup_amount.css';

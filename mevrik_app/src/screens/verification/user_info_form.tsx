@@ -23,7 +23,7 @@ import { FlatCard } from '../../velumine/flat_card.tsx';
 import { Pressable } from '../../velumine/pressable.tsx';
 import { Form } from '../../widgets/form/form.tsx';
 import type { DropdownMenuItem } from '../../widgets/dropdown_input/dropdown_input.tsx';
-import type { TextInputFormatter } from '../../widgets/text_input/text_editing.ts';
+import type { TextInputFormatter } from '../../foundation/text_editing.ts';
 import { PasswordInput } from '../authentication/password_input.tsx';
 import './user_info_form.css';
 import { SvgIcon } from '../../velumine/svg_icon.tsx';

@@ -10,6 +10,7 @@ import {
   type VerificationPresenter,
 } from '../../models/forms/verification_model.ts';
 import { useSolvaneModel } from '../../models/solvane_model_provider.tsx';
+import { STORAGE_KEYS } from '../../platform/storage_keys.ts';
 import { showMessageDialog } from '../../util/alert_utils.tsx';
 import { FlatButton, MaterialAlertDialog } from '../../util/dialog_frames.tsx';
 import { loadPreference } from '../../util/preferences_utils.ts';
@@ -202,7 +203,7 @@ export function VerificationScreen({
 
   useEffect(() => {
     let live = true;
-    void loadPreference('last-email-address').then((email) => {
+    void loadPreference(STORAGE_KEYS.lastEmailAddress.key).then((email) => {
       if (live && email !== undefined && email !== '' && model.userInfo.email.text === '') {
         model.userInfo.email.text = email;
       }

@@ -6,7 +6,7 @@ import { CurrencyInputFormatter } from '../../util/currency_input_formatter.ts';
 import { RationalUtil } from '../../util/rational_utils.ts';
 import { FlatCard } from '../../velumine/flat_card.tsx';
 import { Pressable } from '../../velumine/pressable.tsx';
-import type { TextEditingController } from '../../widgets/text_input/text_editing.ts';
+import type { TextEditingController } from '../../foundation/text_editing.ts';
 import { TextInput } from '../../widgets/text_input/text_input.tsx';
 import { PasswordInput } from '../authentication/password_input.tsx';
 import { dashedAccountNumber } from '../bank_account/account_number.ts';

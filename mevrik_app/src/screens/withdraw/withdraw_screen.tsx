@@ -8,8 +8,9 @@ import { ZERO_RUPIAH } from '../../util/money_utils.ts';
 import { pushNamed } from '../../util/routing_utils.tsx';
 import { BottomActionScreen, BottomWidgetButton } from '../../velumine/bottom_action_screen.tsx';
 import { CenteredSpinner } from '../../velumine/centered_spinner.tsx';
-import { Form, FormState } from '../../widgets/form/form.tsx';
-import { TextEditingController } from '../../widgets/text_input/text_editing.ts';
+import { Form } from '../../widgets/form/form.tsx';
+import { FormState } from '../../foundation/form_state.ts';
+import { TextEditingController } from '../../foundation/text_editing.ts';
 import { useTextController } from '../authentication/form_support.ts';
 import { maskedAccountNumber } from '../bank_account/account_number.ts';
 import {

@@ -15,7 +15,7 @@ import { overridePlatform, platformName, type PlatformName } from '../../platfor
 import { showModeClass } from '../../velumine/test_support/mode_class.ts';
 // The app's palette, as the app loads it: overlays are drawn outside any Palette view.
 import '../../theme/palette.css';
-import { useRouteElement } from '../route_elements.ts';
+import { useRouteElement } from '../../velumine/route_elements.ts';
 import {
   clearRoutesForTests,
   useRoute,

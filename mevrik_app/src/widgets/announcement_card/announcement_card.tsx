@@ -102,15 +102,15 @@ function Card({
         <div className="mv-announcement-space-8" />
       </div>
       <div className="mv-announcement-gap-20" />
-      <button
-        type="button"
+      <Pressable
+        ink={false}
         className="mv-announcement-more"
-        onClick={() => {
+        onPressed={() => {
           if (link !== undefined) launchContentLink(link);
         }}
       >
         READ MORE
-      </button>
+      </Pressable>
       <div className="mv-announcement-gap-20" />
       <div className="mv-strip" />
     </article>

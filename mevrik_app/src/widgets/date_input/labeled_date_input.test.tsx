@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { renderAs, style } from '../../velumine/test_support/render.tsx';
 import { genericDateInput, type GenericDateInputOptions } from '../../util/date_input_utils.tsx';
-import { Form, FormState } from '../form/form.tsx';
+import { Form } from '../form/form.tsx';
+import { FormState } from '../../foundation/form_state.ts';
 import { LabeledDateInput } from './labeled_date_input.tsx';
 import { clampDate, wheelRows } from './wheel_date_picker.tsx';
 

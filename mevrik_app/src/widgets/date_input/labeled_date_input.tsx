@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { useEffect, useEffectEvent, useState } from 'react';
+import { Pressable } from '../../velumine/pressable.tsx';
 import { useFormState } from '../form/form.tsx';
 import { WheelDatePicker } from './wheel_date_picker.tsx';
 import '../text_input/labeled_field.css';
@@ -56,14 +57,14 @@ export function LabeledDateInput({
     <div className="mv-labeled-field">
       <span className="mv-field-caption">{label}</span>
       <div className="mv-labeled-field-gap-5" />
-      <button
-        type="button"
+      <Pressable
+        ink={false}
         className="mv-date-box"
         aria-label={label}
-        onClick={() => setPicking(true)}
+        onPressed={() => setPicking(true)}
       >
         {shown ? formatShownDate(shown) : ''}
-      </button>
+      </Pressable>
       {message !== undefined && (
         <span className="mv-date-message" role="alert">
           {message}

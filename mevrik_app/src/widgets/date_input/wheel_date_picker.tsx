@@ -163,6 +163,7 @@ export function WheelDatePicker({
     onChanged?.(next);
   };
   const action = (text: string, kind: 'cancel' | 'confirm', run: () => void) => (
+    // eslint-disable-next-line no-restricted-syntax -- the sheet's actions keep the browser's button font, which Pressable resets
     <button type="button" onClick={run} className={`mv-wheel-action mv-wheel-${kind}`}>
       {text}
     </button>

@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { Pressable } from '../../velumine/pressable.tsx';
 import type { InputDecoration } from '../text_input/input_theme.ts';
 import './dropdown_input.css';
 
@@ -89,8 +90,8 @@ export function DropdownInput(props: DropdownInputProps) {
 
   return (
     <div ref={rootRef} className="mv-dropdown-input">
-      <button
-        type="button"
+      <Pressable
+        ink={false}
         className={greyFill ? 'mv-dropdown-box mv-field-grey' : 'mv-dropdown-box'}
         style={!greyFill && fill !== undefined ? { background: fill } : undefined}
         aria-haspopup="listbox"
@@ -104,8 +105,7 @@ export function DropdownInput(props: DropdownInputProps) {
               ? `${labelledBy} ${id}-value`
               : undefined
         }
-        disabled={!enabled}
-        onClick={() => setOpen((was) => !was)}
+        onPressed={enabled ? () => setOpen((was) => !was) : undefined}
       >
         <span className="mv-dropdown-texts">
           {labelText ? (
@@ -125,7 +125,7 @@ export function DropdownInput(props: DropdownInputProps) {
         <span aria-hidden="true" className="mv-dropdown-arrow">
           ▼
         </span>
-      </button>
+      </Pressable>
       {decoration.helperText !== undefined && (
         <div className="mv-dropdown-helper">{decoration.helperText}</div>
       )}

@@ -5,7 +5,7 @@ import { setCameraForTests, StandInCamera, type Camera } from '../../platform/ca
 import { MemoryTempFiles, setTempFilesForTests } from '../../platform/temp_files.ts';
 import { colour, renderAs, style } from '../../velumine/test_support/render.tsx';
 import { FilePickerController } from '../../util/file_picker_controller.ts';
-import { useValueListenable } from '../../util/listenable.ts';
+import { useValueListenable } from '../../foundation/listenable.ts';
 import { ImagePickerField } from './image_picker_field.tsx';
 
 // A 1×1 PNG.

@@ -3,9 +3,10 @@ import { page, userEvent } from 'vitest/browser';
 import { colour, renderAs, style } from '../../velumine/test_support/render.tsx';
 import { CurrencyInputFormatter } from '../../util/currency_input_formatter.ts';
 import { genericTextInput, type GenericTextInputOptions } from '../../util/text_input_utils.tsx';
-import { Form, FormState } from '../form/form.tsx';
+import { Form } from '../form/form.tsx';
+import { FormState } from '../../foundation/form_state.ts';
 import { LabeledTextInput } from './labeled_text_input.tsx';
-import { FocusNode, TextEditingController } from './text_editing.ts';
+import { FocusNode, TextEditingController } from '../../foundation/text_editing.ts';
 import { TextInput } from './text_input.tsx';
 
 // Builds at render time, after the test has picked the platform.

@@ -1,6 +1,10 @@
 import { useId, type CSSProperties, type ReactNode } from 'react';
 import { type InputDecoration } from './input_theme.ts';
-import type { FocusNode, TextEditingController, TextInputFormatter } from './text_editing.ts';
+import type {
+  FocusNode,
+  TextEditingController,
+  TextInputFormatter,
+} from '../../foundation/text_editing.ts';
 import { useTextField } from './use_text_field.ts';
 import './text_input.css';
 

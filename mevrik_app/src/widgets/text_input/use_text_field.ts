@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
-import { useListenable, useListener } from '../../util/listenable.ts';
+import { useListenable, useListener } from '../../foundation/listenable.ts';
 import { useFormState } from '../form/form.tsx';
 import {
   TextEditingController,
   type FocusNode,
   type TextEditingValue,
   type TextInputFormatter,
-} from './text_editing.ts';
+} from '../../foundation/text_editing.ts';
 
 export interface TextFieldOptions {
   controller?: TextEditingController | undefined;

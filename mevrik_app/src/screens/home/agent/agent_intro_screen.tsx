@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { useRouteElement } from '../../../util/route_elements.ts';
+import { useRouteElement } from '../../../velumine/route_elements.ts';
 import { pop, useRoute } from '../../../util/routing_utils.tsx';
 import { Button } from '../../../velumine/button.tsx';
 import { Pressable } from '../../../velumine/pressable.tsx';

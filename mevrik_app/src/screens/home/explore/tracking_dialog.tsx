@@ -2,13 +2,13 @@ import { TrackingData } from 'solvane_api';
 import { useState } from 'react';
 import { useSolvaneModel } from '../../../models/solvane_model_provider.tsx';
 import { MaterialDialog } from '../../../util/dialog_frames.tsx';
-import { useListener } from '../../../util/listenable.ts';
+import { useListener } from '../../../foundation/listenable.ts';
 import { pop, showDialog } from '../../../util/routing_utils.tsx';
 import { Button } from '../../../velumine/button.tsx';
 import { useRequiredPalette } from '../../../velumine/palette.tsx';
 import { Pressable } from '../../../velumine/pressable.tsx';
 import { TextInput } from '../../../widgets/text_input/text_input.tsx';
-import { FocusNode, TextEditingController } from '../../../widgets/text_input/text_editing.ts';
+import { FocusNode, TextEditingController } from '../../../foundation/text_editing.ts';
 import './tracking_dialog.css';
 
 /** The fixed answers, in the order they are shown. */

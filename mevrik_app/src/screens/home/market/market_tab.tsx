@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import type { Wallet } from '../../../models/mevrik_model/type.ts';
 import type { SolvaneModel } from '../../../models/solvane_model.ts';
-import { ChangeNotifier } from '../../../util/listenable.ts';
+import { ChangeNotifier } from '../../../foundation/listenable.ts';
 import { ZERO_RUPIAH } from '../../../util/money_utils.ts';
 import { GenericText } from '../../../velumine/generic_text.tsx';
 import { NavigableScreen } from '../../../velumine/tabbed_screen.tsx';
-import { FormState } from '../../../widgets/form/form.tsx';
-import { TextEditingController } from '../../../widgets/text_input/text_editing.ts';
+import { FormState } from '../../../foundation/form_state.ts';
+import { TextEditingController } from '../../../foundation/text_editing.ts';
 import { navBarGlyph } from '../../../widgets/mevrik_icons.tsx';
 import { HomeAppBar } from '../home_app_bar.tsx';
 import './market_tab.css';

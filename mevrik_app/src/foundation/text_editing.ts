@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../util/listenable.ts';
+import { ChangeNotifier } from './listenable.ts';
 
 /** A field's text with its selection; a collapsed selection is the caret. */
 export interface TextEditingValue {

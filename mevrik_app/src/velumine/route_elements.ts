@@ -5,7 +5,7 @@
  * it closes, and to make what lies beneath the top route inert.
  */
 import { useLayoutEffect, type RefObject } from 'react';
-import type { Route } from './navigator_stack.ts';
+import type { Route } from './navigation.ts';
 
 const elements = new Map<Route, HTMLElement[]>();
 const changed = new Set<() => void>();

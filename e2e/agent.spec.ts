@@ -7,7 +7,6 @@ import {
   expectHomeTabs,
   expectNotShown,
   expectShown,
-  openLink,
   pressBack,
   skipFirstStartPrompts,
   tap,
@@ -37,11 +36,14 @@ async function openAgentTab(page: Page) {
   await tap(page.getByRole('tab', { name: 'Agent' }));
 }
 
-async function signIn(page: Page) {
-  await openLink(
-    page,
-    `mevrik://debug?action=set-session&data=${encodeURIComponent(await sessionCookieOf(`${BACKEND_URL}/mobile`, SEEDED_ACCOUNTS.verified))}`,
-  );
+/**
+ * Starts the app signed in as the verified user. The developer link that sets the session is
+ * the link the app opens with, so it is taken before the home bar first asks for the wallets:
+ * setting the session rebuilds nothing, and a link opened after the load may come too late.
+ */
+async function startSignedIn(page: Page) {
+  const link = `mevrik://debug?action=set-session&data=${encodeURIComponent(await sessionCookieOf(`${BACKEND_URL}/mobile`, SEEDED_ACCOUNTS.verified))}`;
+  await page.goto('/?link=' + encodeURIComponent(link));
 }
 
 async function goBack(page: Page) {
@@ -394,8 +396,7 @@ test("the agent screens send nothing but the app bar's wallet fetch", async ({ p
   test.setTimeout(90_000);
   await skipFirstStartPrompts(page);
   await introSeen(page);
-  await page.goto('/');
-  await signIn(page);
+  await startSignedIn(page);
   await expectShown(page.getByTestId('property-card').first(), { scroll: true });
   await expectShown(page.getByTestId('home-balance'));
   // From here on, every request.

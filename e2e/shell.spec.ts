@@ -9,7 +9,6 @@ import {
   expectHomeTabs,
   expectNotShown,
   expectShown,
-  consoleCaughtUp,
   openLink,
   skipFirstStartPrompts,
   tap,
@@ -60,18 +59,20 @@ test.describe('start-up', () => {
     await expectShown(page.getByTestId('home-app-bar'));
   });
 
-  test('an obsolete build shows only the update page', async ({ page, consoleLines }) => {
+  test('an obsolete build shows only the update page', async ({ page }) => {
     // The test builds are build 1.
     await control('/app_config', { minimum_app_build_number: 2 });
     await page.goto('/');
     await expectShown(page.getByText('Versi Baru Tersedia'));
     await expectShown(page.getByText('UPDATE VERSI'));
     await expect(page.getByRole('tab')).toHaveCount(0);
-    // The router went with the normal app: a link opens nothing.
-    await openLink(page, 'mevrik://payment-completed?graphql_id=1');
-    // A router would have logged the link as it took it.
-    await consoleCaughtUp(page, consoleLines);
-    expect(consoleLines.filter((line) => line.includes('mevrik://payment-completed'))).toEqual([]);
+    // The router went with the normal app: nobody hears a link.
+    const heard = await page.evaluate(
+      (link) =>
+        (window as unknown as { mevrikOpenLink: (url: string) => boolean }).mevrikOpenLink(link),
+      'mevrik://payment-completed?graphql_id=1',
+    );
+    expect(heard).toBe(false);
     await expectShown(page.getByText('Versi Baru Tersedia'));
     await expect(page.getByRole('tab')).toHaveCount(0);
   });

@@ -757,11 +757,17 @@ export async function pressBack(page: Page): Promise<void> {
   });
 }
 
-/** Hands the running app an incoming link. */
+/**
+ * Hands the running app an incoming link, once the app listens for links: the page may have
+ * loaded before the app has mounted, and a link nobody hears is lost.
+ */
 export async function openLink(page: Page, url: string): Promise<void> {
-  await page.evaluate((link) => {
-    const open = (window as unknown as { mevrikOpenLink?: (url: string) => void }).mevrikOpenLink;
-    if (!open) throw new Error('This build takes no test links');
-    open(link);
-  }, url);
+  const takesLinks = await page.evaluate(() => 'mevrikOpenLink' in window);
+  if (!takesLinks) throw new Error('This build takes no test links');
+  // Delivered once, by the first try that finds the app listening.
+  await page.waitForFunction(
+    (link) =>
+      (window as unknown as { mevrikOpenLink: (url: string) => boolean }).mevrikOpenLink(link),
+    url,
+  );
 }

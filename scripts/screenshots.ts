@@ -88,10 +88,13 @@ async function control(path: string, body: unknown = {}): Promise<void> {
 const sessionCookie = (email: string = SEEDED_ACCOUNTS.verified) =>
   sessionCookieOf(`${backend}/mobile`, email);
 
+/** Opens `url` in the app once the app listens for links; until then it would be lost. */
 async function openLink(page: Page, url: string): Promise<void> {
-  await page.evaluate((link) => {
-    (globalThis as unknown as { mevrikOpenLink(url: string): void }).mevrikOpenLink(link);
-  }, url);
+  await page.waitForFunction(
+    (link) =>
+      (globalThis as unknown as { mevrikOpenLink(url: string): boolean }).mevrikOpenLink(link),
+    url,
+  );
 }
 
 async function settle(page: Page): Promise<void> {

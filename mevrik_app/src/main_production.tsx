@@ -17,8 +17,9 @@ if (!isNative() && import.meta.env.MODE === 'release-test') {
 if (!isNative() && import.meta.env.MODE !== 'production') {
   const links = appLinks();
   if (links instanceof StandInAppLinks) {
-    (window as { mevrikOpenLink?: (url: string) => void }).mevrikOpenLink = (url) =>
-      links.open(url);
+    // False while the app does not listen yet: the caller tries again.
+    (window as { mevrikOpenLink?: (url: string) => boolean }).mevrikOpenLink = (url) =>
+      links.openIfHeard(url);
   }
   (window as { mevrikPushNamed?: (name: string) => void }).mevrikPushNamed = (name) =>
     void pushAnyNamed(name);

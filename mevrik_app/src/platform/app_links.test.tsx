@@ -58,6 +58,18 @@ describe('app links in development', () => {
     ]);
   });
 
+  it('keeps back a link nobody listens for, and says so', () => {
+    const links = new StandInAppLinks();
+    const seen = vi.fn();
+    const before = links.openIfHeard('mevrik://early');
+    const unsubscribe = links.subscribe(seen);
+    const heard = links.openIfHeard('mevrik://heard');
+    unsubscribe();
+    const after = links.openIfHeard('mevrik://late');
+    expect([before, heard, after]).toEqual([false, true, false]);
+    expect([seen.mock.calls, links.delivered]).toEqual([[['mevrik://heard']], ['mevrik://heard']]);
+  });
+
   it('counts subscriptions, one per call, each removed on its own', () => {
     const links = new StandInAppLinks();
     const seen = vi.fn();

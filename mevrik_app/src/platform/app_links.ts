@@ -89,6 +89,16 @@ export class StandInAppLinks implements AppLinks {
     }
   }
 
+  /**
+   * Delivers `url` if anyone listens, and says whether it did. Until the app's link router has
+   * mounted nobody would hear it, so it is kept back for the caller to try again.
+   */
+  openIfHeard(url: string): boolean {
+    if (this.listenerCount === 0) return false;
+    this.open(url);
+    return true;
+  }
+
   setInitialLink(url: string | undefined): void {
     this.initialLink = url;
   }

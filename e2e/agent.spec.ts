@@ -1,18 +1,20 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { SEEDED_ACCOUNTS, sessionCookieOf } from 'dev_backend';
+import { SEEDED_ACCOUNTS } from 'dev_backend';
 import { STORAGE_KEYS, storedText } from '../mevrik_app/src/platform/storage_keys.ts';
-import { AGENT_APP_URL, BACKEND_URL } from './ports.ts';
+import { AGENT_APP_URL } from './ports.ts';
 import {
   expect,
   expectHomeTabs,
   expectNotShown,
   expectShown,
-  openLink,
   pressBack,
   skipFirstStartPrompts,
+  stored,
+  storeOnStart,
   tap,
   test,
 } from './support.ts';
+import { drawSignature, signInByLink } from './walk.ts';
 
 // These scenarios run against the build with the agent flag on.
 test.use({ baseURL: AGENT_APP_URL });
@@ -26,22 +28,12 @@ const title = (page: Page, text: string) =>
 
 /** The intro already seen, so the dashboard shows at once. */
 async function introSeen(page: Page) {
-  await page.addInitScript(([key, seen]) => localStorage.setItem(key, seen), [
-    STORAGE_KEYS.seenAgentIntro.key,
-    storedText('bool', true),
-  ] as const);
+  await storeOnStart(page, [stored(STORAGE_KEYS.seenAgentIntro, true)]);
 }
 
 async function openAgentTab(page: Page) {
   await expectHomeTabs(page, ['Jelajahi', 'Portofolio', 'Pasar', 'Akun', 'Agent']);
   await tap(page.getByRole('tab', { name: 'Agent' }));
-}
-
-async function signIn(page: Page) {
-  await openLink(
-    page,
-    `mevrik://debug?action=set-session&data=${encodeURIComponent(await sessionCookieOf(`${BACKEND_URL}/mobile`, SEEDED_ACCOUNTS.verified))}`,
-  );
 }
 
 async function goBack(page: Page) {
@@ -58,17 +50,6 @@ async function openAddMenu(page: Page) {
 /** What the canvas of the signature holds, as a picture. */
 const signature = (pad: Locator) =>
   pad.evaluate((canvas) => (canvas as HTMLCanvasElement).toDataURL());
-
-async function drawSignature(page: Page, pad: Locator) {
-  await expectShown(pad, { scroll: true });
-  const box = (await pad.boundingBox())!;
-  await page.mouse.move(box.x + 30, box.y + box.height / 2);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) {
-    await page.mouse.move(box.x + 30 + i * 20, box.y + box.height / 2 + (i % 2 ? -30 : 30));
-  }
-  await page.mouse.up();
-}
 
 test.describe('agent intro', () => {
   test.beforeEach(async ({ page }) => skipFirstStartPrompts(page));
@@ -372,7 +353,7 @@ test("the agent screens send nothing but the app bar's wallet fetch", async ({ p
   await skipFirstStartPrompts(page);
   await introSeen(page);
   await page.goto('/');
-  await signIn(page);
+  await signInByLink(page, SEEDED_ACCOUNTS.verified);
   await expectShown(page.getByTestId('property-card').first(), { scroll: true });
   await expectShown(page.getByTestId('home-balance'));
   // From here on, every request.

@@ -9,9 +9,12 @@ import {
   expectShown,
   pressBack,
   skipFirstStartPrompts,
+  stored,
+  storeOnStart,
   tap,
   test,
 } from './support.ts';
+import { drawSignature } from './walk.ts';
 
 // These scenarios run against the build with the agent flag on.
 test.use({ baseURL: AGENT_APP_URL });
@@ -25,10 +28,7 @@ const title = (page: Page, text: string) =>
 
 /** The intro already seen, so the dashboard shows at once. */
 async function introSeen(page: Page) {
-  await page.addInitScript(([key, seen]) => localStorage.setItem(key, seen), [
-    STORAGE_KEYS.seenAgentIntro.key,
-    storedText('bool', true),
-  ] as const);
+  await storeOnStart(page, [stored(STORAGE_KEYS.seenAgentIntro, true)]);
 }
 
 async function openAgentTab(page: Page) {
@@ -60,17 +60,6 @@ async function openAddMenu(page: Page) {
 /** What the canvas of the signature holds, as a picture. */
 const signature = (pad: Locator) =>
   pad.evaluate((canvas) => (canvas as HTMLCanvasElement).toDataURL());
-
-async function drawSignature(page: Page, pad: Locator) {
-  await expectShown(pad, { scroll: true });
-  const box = (await pad.boundingBox())!;
-  await page.mouse.move(box.x + 30, box.y + box.height / 2);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) {
-    await page.mouse.move(box.x + 30 + i * 20, box.y + box.height / 2 + (i % 2 ? -30 : 30));
-  }
-  await page.mouse.up();
-}
 
 test.describe('agent intro', () => {
   test.beforeEach(async ({ page }) => skipFirstStartPrompts(page));

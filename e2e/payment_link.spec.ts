@@ -1,51 +1,40 @@
 import type { Page } from '@playwright/test';
-import { SEEDED_ACCOUNTS, sessionCookieOf } from 'dev_backend';
-import { STORAGE_KEYS } from '../mevrik_app/src/platform/storage_keys.ts';
-import { BACKEND_URL } from './ports.ts';
+import { SEEDED_ACCOUNTS } from 'dev_backend';
 import {
   controlGet,
-  enterText,
   expect,
   expectShown,
   openLink,
   skipFirstStartPrompts,
-  stored,
-  storeOnStart,
   tap,
   test,
 } from './support.ts';
+import {
+  confirmPurchase,
+  enterLots,
+  interestAnswered,
+  OFFERING,
+  OFFERING_CODE,
+  startSignedIn,
+} from './walk.ts';
 
 // The low-balance account: three lots of this offering take the gateway road.
 const SHORT = SEEDED_ACCOUNTS.lowBalance;
-const OFFERING = 'Kost Eksklusif Tebet';
-const CODE = 'MVK001';
 
 const visible = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).last();
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
 
-/** A start of the app (a reload: the browser build keeps no session), signed in as `email`. */
-async function startSignedIn(page: Page, email: string): Promise<void> {
-  await page.goto('/');
-  await expectShown(page.getByRole('tab', { name: 'Jelajahi' }));
-  await openLink(
-    page,
-    `mevrik://debug?action=set-session&data=${encodeURIComponent(await sessionCookieOf(`${BACKEND_URL}/mobile`, email))}`,
-  );
-}
-
 /** From the offering to the gateway page, which opens in the web-view stand-in. */
 async function openGateway(page: Page) {
   await tap(page.getByRole('link', { name: OFFERING }));
-  await expectShown(visible(page, `Detil Project ${CODE}`));
+  await expectShown(visible(page, `Detil Project ${OFFERING_CODE}`));
   await tap(button(page, 'BELI'));
   await expectShown(visible(page, 'Saldo Anda'));
-  await enterText(page.getByLabel('Jumlah Lot').last(), '3');
+  await enterLots(page, 3);
   await tap(button(page, 'LANJUT'));
-  await expectShown(visible(page, 'Konfirmasi Pembelian'));
-  await tap(page.getByRole('checkbox').last());
-  await tap(button(page, 'BELI 3 LOT'));
+  await confirmPurchase(page, 3);
   await expectShown(visible(page, 'Deposit via Payment Gateway'));
   await tap(page.getByRole('button', { name: 'BNI' }));
   await tap(button(page, 'SAYA MENGERTI'));
@@ -62,7 +51,7 @@ async function paymentsOf(email: string) {
 
 test.beforeEach(async ({ page }) => {
   await skipFirstStartPrompts(page);
-  await storeOnStart(page, [stored(STORAGE_KEYS.trackingForm, 'true')]);
+  await interestAnswered(page);
 });
 
 test('the gateway page opens over the app and its return link finishes the purchase', async ({

@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEV_PASSWORD, SEEDED_ACCOUNTS, sessionCookieOf } from 'dev_backend';
-import { STORAGE_KEYS } from '../mevrik_app/src/platform/storage_keys.ts';
 import { BACKEND_URL } from './ports.ts';
 import {
   control,
@@ -10,18 +9,23 @@ import {
   expectShown,
   openLink,
   skipFirstStartPrompts,
-  stored,
-  storeOnStart,
   tap,
   test,
 } from './support.ts';
+import {
+  confirmPurchase,
+  enterLots,
+  interestAnswered,
+  OFFERING,
+  OFFERING_CODE,
+  openOffering,
+  scrollAndTap,
+  scrollExplore,
+} from './walk.ts';
 
 const PASSWORD = DEV_PASSWORD;
 const RICH = 'budi.verified@mevrik.test';
 const SHORT = 'eko.saldo@mevrik.test';
-// Rp 50.000 a lot, thousands of lots on offer, the earliest settlement of the open offerings.
-const OFFERING = 'Kost Eksklusif Tebet';
-const CODE = 'MVK001';
 
 interface OrderView {
   user: string | null;
@@ -33,21 +37,6 @@ interface OrderView {
 const heading = (page: Page, name: string) =>
   page.getByRole('heading', { name, exact: true }).last();
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
-
-async function answerStored(page: Page): Promise<void> {
-  await storeOnStart(page, [stored(STORAGE_KEYS.trackingForm, 'true')]);
-}
-
-/** Scrolls the explore list by `by` pixels: only the cards near the screen are built. */
-async function scrollExplore(page: Page, by: number | 'top'): Promise<void> {
-  await page.evaluate((step) => {
-    const card = document.querySelector('[data-testid="property-card"]');
-    const scroller = card?.closest('ion-content')?.shadowRoot?.querySelector('[part="scroll"]');
-    if (!scroller) return;
-    if (step === 'top') scroller.scrollTop = 0;
-    else scroller.scrollTop += step;
-  }, by);
-}
 
 /** The offerings' names, top to bottom, as a person scrolling the whole list reads them. */
 async function offeringNames(page: Page): Promise<string[]> {
@@ -73,31 +62,6 @@ async function offeringNames(page: Page): Promise<string[]> {
   return names;
 }
 
-/** Scrolls down the explore list, as a person would, until `target` is built. */
-async function scrollUntilBuilt(page: Page, target: Locator): Promise<void> {
-  for (let step = 0; step < 50 && (await target.count()) === 0; step++) {
-    await scrollExplore(page, 400);
-    await page.evaluate(() => new Promise(requestAnimationFrame));
-  }
-}
-
-/**
- * Scrolls to `target` and taps it. The announcements arrive after the offerings and push the
- * list down, past the built part: then the person scrolls on and taps again.
- */
-async function scrollAndTap(page: Page, target: Locator): Promise<void> {
-  await expect(async () => {
-    await scrollUntilBuilt(page, target);
-    await expectShown(target, { scroll: true, timeout: 2_000 });
-  }).toPass();
-  await tap(target);
-}
-
-async function openOffering(page: Page) {
-  await scrollAndTap(page, page.getByRole('link', { name: OFFERING }));
-  await expectShown(page.getByText(`Detil Project ${CODE}`).last());
-}
-
 /** From the detail screen through the sign-in the buy gate asks for, to the buy screen. */
 async function signInThroughGate(page: Page, email: string) {
   await tap(button(page, 'BELI'));
@@ -109,20 +73,6 @@ async function signInThroughGate(page: Page, email: string) {
   await enterText(page.getByLabel('Kata Sandi', { exact: true }), PASSWORD);
   await tap(page.getByRole('button', { name: 'MASUK', exact: true }).last());
   await expectShown(page.getByText('Saldo Anda').last());
-}
-
-async function enterLots(page: Page, lots: number) {
-  await enterText(page.getByLabel('Jumlah Lot').last(), String(lots));
-}
-
-async function confirm(page: Page, lots: number) {
-  await expectShown(page.getByText('Konfirmasi Pembelian').last());
-  const buy = button(page, `BELI ${lots} LOT`);
-  await expectShown(buy);
-  await expect(buy).toBeDisabled();
-  await tap(page.getByRole('checkbox').last());
-  await expect(buy).toBeEnabled();
-  await tap(buy);
 }
 
 async function ordersOf(email: string): Promise<OrderView[]> {
@@ -174,13 +124,13 @@ test('buys lots from the wallet; the holding shows in the portfolio; the market 
 }) => {
   // The road to an order crosses many screens, and every one of them is looked over.
   test.slow();
-  await answerStored(page);
+  await interestAnswered(page);
   await page.goto('/');
   await openOffering(page);
   await signInThroughGate(page, RICH);
   await enterLots(page, 2);
   await tap(button(page, 'BELI 2 LOT'));
-  await confirm(page, 2);
+  await confirmPurchase(page, 2);
   await expectShown(heading(page, 'Transaksi Berhasil'));
   await expectShown(page.getByText('Pembelian anda sedang diproses.', { exact: false }).last());
   const orders = await ordersOf(RICH);
@@ -199,7 +149,7 @@ test('buys lots from the wallet; the holding shows in the portfolio; the market 
   await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
 
   await tap(page.getByRole('tab', { name: 'Portofolio' }));
-  const holding = page.getByRole('link', { name: CODE });
+  const holding = page.getByRole('link', { name: OFFERING_CODE });
   await expectShown(holding, { scroll: true });
   await expectShown(holding.getByText(OFFERING));
 
@@ -210,7 +160,7 @@ test('buys lots from the wallet; the holding shows in the portfolio; the market 
 
 test('a failed first post is recovered by RETRY into one order', async ({ page }) => {
   test.slow();
-  await answerStored(page);
+  await interestAnswered(page);
   await page.goto('/');
   await openOffering(page);
   await signInThroughGate(page, RICH);
@@ -219,7 +169,7 @@ test('a failed first post is recovered by RETRY into one order', async ({ page }
   await tap(button(page, 'BELI 3 LOT'));
   // The next GraphQL post is the order itself.
   await control('/faults', { pattern: '/', count: 1, status: 500 });
-  await confirm(page, 3);
+  await confirmPurchase(page, 3);
   await expectShown(page.getByText('Terjadi masalah dalam menaruh order').last());
   expect(await ordersOf(RICH)).toHaveLength(before);
   await tap(button(page, 'RETRY'));
@@ -233,7 +183,7 @@ test('leaving the error page of a lost order and buying the same again makes one
   page,
 }) => {
   test.slow();
-  await answerStored(page);
+  await interestAnswered(page);
   await page.goto('/');
   await openOffering(page);
   await signInThroughGate(page, RICH);
@@ -248,18 +198,18 @@ test('leaving the error page of a lost order and buying the same again makes one
     status: 502,
     after_effect: true,
   });
-  await confirm(page, 3);
+  await confirmPurchase(page, 3);
   await expectShown(page.getByText('Terjadi masalah dalam menaruh order').last());
   expect(await ordersOf(RICH)).toHaveLength(before + 1);
 
   // As the page says: leave it and buy again.
   await tap(page.getByRole('button', { name: 'Kembali' }).last());
-  await expectShown(page.getByText(`Detil Project ${CODE}`).last());
+  await expectShown(page.getByText(`Detil Project ${OFFERING_CODE}`).last());
   await tap(button(page, 'BELI'));
   await expectShown(page.getByText('Saldo Anda').last());
   await enterLots(page, 3);
   await tap(button(page, 'BELI 3 LOT'));
-  await confirm(page, 3);
+  await confirmPurchase(page, 3);
   await expectShown(heading(page, 'Transaksi Berhasil'));
   expect(await ordersOf(RICH)).toHaveLength(before + 1);
 });
@@ -269,13 +219,13 @@ test('a short balance pays through the gateway and returns to "Transaksi Berhasi
   context,
 }) => {
   test.slow();
-  await answerStored(page);
+  await interestAnswered(page);
   await page.goto('/');
   await openOffering(page);
   await signInThroughGate(page, SHORT);
   await enterLots(page, 3);
   await tap(button(page, 'LANJUT'));
-  await confirm(page, 3);
+  await confirmPurchase(page, 3);
   await expectShown(page.getByText('Deposit via Payment Gateway').last());
   await expectShown(page.getByText('Rp 150.000').last());
 
@@ -328,7 +278,7 @@ function coveredText(bar: Locator): Promise<string[]> {
 test('the snack bar of a pending verification shows whole, the buy button above it', async ({
   page,
 }) => {
-  await answerStored(page);
+  await interestAnswered(page);
   await page.goto('/');
   await openLink(
     page,
@@ -348,7 +298,7 @@ test('the snack bar of a pending verification shows whole, the buy button above 
 });
 
 test('a total above the investment limit asks to adjust the annual income', async ({ page }) => {
-  await answerStored(page);
+  await interestAnswered(page);
   await page.goto('/');
   await openOffering(page);
   await signInThroughGate(page, SHORT);

@@ -771,3 +771,14 @@ export async function openLink(page: Page, url: string): Promise<void> {
     url,
   );
 }
+
+/**
+ * Installs the sight checks in `page` and its frames, as the test fixture does for a test's
+ * pages: for walks outside the test runner. A compiler other than the runner's (tsx's) wraps
+ * named inner functions in a helper of its own, `__name`: the page is given one that keeps
+ * them as they are, so the functions these helpers run in the page run there too.
+ */
+export async function installSightIn(page: Page): Promise<void> {
+  await page.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  await page.addInitScript(installSight);
+}

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEV_PASSWORD, SEEDED_ACCOUNTS, sessionCookieOf } from 'dev_backend';
-import { BACKEND_URL } from './ports.ts';
+import { DEV_PASSWORD, SEEDED_ACCOUNTS } from 'dev_backend';
 import {
   control,
   controlGet,
@@ -9,11 +8,11 @@ import {
   expectNotShown,
   expectShown,
   expectSoundScreen,
-  openLink,
   skipFirstStartPrompts,
   tap,
   test,
 } from './support.ts';
+import { anyCaseButton as button, startSignedIn } from './walk.ts';
 
 interface WithdrawalView {
   user: string | null;
@@ -24,29 +23,13 @@ interface WithdrawalView {
 
 const visible = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).last();
-// Material buttons show their labels in capitals, iOS ones as written.
-const button = (page: Page, name: string) =>
-  page
-    .getByRole('button', { name: new RegExp(`^${name}$`, 'i') })
-    .filter({ visible: true })
-    .last();
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
 test.beforeEach(async ({ page }) => skipFirstStartPrompts(page));
 
-/** A start of the app (the browser build keeps no session), signed in as the verified user. */
-async function startSignedIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expectShown(tab(page, 'Jelajahi'));
-  await openLink(
-    page,
-    `mevrik://debug?action=set-session&data=${encodeURIComponent(await sessionCookieOf(`${BACKEND_URL}/mobile`, SEEDED_ACCOUNTS.verified))}`,
-  );
-}
-
 /** The wallet card of the portfolio tab. */
 async function portfolio(page: Page): Promise<void> {
-  await startSignedIn(page);
+  await startSignedIn(page, SEEDED_ACCOUNTS.verified);
   await tap(tab(page, 'Portofolio'));
   await expectShown(visible(page, 'Saldo'));
 }
@@ -56,7 +39,7 @@ async function portfolio(page: Page): Promise<void> {
  * pushed through the app's navigator as that tab's "Akun Bank" row does.
  */
 async function openBankAccounts(page: Page): Promise<void> {
-  await startSignedIn(page);
+  await startSignedIn(page, SEEDED_ACCOUNTS.verified);
   await tap(page.getByRole('tab', { name: 'Akun' }));
   await tap(button(page, 'Akun Bank'));
   await expectShown(visible(page, 'Rekening Bank'));

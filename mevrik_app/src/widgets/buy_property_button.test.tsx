@@ -90,9 +90,12 @@ describe('BuyPropertyButton', () => {
     const backend = await show(new Property({ id: 'p4', launchProgress: 0.2 }));
     backend.kycFailure = 503;
     await beli().click();
-    await expect.poll(() => backend.requestsTo('/kyc_status')).toBe(1);
-    await expect.poll(() => beli().element().getAttribute('aria-busy')).toBe('false');
-    expect(beli().element().textContent).toBe('BELI');
+    // The gate's code loads on the first press when the page is young; while it is busy the
+    // button holds a spinner and goes by no name.
+    await expect.poll(() => backend.requestsTo('/kyc_status'), { timeout: 3000 }).toBe(1);
+    const button = document.querySelector('[data-hero-tag="BuyPropertyButton/property:p4"]')!;
+    await expect.poll(() => button.getAttribute('aria-busy'), { timeout: 3000 }).toBe('false');
+    expect(button.textContent).toBe('BELI');
     expect(document.querySelector('.mv-snack-bar')).toBeNull();
   });
 });

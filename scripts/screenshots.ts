@@ -291,7 +291,7 @@ const truthStatement = async (page: Page) => {
     await enterText(field(page, label), value);
   }
   await press(page, 'LANJUT');
-  await expectShown(text(page, 'PROFIL RISIKO'));
+  await expectShown(text(page, 'PROFIL RISIKO'), { scroll: true });
   for (const [label, value] of [
     ['No. KTP', '3171234567890001'],
     ['Nama Gadis ibu Kandung', 'Siti'],

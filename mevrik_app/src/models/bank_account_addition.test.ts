@@ -1,10 +1,4 @@
-import {
-  CONTROL_HEADERS,
-  DEV_PASSWORD,
-  SEEDED_ACCOUNTS,
-  startDevBackend,
-  type DevBackend,
-} from 'dev_backend';
+import { DEV_PASSWORD, SEEDED_ACCOUNTS } from 'dev_backend';
 import {
   BankAccount,
   FetchTransport,
@@ -12,17 +6,10 @@ import {
   type HttpResponse,
   type HttpTransport,
 } from 'solvane_api';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FixedDeviceInfo, setDeviceInfoForTests } from '../platform/device.ts';
-import { overridePlatform } from '../platform/platform.ts';
-import {
-  MemoryStringStore,
-  setPreferencesForTests,
-  TypedPreferences,
-} from '../platform/preferences.ts';
-import { MemorySecureStorage, setSecureStorageForTests } from '../platform/secure_storage.ts';
+import { describe, expect, it } from 'vitest';
 import { BankAccountAddition } from './bank_account_addition.ts';
 import type { SolvaneModel } from './solvane_model.ts';
+import { armFault, standInForFile } from './test_support/stand_in.ts';
 import { testModel } from './test_support/test_model.ts';
 
 /** Node's fetch, counting the additions it carries. */
@@ -38,44 +25,16 @@ class CountingTransport implements HttpTransport {
   }
 }
 
-let backend: DevBackend;
-
-beforeAll(async () => {
-  backend = await startDevBackend({ control: true });
-});
-
-afterAll(async () => {
-  await backend.stop();
-});
-
-beforeEach(() => {
-  backend.reset();
-  overridePlatform('android');
-  setSecureStorageForTests(new MemorySecureStorage());
-  setPreferencesForTests(new TypedPreferences(new MemoryStringStore()));
-  setDeviceInfoForTests(new FixedDeviceInfo('a1b2c3'));
-});
-
-afterEach(() => {
-  overridePlatform(undefined);
-  setSecureStorageForTests(undefined);
-  setPreferencesForTests(undefined);
-  setDeviceInfoForTests(undefined);
-});
+const standIn = standInForFile();
 
 /** The next addition meets `fault`. */
 async function arm(fault: Record<string, unknown>): Promise<void> {
-  const reply = await fetch(`${backend.url}/__control/faults`, {
-    method: 'POST',
-    headers: CONTROL_HEADERS,
-    body: JSON.stringify({ pattern: '/mobile/bank_accounts', method: 'POST', count: 1, ...fault }),
-  });
-  expect(reply.ok).toBe(true);
+  await armFault(standIn(), { pattern: '/mobile/bank_accounts', method: 'POST', ...fault });
 }
 
 async function signedIn(): Promise<{ model: SolvaneModel; transport: CountingTransport }> {
   const transport = new CountingTransport();
-  const model = testModel(transport, { webUrl: backend.webUrl, apiUrl: backend.apiUrl });
+  const model = testModel(transport, { webUrl: standIn().webUrl, apiUrl: standIn().apiUrl });
   expect(await model.login(SEEDED_ACCOUNTS.verified, DEV_PASSWORD)).toBe(false);
   return { model, transport };
 }

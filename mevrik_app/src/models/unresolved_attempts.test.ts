@@ -1,48 +1,12 @@
-import {
-  CONTROL_HEADERS,
-  DEV_PASSWORD,
-  SEEDED_ACCOUNTS,
-  startDevBackend,
-  type DevBackend,
-} from 'dev_backend';
+import { DEV_PASSWORD, SEEDED_ACCOUNTS } from 'dev_backend';
 import { FetchTransport, Rational, type BankAccount } from 'solvane_api';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FixedDeviceInfo, setDeviceInfoForTests } from '../platform/device.ts';
-import { overridePlatform } from '../platform/platform.ts';
-import {
-  MemoryStringStore,
-  setPreferencesForTests,
-  TypedPreferences,
-} from '../platform/preferences.ts';
-import { MemorySecureStorage, setSecureStorageForTests } from '../platform/secure_storage.ts';
+import { describe, expect, it } from 'vitest';
 import { FiatWithdrawalData, PlaceOrderInput, WithdrawInput } from './mevrik_model/type.ts';
 import { GraphqlError, InvalidPasswordError, type SolvaneModel } from './solvane_model.ts';
+import { armFault, standInForFile } from './test_support/stand_in.ts';
 import { testModel } from './test_support/test_model.ts';
 
-let backend: DevBackend;
-
-beforeAll(async () => {
-  backend = await startDevBackend({ control: true });
-});
-
-afterAll(async () => {
-  await backend.stop();
-});
-
-beforeEach(() => {
-  backend.reset();
-  overridePlatform('android');
-  setSecureStorageForTests(new MemorySecureStorage());
-  setPreferencesForTests(new TypedPreferences(new MemoryStringStore()));
-  setDeviceInfoForTests(new FixedDeviceInfo('a1b2c3'));
-});
-
-afterEach(() => {
-  overridePlatform(undefined);
-  setSecureStorageForTests(undefined);
-  setPreferencesForTests(undefined);
-  setDeviceInfoForTests(undefined);
-});
+const standIn = standInForFile();
 
 interface Fault {
   status?: number;
@@ -52,12 +16,7 @@ interface Fault {
 
 /** The next request of `operation` meets `fault`. */
 async function arm(operation: 'placeOrder' | 'withdraw', fault: Fault): Promise<void> {
-  const reply = await fetch(`${backend.url}/__control/faults`, {
-    method: 'POST',
-    headers: CONTROL_HEADERS,
-    body: JSON.stringify({ pattern: '/', operation, count: 1, ...fault }),
-  });
-  expect(reply.ok).toBe(true);
+  await armFault(standIn(), { pattern: '/', operation, ...fault });
 }
 
 const lost: Fault = { status: 502, after_effect: true };
@@ -65,23 +24,25 @@ const r = (text: string) => new Rational(text);
 
 async function signedIn(email: string = SEEDED_ACCOUNTS.verified): Promise<SolvaneModel> {
   const model = testModel(new FetchTransport(), {
-    webUrl: backend.webUrl,
-    apiUrl: backend.apiUrl,
+    webUrl: standIn().webUrl,
+    apiUrl: standIn().apiUrl,
   });
   expect(await model.login(email, DEV_PASSWORD)).toBe(false);
   return model;
 }
 
 function ordersOf(email: string) {
-  const user = backend.state().userByEmail(email);
-  return backend
+  const user = standIn().state().userByEmail(email);
+  return standIn()
     .state()
-    .placedOrderIds.filter((id) => backend.state().orders.get(id)?.userId === user?.id);
+    .placedOrderIds.filter((id) => standIn().state().orders.get(id)?.userId === user?.id);
 }
 
 function withdrawalsOf(email: string) {
-  const user = backend.state().userByEmail(email);
-  return backend.state().withdrawals.filter((w) => w.userId === user?.id);
+  const user = standIn().state().userByEmail(email);
+  return standIn()
+    .state()
+    .withdrawals.filter((w) => w.userId === user?.id);
 }
 
 type Input = PlaceOrderInput | WithdrawInput;

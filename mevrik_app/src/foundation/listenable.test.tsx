@@ -2,6 +2,7 @@ import { act, useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import {
+  Broadcast,
   ChangeNotifier,
   ValueNotifier,
   createListenableContext,
@@ -36,6 +37,34 @@ describe('ChangeNotifier', () => {
     expect(later).toHaveBeenCalledTimes(1);
     notifier.notifyListeners();
     expect(later).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Broadcast', () => {
+  it('gives a value sent mid-round its own round, and the rest of the outer round the outer value', () => {
+    const broadcast = new Broadcast<string>();
+    const heard: string[] = [];
+    broadcast.subscribe((value) => {
+      heard.push(`first ${value}`);
+      if (value === 'outer') broadcast.send('inner');
+    });
+    broadcast.subscribe((value) => heard.push(`second ${value}`));
+    broadcast.send('outer');
+    expect(heard).toEqual(['first outer', 'first inner', 'second inner', 'second outer']);
+  });
+
+  it('counts one function given twice as two subscriptions, each removed on its own', () => {
+    const broadcast = new Broadcast<number>();
+    const listener = vi.fn();
+    const offFirst = broadcast.subscribe(listener);
+    broadcast.subscribe(listener);
+    broadcast.send(1);
+    expect(listener).toHaveBeenCalledTimes(2);
+    offFirst();
+    expect(broadcast.listenerCount).toBe(1);
+    broadcast.send(2);
+    expect(listener).toHaveBeenCalledTimes(3);
+    expect(listener).toHaveBeenLastCalledWith(2);
   });
 });
 

@@ -55,6 +55,34 @@ export class ChangeNotifier implements Listenable {
   };
 }
 
+/**
+ * Hands each value sent to every listener. A value sent by a listener mid-round has a round of its
+ * own, and the rest of the outer round still hears the outer value.
+ */
+export class Broadcast<T> {
+  readonly #notifier = new ChangeNotifier();
+  #value: T | undefined;
+
+  get listenerCount(): number {
+    return this.#notifier.listenerCount;
+  }
+
+  /** Wrapped, so one function given twice is still two subscriptions, each removed on its own. */
+  subscribe(listener: (value: T) => void): () => void {
+    return this.#notifier.subscribe(() => listener(this.#value as T));
+  }
+
+  send(value: T): void {
+    const outer = this.#value;
+    this.#value = value;
+    try {
+      this.#notifier.notifyListeners();
+    } finally {
+      this.#value = outer;
+    }
+  }
+}
+
 /** One value; listeners hear when it changes (by `Object.is`). */
 export class ValueNotifier<T> extends ChangeNotifier {
   #value: T;

@@ -2,7 +2,7 @@
  * App links (e-mail verification, password reset, the payment gateway's return): the link that
  * opened the app, then a stream of links that arrive while it runs.
  */
-import { ChangeNotifier } from '../foundation/listenable.ts';
+import { Broadcast } from '../foundation/listenable.ts';
 import { isNative } from './platform.ts';
 
 export type LinkListener = (url: string) => void;
@@ -54,8 +54,7 @@ function isLinkMessage(data: unknown): data is LinkMessage {
  * post a link message back.
  */
 export class StandInAppLinks implements AppLinks {
-  readonly #links = new ChangeNotifier();
-  #link = '';
+  readonly #links = new Broadcast<string>();
   /** Every link handed out, in order (the initial one included). */
   readonly delivered: string[] = [];
   initialLinkRequests = 0;
@@ -69,7 +68,7 @@ export class StandInAppLinks implements AppLinks {
   }
 
   subscribe(listener: LinkListener): () => void {
-    return this.#links.subscribe(() => listener(this.#link));
+    return this.#links.subscribe(listener);
   }
 
   get listenerCount(): number {
@@ -79,14 +78,7 @@ export class StandInAppLinks implements AppLinks {
   /** Delivers `url` as an incoming link. */
   open(url: string): void {
     this.delivered.push(url);
-    // Restored after the round, so a link opened by a listener leaves the rest of it this one.
-    const outer = this.#link;
-    this.#link = url;
-    try {
-      this.#links.notifyListeners();
-    } finally {
-      this.#link = outer;
-    }
+    this.#links.send(url);
   }
 
   /**

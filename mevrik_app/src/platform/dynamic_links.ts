@@ -3,7 +3,7 @@
  * keeps the two entry points (the initial link and the stream), fed only by tests.
  */
 
-import { ChangeNotifier } from '../foundation/listenable.ts';
+import { Broadcast } from '../foundation/listenable.ts';
 
 export type DynamicLinkListener = (url: string) => void;
 export type DynamicLinkErrorListener = (error: Error) => void;
@@ -15,10 +15,8 @@ export interface DynamicLinks {
 }
 
 export class StandInDynamicLinks implements DynamicLinks {
-  readonly #links = new ChangeNotifier();
-  readonly #failures = new ChangeNotifier();
-  #link = '';
-  #failure: Error | undefined;
+  readonly #links = new Broadcast<string>();
+  readonly #failures = new Broadcast<Error>();
   initialLinkRequests = 0;
 
   constructor(private readonly initialLink?: string) {}
@@ -29,9 +27,8 @@ export class StandInDynamicLinks implements DynamicLinks {
   }
 
   onLink(listener: DynamicLinkListener, onError?: DynamicLinkErrorListener): () => void {
-    // Wrapped, so one function given twice is still two subscriptions, each removed on its own.
-    const offLink = this.#links.subscribe(() => listener(this.#link));
-    const offFailure = onError && this.#failures.subscribe(() => onError(this.#failure as Error));
+    const offLink = this.#links.subscribe(listener);
+    const offFailure = onError && this.#failures.subscribe(onError);
     return () => {
       offLink();
       offFailure?.();
@@ -43,25 +40,12 @@ export class StandInDynamicLinks implements DynamicLinks {
   }
 
   emit(url: string): void {
-    // Restored after the round, so a link sent by a listener leaves the rest of it this one.
-    const outer = this.#link;
-    this.#link = url;
-    try {
-      this.#links.notifyListeners();
-    } finally {
-      this.#link = outer;
-    }
+    this.#links.send(url);
   }
 
   /** Delivers a failure of the link stream. */
   fail(error: Error): void {
-    const outer = this.#failure;
-    this.#failure = error;
-    try {
-      this.#failures.notifyListeners();
-    } finally {
-      this.#failure = outer;
-    }
+    this.#failures.send(error);
   }
 }
 

@@ -26,12 +26,13 @@ import {
   TermAndConditionDialog,
 } from '../../authentication/legal_documents.tsx';
 import { HomeAppBar } from '../home_app_bar.tsx';
+import { fetchWalletsAndKyc, type WalletsAndKyc } from '../wallets_and_kyc.ts';
 import './account_tab.css';
 import { SvgIcon } from '../../../velumine/svg_icon.tsx';
 
 const log = Logger.get('AccountTab');
 
-export type AccountLoad = [Wallet[], KycStatus];
+export type AccountLoad = WalletsAndKyc;
 
 export const DISCLAIMER_ASSET = 'markdowns/disclaimer.md';
 
@@ -345,13 +346,7 @@ export function AccountScreen({
   return (
     <Refreshable<AccountLoad>
       controller={controller}
-      fetcher={async () => {
-        const [wallets, kyc] = await Promise.all([
-          model.fetchPortfolioData(),
-          model.checkKycStatus(),
-        ]);
-        return [wallets, kyc];
-      }}
+      fetcher={() => fetchWalletsAndKyc(model)}
       onLoading={() => (
         <AccountContent kycStatus={undefined} wallet={undefined} onSignedOut={onSignedOut} />
       )}

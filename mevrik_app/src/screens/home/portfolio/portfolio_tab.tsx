@@ -1,7 +1,7 @@
 import { SvgIcon } from '../../../velumine/svg_icon.tsx';
 import { Logger } from '@mevrik/logging';
 import { chatbubbleEllipsesOutline, chevronForward } from 'ionicons/icons';
-import { Rational, rationalExactText, type KycStatus } from 'solvane_api';
+import { Rational, rationalExactText } from 'solvane_api';
 import { useEffect, useState, type ReactNode } from 'react';
 import { buildSettings } from '../../../cfg.ts';
 import type { Property, Wallet } from '../../../models/mevrik_model/type.ts';
@@ -24,11 +24,12 @@ import {
   QuickWalletAction,
   QuickWalletActionPlaceholder,
 } from '../../../widgets/quick_wallet_action.tsx';
+import { fetchWalletsAndKyc, type WalletsAndKyc } from '../wallets_and_kyc.ts';
 import './portfolio_tab.css';
 
 const log = Logger.get('PortfolioTab');
 
-export type PortfolioLoad = [Wallet[], KycStatus];
+export type PortfolioLoad = WalletsAndKyc;
 
 const zero = new Rational(0n, 1n);
 
@@ -214,13 +215,7 @@ export function PortfolioScreen({
   return (
     <Refreshable<PortfolioLoad>
       controller={controller}
-      fetcher={async () => {
-        const [wallets, kyc] = await Promise.all([
-          model.fetchPortfolioData(),
-          model.checkKycStatus(),
-        ]);
-        return [wallets, kyc];
-      }}
+      fetcher={() => fetchWalletsAndKyc(model)}
       onLoading={() => (
         <Porthole>
           <PortfolioOverviewPlaceholder />

@@ -301,14 +301,26 @@ function installSight(): void {
     );
   };
 
+  /** Whether an animation that ends is moving `element` or a box that holds it. */
+  const moving = (element: Element): boolean =>
+    document.getAnimations().some((animation) => {
+      const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+      return (
+        animation.playState === 'running' &&
+        animation.effect?.getTiming().iterations !== Infinity &&
+        target !== null &&
+        isWithin(element, target)
+      );
+    });
+
   /**
    * Scrolls `element` to the middle, as a person would to see all of it, when it is wholly or
-   * partly off the screen or under a bar. Scrolled the `least`, first as the browser scrolls:
-   * no further than shows it, from far off to the middle for a click or to the edge for a
-   * focused field.
+   * partly off the screen or under a bar. Scrolled the `least`, once it has come to rest, and
+   * first as the browser scrolls: no further than shows it, from far off to the middle for a
+   * click or to the edge for a focused field.
    */
   const bringIntoView = (element: Element, least?: Least): void => {
-    if (!outOfView(element)) return;
+    if (!outOfView(element) || (least && moving(element))) return;
     if (least && 'scrollIntoViewIfNeeded' in element) {
       (
         element as Element & { scrollIntoViewIfNeeded(centre: boolean): void }

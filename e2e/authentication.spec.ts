@@ -12,6 +12,7 @@ import {
   tap,
   test,
 } from './support.ts';
+import { registerOnForm, signInOnForm } from './walk.ts';
 
 const PASSWORD = DEV_PASSWORD;
 const SMS_ACCOUNT = 'agus.sms@mevrik.test';
@@ -33,12 +34,6 @@ async function openLogin(page: Page) {
   await expectShown(heading(page, 'Silahkan Login'));
 }
 
-async function signIn(page: Page, email: string, password: string) {
-  await enterText(page.getByLabel('Email', { exact: true }), email);
-  await enterText(page.getByLabel('Kata Sandi', { exact: true }), password);
-  await tap(page.getByRole('button', { name: 'MASUK', exact: true }).last());
-}
-
 async function expectHome(page: Page) {
   await expectShown(page.getByRole('tab', { name: 'Jelajahi' }));
   await expectNotShown(heading(page, 'Silahkan Login'));
@@ -55,10 +50,7 @@ test('register after reading the terms, confirm the e-mail, land on the login fo
   await openLogin(page);
   await tap(page.getByRole('button', { name: 'DAFTAR AKUN' }));
   await expectShown(heading(page, 'Daftar Akun'));
-  await enterText(page.getByLabel('Email', { exact: true }), email);
-  await enterText(page.getByLabel('Kata Sandi', { exact: true }), PASSWORD);
-  await enterText(page.getByLabel('Konfirmasi Kata Sandi', { exact: true }), PASSWORD);
-  await tap(page.getByRole('button', { name: 'LANJUT' }));
+  await registerOnForm(page, email, PASSWORD);
 
   const agree = page.getByRole('button', { name: 'SAYA SETUJU' });
   await tap(page.getByRole('checkbox').nth(0));
@@ -83,7 +75,7 @@ test('register after reading the terms, confirm the e-mail, land on the login fo
   await openLink(page, 'mevrik://verify-email');
   await expectShown(heading(page, 'Silahkan Login'));
   await expect(page.getByLabel('Email', { exact: true })).toHaveValue(email);
-  await signIn(page, email, PASSWORD);
+  await signInOnForm(page, email, PASSWORD);
   await expectHome(page);
 });
 
@@ -99,7 +91,7 @@ const smsQuery = `/sms?email=${encodeURIComponent(SMS_ACCOUNT)}`;
 /** Signs in with the SMS code the stand-in sent, and waits until the device key is registered. */
 async function signInWithSmsCode(page: Page) {
   await openLogin(page);
-  await signIn(page, SMS_ACCOUNT, PASSWORD);
+  await signInOnForm(page, SMS_ACCOUNT, PASSWORD);
   const codeField = page.getByLabel('Kode OTP');
   await expectShown(codeField);
   await expect
@@ -132,7 +124,7 @@ test('sign in again on this device: the device key answers, no code is asked', a
   await expectShown(heading(page, 'Silahkan Login'));
   // The form has read the address of the last sign-in: it is settled.
   await expect(page.getByLabel('Email', { exact: true })).toHaveValue(SMS_ACCOUNT);
-  await signIn(page, SMS_ACCOUNT, PASSWORD);
+  await signInOnForm(page, SMS_ACCOUNT, PASSWORD);
   await expectHome(page);
   await expect(page.getByLabel('Kode OTP')).toHaveCount(0);
   expect(sent.filter((path) => path.endsWith('/login'))).toHaveLength(1);
@@ -152,7 +144,7 @@ test.describe('refused sign-ins', () => {
   ] as const) {
     test(`${what} shows its text`, async ({ page }) => {
       await openLogin(page);
-      await signIn(page, email, password);
+      await signInOnForm(page, email, password);
       await expectShown(page.getByRole('status'));
       await expect(page.getByRole('status')).toHaveText(message);
     });
@@ -175,7 +167,7 @@ test('forgotten password: the mailed link sets a new password that signs in', as
   await tap(page.getByRole('button', { name: 'PERBARUI KATA SANDI' }));
   await expectShown(page.getByText('Kata sandi telah berhasil diganti, silakan masuk'));
   await expectShown(heading(page, 'Silahkan Login'));
-  await signIn(page, VERIFIED_ACCOUNT, newPassword);
+  await signInOnForm(page, VERIFIED_ACCOUNT, newPassword);
   await expectHome(page);
 });
 

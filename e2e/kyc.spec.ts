@@ -1,12 +1,14 @@
 import { DEV_PASSWORD, SEEDED_ACCOUNTS } from 'dev_backend';
 import {
   button,
-  enterFormatted,
   field,
+  fillBiodata,
+  fillContact,
+  fillLegal,
   openAccountTab,
   pullToRefresh,
   tab,
-  takePhoto,
+  takeWizardPhotos,
   text,
 } from './kyc_support.ts';
 import {
@@ -37,18 +39,7 @@ test('a new user passes the whole wizard and then sees the status "Sedang Dipros
 
   // Step 1: the two photos.
   await expectShown(text(page, 'Upload Foto KTP'));
-  await takePhoto(
-    page,
-    page.getByRole('button', { name: /^Upload KTP$/i }).last(),
-    'ktp_correct.jpg',
-  );
-  await expectShown(page.getByRole('img', { name: 'Upload KTP' }), { scroll: true });
-  await takePhoto(
-    page,
-    page.getByRole('button', { name: /^Take Selfie$/i }).last(),
-    'selfie_correct.jpg',
-  );
-  await expectShown(page.getByRole('img', { name: 'Take Selfie' }), { scroll: true });
+  await takeWizardPhotos(page);
   await tap(button(page, 'LANJUT'));
 
   // Step 2, "Biodata", starts at its top; nothing is said before "LANJUT".
@@ -59,34 +50,20 @@ test('a new user passes the whole wizard and then sees the status "Sedang Dipros
   await expectShown(text(page, 'Nama tidak boleh dikosongkan'));
   // Further down the page, which starts at its top.
   await expectShown(text(page, 'Tanggal Lahir tidak boleh dikosongkan'), { scroll: true });
-  await enterText(field(page, 'Nama Lengkap'), 'Rina Ayu Marlina');
-  await tap(page.getByRole('button', { name: 'Tanggal Lahir' }).last());
-  await tap(button(page, 'Selesai'));
-  await expect(page.getByRole('button', { name: 'Tanggal Lahir' }).last()).toHaveText('2020-05-17');
+  await fillBiodata(page, 'Rina Ayu Marlina');
   await tap(button(page, 'LANJUT'));
 
   // "Kontak", from its top: the e-mail of the sign-in is there already.
   await expectShown(tab(page, 'Kontak'));
   await expectShown(text(page, 'ALAMAT SESUAI KTP'));
   await expect(field(page, 'Email')).toHaveValue(SEEDED_ACCOUNTS.noKyc);
-  await enterText(field(page, 'No. HP'), '6281234500099');
-  await enterText(field(page, 'Alamat'), 'Jl. Cempaka Putih No. 5');
-  await enterText(field(page, 'Provinsi'), 'DKI JAKARTA');
-  await enterText(field(page, 'Kota'), 'JAKARTA PUSAT');
-  await enterText(field(page, 'Kecamatan'), 'CEMPAKA PUTIH');
-  await enterText(field(page, 'Kelurahan/Desa'), 'RAWASARI');
-  await enterText(field(page, 'Kode Pos'), '10570');
+  await fillContact(page);
   await tap(button(page, 'LANJUT'));
 
   // "Legal", from its top, first with a wrong password.
   await expectShown(tab(page, 'Legal'));
   await expectShown(text(page, 'PROFIL RISIKO'), { scroll: true });
-  await enterText(field(page, 'No. KTP'), '3171234567890001');
-  await enterText(field(page, 'Nama Gadis ibu Kandung'), 'Siti');
-  await enterText(field(page, 'Nama Ahli Waris'), 'Budi');
-  await enterText(field(page, 'Hubungan dengan Ahli Waris'), 'Suami');
-  await enterFormatted(field(page, 'Pendapatan Tahunan'), '240000000', 'Rp 240.000.000');
-  await enterText(page.getByLabel('Password', { exact: true }).last(), 'bukan-sandinya');
+  await fillLegal(page, { password: 'bukan-sandinya' });
   await tap(button(page, 'LANJUT'));
   await expectShown(text(page, 'Pernyataan Kebenaran dan Keabsahan Data'));
   await tap(page.getByRole('dialog').getByRole('button', { name: 'LANJUT' }));
@@ -135,24 +112,10 @@ test('a tab sends the user back to a skipped page before anything is sent', asyn
   test.setTimeout(90_000);
   await openAccountTab(page, SEEDED_ACCOUNTS.noKyc);
   await tap(button(page, 'Verikasi Akun Sekarang'));
-  await takePhoto(
-    page,
-    page.getByRole('button', { name: /^Upload KTP$/i }).last(),
-    'ktp_correct.jpg',
-  );
-  await takePhoto(
-    page,
-    page.getByRole('button', { name: /^Take Selfie$/i }).last(),
-    'selfie_correct.jpg',
-  );
+  await takeWizardPhotos(page);
   await tap(button(page, 'LANJUT'));
   await tap(page.getByRole('tab', { name: 'Legal' }).last());
-  await enterText(field(page, 'No. KTP'), '3171234567890001');
-  await enterText(field(page, 'Nama Gadis ibu Kandung'), 'Siti');
-  await enterText(field(page, 'Nama Ahli Waris'), 'Budi');
-  await enterText(field(page, 'Hubungan dengan Ahli Waris'), 'Suami');
-  await enterFormatted(field(page, 'Pendapatan Tahunan'), '1', 'Rp 1');
-  await enterText(page.getByLabel('Password', { exact: true }).last(), DEV_PASSWORD);
+  await fillLegal(page, { income: ['1', 'Rp 1'] });
   await tap(button(page, 'LANJUT'));
   await expectShown(text(page, 'Nama tidak boleh dikosongkan'));
   await expectNotShown(page.getByText('Pernyataan Kebenaran dan Keabsahan Data'));

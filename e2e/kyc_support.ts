@@ -1,8 +1,9 @@
-/** Steps the KYC and account scenarios share. */
+/** Steps the KYC and account scenarios and the screenshot walk share. */
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { DEV_PASSWORD } from 'dev_backend';
 import { enterText, expect, expectShown, tap } from './support.ts';
+import { anyCaseButton, signInOnForm } from './walk.ts';
 
 export const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).last();
@@ -29,12 +30,10 @@ export async function enterFormatted(field: Locator, typed: string, shown: strin
   await expect(field).toHaveValue(shown);
 }
 
-/** Signs in through the authentication screen the tab opened. */
+/** Signs in through the authentication screen the tab opened, from its registration form. */
 export async function signInOnScreen(page: Page, email: string): Promise<void> {
   await tap(button(page, 'MASUK'));
-  await enterText(page.getByLabel('Email', { exact: true }).last(), email);
-  await enterText(page.getByLabel('Kata Sandi', { exact: true }).last(), DEV_PASSWORD);
-  await tap(button(page, 'MASUK'));
+  await signInOnForm(page, email);
 }
 
 /** Opens the account tab, signing in as `email` on the way. */
@@ -56,6 +55,77 @@ export async function takePhoto(page: Page, field: Locator, file: string): Promi
   const chooser = page.waitForEvent('filechooser');
   await tap(field);
   await (await chooser).setFiles(photo(file));
+}
+
+/**
+ * The wizard's first step: both photos taken, each then looked at where it was taken, the page
+ * scrolled to it unless `scroll` is false (a picture of the step as the taps left it).
+ */
+export async function takeWizardPhotos(page: Page, { scroll = true } = {}): Promise<void> {
+  for (const [label, file] of [
+    ['Upload KTP', 'ktp_correct.jpg'],
+    ['Take Selfie', 'selfie_correct.jpg'],
+  ] as const) {
+    await takePhoto(page, anyCaseButton(page, label), file);
+    const photo = page.getByRole('img', { name: label });
+    if (scroll) await expectShown(photo, { scroll: true });
+    else await photo.waitFor();
+  }
+}
+
+/** The "Biodata" page: the full name, and the birth date the picker offers first. */
+export async function fillBiodata(page: Page, name: string): Promise<void> {
+  await enterText(field(page, 'Nama Lengkap'), name);
+  const birthDate = page.getByRole('button', { name: 'Tanggal Lahir' }).last();
+  await tap(birthDate);
+  await tap(button(page, 'Selesai'));
+  await expect(birthDate).toHaveText('2020-05-17');
+}
+
+/** Types each value into the wizard field of its label, in order. */
+export async function fillFields(
+  page: Page,
+  entries: readonly (readonly [label: string, value: string])[],
+): Promise<void> {
+  for (const [label, value] of entries) await enterText(field(page, label), value);
+}
+
+/**
+ * The "Kontak" page's phone and address. The e-mail of a sign-in on the screen is there
+ * already; after one by link, `email` is typed in.
+ */
+export async function fillContact(page: Page, email?: string): Promise<void> {
+  await fillFields(page, [
+    ['No. HP', '6281234500099'],
+    ...(email === undefined ? [] : ([['Email', email]] as const)),
+    ['Alamat', 'Jl. Cempaka Putih No. 5'],
+    ['Provinsi', 'DKI JAKARTA'],
+    ['Kota', 'JAKARTA PUSAT'],
+    ['Kecamatan', 'CEMPAKA PUTIH'],
+    ['Kelurahan/Desa', 'RAWASARI'],
+    ['Kode Pos', '10570'],
+  ]);
+}
+
+/**
+ * The "Legal" page: identity, heirs, the annual income (typed, and as the field shows it) and
+ * the password.
+ */
+export async function fillLegal(
+  page: Page,
+  {
+    income = ['240000000', 'Rp 240.000.000'],
+    password = DEV_PASSWORD,
+  }: { readonly income?: readonly [typed: string, shown: string]; readonly password?: string } = {},
+): Promise<void> {
+  await fillFields(page, [
+    ['No. KTP', '3171234567890001'],
+    ['Nama Gadis ibu Kandung', 'Siti'],
+    ['Nama Ahli Waris', 'Budi'],
+    ['Hubungan dengan Ahli Waris', 'Suami'],
+  ]);
+  await enterFormatted(field(page, 'Pendapatan Tahunan'), income[0], income[1]);
+  await enterText(field(page, 'Password'), password);
 }
 
 /**

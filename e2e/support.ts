@@ -294,14 +294,40 @@ function installSight(): void {
     return isWithin(hit, element) || (hit.shadowRoot !== null && isWithin(element, hit));
   };
 
+  const outOfView = (element: Element): boolean => {
+    const reason = whyUnseen(element);
+    return (
+      reason === OFF_SCREEN || reason === PART_OFF_SCREEN || reason.endsWith('covers its centre')
+    );
+  };
+
+  /** Whether an animation that ends is moving `element` or a box that holds it. */
+  const moving = (element: Element): boolean =>
+    document.getAnimations().some((animation) => {
+      const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+      return (
+        animation.playState === 'running' &&
+        animation.effect?.getTiming().iterations !== Infinity &&
+        target !== null &&
+        isWithin(element, target)
+      );
+    });
+
   /**
    * Scrolls `element` to the middle, as a person would to see all of it, when it is wholly or
-   * partly off the screen or under a bar.
+   * partly off the screen or under a bar. Scrolled the `least`, once it has come to rest, and
+   * first as the browser scrolls: no further than shows it, from far off to the middle for a
+   * click or to the edge for a focused field.
    */
-  const bringIntoView = (element: Element): void => {
-    const reason = whyUnseen(element);
-    if (reason === OFF_SCREEN || reason === PART_OFF_SCREEN || reason.endsWith('covers its centre'))
-      element.scrollIntoView({ block: 'center', inline: 'nearest' });
+  const bringIntoView = (element: Element, least?: Least): void => {
+    if (!outOfView(element) || (least && moving(element))) return;
+    if (least && 'scrollIntoViewIfNeeded' in element) {
+      (
+        element as Element & { scrollIntoViewIfNeeded(centre: boolean): void }
+      ).scrollIntoViewIfNeeded(least === 'click');
+      if (!outOfView(element)) return;
+    }
+    element.scrollIntoView({ block: 'center', inline: 'nearest' });
   };
 
   const allElements = (root: Document | ShadowRoot, into: Element[] = []): Element[] => {
@@ -418,24 +444,46 @@ function installSight(): void {
   };
 }
 
+/** How the browser would scroll to a target: as to a clicked element, or a focused field. */
+type Least = 'click' | 'focus';
+
 interface Sight {
   whyUnseen(element: Element, whole?: boolean): string;
-  bringIntoView(element: Element): void;
+  bringIntoView(element: Element, least?: Least): void;
   takesTapAt(element: Element, x: number, y: number): boolean;
   brokenPictures(): string[] | undefined;
   topBarClashes(): string[];
 }
 
-/** Why no person sees what `locator` finds; 'shown' when they do. */
-async function sighting(locator: Locator, scroll: boolean): Promise<string> {
+/**
+ * Pages walked for their pictures: the steps leave them as a pointer's walk would, the pointer
+ * where the last finger tapped (a phone's browser keeps the tapped control hovered, as a
+ * pointer's click does) and a target scrolled only as far as it must be.
+ */
+const picturedPages = new WeakSet<Page>();
+
+/** Walks `page` for its pictures from now on (see `picturedPages`); every check still runs. */
+export function walkForPictures(page: Page): void {
+  picturedPages.add(page);
+}
+
+/**
+ * Why no person sees what `locator` finds; 'shown' when they do. With `scroll`, the person
+ * first scrolls to it as they would to tap it (a click) or to type into it (a focus).
+ */
+async function sighting(locator: Locator, scroll: Least | undefined): Promise<string> {
   let reasons: string[];
   try {
-    reasons = await locator.evaluateAll((elements, scroll) => {
-      const sight = (window as unknown as { mevrikSight: Sight }).mevrikSight;
-      // What lies above it may still be growing: scroll on every look.
-      if (scroll && elements.length === 1) sight.bringIntoView(elements[0]!);
-      return elements.map((element) => sight.whyUnseen(element));
-    }, scroll);
+    const least = picturedPages.has(locator.page()) ? scroll : undefined;
+    reasons = await locator.evaluateAll(
+      (elements, { scroll, least }) => {
+        const sight = (window as unknown as { mevrikSight: Sight }).mevrikSight;
+        // What lies above it may still be growing: scroll on every look.
+        if (scroll && elements.length === 1) sight.bringIntoView(elements[0]!, least);
+        return elements.map((element) => sight.whyUnseen(element));
+      },
+      { scroll, least },
+    );
   } catch (error) {
     // A frame that is loading its next page is looked at again.
     if (frameGone(error)) return 'its page is loading';
@@ -460,15 +508,26 @@ const scannedScreens = new WeakMap<Page, Set<string>>();
 // by landmarks.
 const countsAtAnyWeight = (id: string) => id === 'region' || id.startsWith('landmark-');
 
+/**
+ * Whether axe runs wholly inside `page`. Its usual run gathers each frame's findings in a page
+ * it opens beside this one, which takes time a walk for pictures cannot spare: a moving screen
+ * (a carousel) must be caught where a pointer's quicker walk caught it. Inside the page axe
+ * misses only the frames of another origin, so those keep the usual run.
+ */
+function scannedInPage(page: Page): boolean {
+  if (!picturedPages.has(page)) return false;
+  const origin = new URL(page.url()).origin;
+  return page
+    .frames()
+    .every((frame) => frame.url().startsWith('about:') || new URL(frame.url()).origin === origin);
+}
+
 /** The accessibility faults axe finds on the screen that count, one line each. */
 export async function accessibilityFaults(page: Page): Promise<string[]> {
-  const everything = await new AxeBuilder({ page })
-    .disableRules(ACCESSIBILITY_RULES_LEFT_OUT)
-    .analyze();
+  const axe = () => new AxeBuilder({ page }).setLegacyMode(scannedInPage(page));
+  const everything = await axe().disableRules(ACCESSIBILITY_RULES_LEFT_OUT).analyze();
   // Left out of axe's default run: a control's name holds the texts it shows.
-  const labels = await new AxeBuilder({ page })
-    .withRules(['label-content-name-mismatch'])
-    .analyze();
+  const labels = await axe().withRules(['label-content-name-mismatch']).analyze();
   return [...everything.violations, ...labels.violations]
     .filter(
       (violation) =>
@@ -551,6 +610,14 @@ export async function expectShown(
   } = {},
 ): Promise<void> {
   const { scroll = false, ...poll } = options;
+  await expectSeen(locator, scroll ? 'click' : undefined, poll);
+}
+
+async function expectSeen(
+  locator: Locator,
+  scroll: Least | undefined,
+  poll: { readonly timeout?: number } = {},
+): Promise<void> {
   await expect
     .poll(() => sighting(locator, scroll), { message: `${String(locator)} is shown`, ...poll })
     .toBe('shown');
@@ -585,19 +652,33 @@ export async function expectNotShown(locator: Locator): Promise<void> {
  */
 async function tapAt(locator: Locator, at: { x: number; y: number }, frame?: string) {
   const target = frame ? locator.locator(frame) : locator;
+  const pictured = picturedPages.has(locator.page());
   const point = async () =>
-    target.evaluate((element, at) => {
-      const sight = (window as unknown as { mevrikSight: Sight }).mevrikSight;
-      sight.bringIntoView(element);
-      const box = element.getBoundingClientRect();
-      const x = box.width * at.x;
-      const y = box.height * at.y;
-      return { x, y, takes: sight.takesTapAt(element, box.left + x, box.top + y) };
-    }, at);
+    target.evaluate(
+      (element, { at, least }) => {
+        const sight = (window as unknown as { mevrikSight: Sight }).mevrikSight;
+        const look = () => {
+          const box = element.getBoundingClientRect();
+          const x = box.width * at.x;
+          const y = box.height * at.y;
+          return { x, y, takes: sight.takesTapAt(element, box.left + x, box.top + y) };
+        };
+        // Scrolled the least, a point that takes the tap is tapped where it is.
+        if (least) {
+          const there = look();
+          if (there.takes) return there;
+        }
+        sight.bringIntoView(element, least);
+        return look();
+      },
+      { at, least: pictured ? ('click' as const) : undefined },
+    );
   await expect
     .poll(async () => (await point()).takes, { message: `${String(target)} takes a tap` })
     .toBe(true);
   const { x, y } = await point();
+  // Where the finger lands on the page, for the pointer that stays there.
+  const box = pictured ? await target.boundingBox() : null;
   try {
     // Playwright's own tap waits, besides, until the element holds still.
     await target.tap({ position: { x, y } });
@@ -607,6 +688,7 @@ async function tapAt(locator: Locator, at: { x: number; y: number }, frame?: str
     // caller checks what it did.
     if (!frameGone(error) || (await target.count()) > 0) throw error;
   }
+  if (box) await locator.page().mouse.move(box.x + x, box.y + y);
 }
 
 function frameGone(error: unknown): boolean {
@@ -627,7 +709,7 @@ export async function tap(locator: Locator): Promise<void> {
  * its label floats), then the keys. The text replaces what was there.
  */
 export async function enterText(field: Locator, text: string): Promise<void> {
-  await expectShown(field, { scroll: true });
+  await expectSeen(field, 'focus');
   // The field's box: the input's ancestor right under the field's root.
   await tapAt(
     field,

@@ -1,9 +1,10 @@
 /**
  * Ways through the app that the scenarios and the screenshot script share: a signed-in start,
- * the explore list to an offering, a purchase's steps, a signature.
+ * the sign-in and registration forms, the explore list to an offering, a purchase's steps, a
+ * signature.
  */
 import type { Locator, Page } from '@playwright/test';
-import { sessionCookieOf } from 'dev_backend';
+import { DEV_PASSWORD, sessionCookieOf } from 'dev_backend';
 import { STORAGE_KEYS } from '../mevrik_app/src/platform/storage_keys.ts';
 import { BACKEND_URL } from './ports.ts';
 import { enterText, expect, expectShown, openLink, stored, storeOnStart, tap } from './support.ts';
@@ -45,6 +46,33 @@ export async function startSignedIn(
   await page.goto('/');
   await expectShown(page.getByRole('tab', { name: 'Jelajahi' }));
   await signInByLink(page, email, backend);
+}
+
+/** A field of the form on the screen, by its label: a page beneath keeps its own out of sight. */
+export const formField = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
+
+/** Signs in on the login form shown: the e-mail, the password, then "MASUK". */
+export async function signInOnForm(
+  page: Page,
+  email: string,
+  password: string = DEV_PASSWORD,
+): Promise<void> {
+  await enterText(formField(page, 'Email'), email);
+  await enterText(formField(page, 'Kata Sandi'), password);
+  await tap(page.getByRole('button', { name: 'MASUK', exact: true }).last());
+}
+
+/** Fills the registration form shown with `email` and the password twice, then "LANJUT". */
+export async function registerOnForm(
+  page: Page,
+  email: string,
+  password: string = DEV_PASSWORD,
+): Promise<void> {
+  await enterText(formField(page, 'Email'), email);
+  await enterText(formField(page, 'Kata Sandi'), password);
+  await enterText(formField(page, 'Konfirmasi Kata Sandi'), password);
+  await tap(page.getByRole('button', { name: 'LANJUT' }).filter({ visible: true }));
 }
 
 /** Scrolls the explore list by `by` pixels: only the cards near the screen are built. */

@@ -9,7 +9,16 @@ import { fileURLToPath } from 'node:url';
 import { chromium, devices, type Page } from '@playwright/test';
 import { CONTROL_HEADERS, DEV_PASSWORD, SEEDED_ACCOUNTS } from 'dev_backend';
 import { STORAGE_KEYS } from '../mevrik_app/src/platform/storage_keys.ts';
-import { enterFormatted, field, takePhoto, text } from '../e2e/kyc_support.ts';
+import {
+  enterFormatted,
+  field,
+  fillBiodata,
+  fillContact,
+  fillLegal,
+  tab,
+  takeWizardPhotos,
+  text,
+} from '../e2e/kyc_support.ts';
 import { urlOf, WorkerServers } from '../e2e/servers.ts';
 import {
   enterText,
@@ -21,6 +30,7 @@ import {
   stored,
   storeOnStart,
   tap,
+  walkForPictures,
 } from '../e2e/support.ts';
 import {
   anyCaseButton,
@@ -29,6 +39,8 @@ import {
   enterLots,
   interestAnswered,
   openOffering,
+  registerOnForm,
+  signInOnForm,
   startSignedIn,
 } from '../e2e/walk.ts';
 import { chromiumPath } from './chromium.ts';
@@ -76,7 +88,6 @@ type Shot = (page: Page) => Promise<void>;
 
 const startAs = (page: Page, email: string) => startSignedIn(page, email, backend);
 const press = (page: Page, name: string) => tap(anyCaseButton(page, name));
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
 /** Signed in as `email`, on the buy screen of the offering. */
 const buyScreen = async (page: Page, email: string) => {
@@ -205,10 +216,7 @@ const registerForm = async (page: Page) => {
   await page.goto('/');
   await tap(tab(page, 'Portofolio'));
   await expectShown(text(page, 'Daftar Akun'));
-  await enterText(page.getByLabel('Email', { exact: true }).last(), 'baru.sekali@mevrik.test');
-  await enterText(page.getByLabel('Kata Sandi', { exact: true }).last(), DEV_PASSWORD);
-  await enterText(page.getByLabel('Konfirmasi Kata Sandi', { exact: true }).last(), DEV_PASSWORD);
-  await press(page, 'LANJUT');
+  await registerOnForm(page, 'baru.sekali@mevrik.test');
   await text(page, 'SAYA SETUJU').waitFor();
 };
 
@@ -248,21 +256,10 @@ const wizard = async (page: Page) => {
   await expectShown(text(page, 'Upload Foto KTP'));
 };
 
-/** Both photos taken with the browser's camera, a file input. */
-const wizardPhotos = async (page: Page) => {
-  for (const [label, file] of [
-    ['Upload KTP', 'ktp_correct.jpg'],
-    ['Take Selfie', 'selfie_correct.jpg'],
-  ] as const) {
-    await takePhoto(page, anyCaseButton(page, label), file);
-    await page.getByRole('img', { name: label }).waitFor();
-  }
-};
-
 /** Step 2 of the wizard on the page of `tab`, once `shown` is there. */
 const wizardPage = async (page: Page, tabName = 'Biodata', shown = 'Nama Lengkap') => {
   await wizard(page);
-  await wizardPhotos(page);
+  await takeWizardPhotos(page, { scroll: false });
   await press(page, 'LANJUT');
   await expectShown(field(page, 'Nama Lengkap'));
   await tap(page.getByRole('tab', { name: tabName }).last());
@@ -273,35 +270,13 @@ const wizardPage = async (page: Page, tabName = 'Biodata', shown = 'Nama Lengkap
 /** Step 2 filled in on all three pages; on the last, the truth statement open. */
 const truthStatement = async (page: Page) => {
   await wizardPage(page);
-  await enterText(field(page, 'Nama Lengkap'), 'Rina Ayu Marlina');
-  await tap(page.getByRole('button', { name: 'Tanggal Lahir' }).last());
-  await press(page, 'Selesai');
+  await fillBiodata(page, 'Rina Ayu Marlina');
   await press(page, 'LANJUT');
   await expectShown(text(page, 'ALAMAT SESUAI KTP'));
-  for (const [label, value] of [
-    ['No. HP', '6281234500099'],
-    ['Email', 'rina.baru@mevrik.test'],
-    ['Alamat', 'Jl. Cempaka Putih No. 5'],
-    ['Provinsi', 'DKI JAKARTA'],
-    ['Kota', 'JAKARTA PUSAT'],
-    ['Kecamatan', 'CEMPAKA PUTIH'],
-    ['Kelurahan/Desa', 'RAWASARI'],
-    ['Kode Pos', '10570'],
-  ] as const) {
-    await enterText(field(page, label), value);
-  }
+  await fillContact(page, 'rina.baru@mevrik.test');
   await press(page, 'LANJUT');
   await expectShown(text(page, 'PROFIL RISIKO'), { scroll: true });
-  for (const [label, value] of [
-    ['No. KTP', '3171234567890001'],
-    ['Nama Gadis ibu Kandung', 'Siti'],
-    ['Nama Ahli Waris', 'Budi'],
-    ['Hubungan dengan Ahli Waris', 'Suami'],
-  ] as const) {
-    await enterText(field(page, label), value);
-  }
-  await enterFormatted(field(page, 'Pendapatan Tahunan'), '240000000', 'Rp 240.000.000');
-  await enterText(field(page, 'Password'), DEV_PASSWORD);
+  await fillLegal(page);
   await press(page, 'LANJUT');
   await expectShown(text(page, 'Pernyataan Kebenaran dan Keabsahan Data'));
 };
@@ -397,7 +372,7 @@ const shots: Record<string, Shot> = {
   'kyc-pictures': wizard,
   'kyc-pictures-taken': async (page) => {
     await wizard(page);
-    await wizardPhotos(page);
+    await takeWizardPhotos(page, { scroll: false });
   },
   'kyc-biodata': (page) => wizardPage(page),
   'kyc-biodata-messages': async (page) => {
@@ -454,9 +429,7 @@ const shots: Record<string, Shot> = {
   'registration-terms': registerForm,
   'otp-screen': async (page) => {
     await loginForm(page);
-    await enterText(page.getByLabel('Email', { exact: true }).last(), SEEDED_ACCOUNTS.smsOtp);
-    await enterText(page.getByLabel('Kata Sandi', { exact: true }).last(), DEV_PASSWORD);
-    await press(page, 'MASUK');
+    await signInOnForm(page, SEEDED_ACCOUNTS.smsOtp);
     await expectShown(page.getByLabel('Kode OTP').last());
   },
   'property-detail': async (page) => {
@@ -751,6 +724,7 @@ try {
       });
       const page = await context.newPage();
       await installSightIn(page);
+      walkForPictures(page);
       // A step that has not happened by then will not.
       page.setDefaultTimeout(12_000);
       // Pictures and other assets the app asked for and did not get.

@@ -1,3 +1,4 @@
+import { IonHeader } from '@ionic/react';
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { BottomActionScreen, BottomWidgetButton } from './bottom_action_screen.tsx';
@@ -67,6 +68,21 @@ describe.each([
     expect(contentBackground()).toBe('rgb(255, 255, 255)');
     await page.getByRole('button', { name: 'Kembali' }).click();
     expect([back.mock.calls.length, popped.mock.calls.length]).toEqual([1, 0]);
+  });
+});
+
+describe('Screen on android', () => {
+  it("casts the Material header's shadow, as Ionic draws it", async () => {
+    await renderAs(
+      'android',
+      <>
+        <Screen title="Profil" />
+        <IonHeader mode="md" data-testid="ionic" />
+      </>,
+    );
+    const ionic = page.getByTestId('ionic').element();
+    await expect.poll(() => style(ionic).boxShadow).not.toBe('none');
+    expect(style(header()).boxShadow).toBe(style(ionic).boxShadow);
   });
 });
 

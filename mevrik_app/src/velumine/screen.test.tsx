@@ -211,3 +211,32 @@ describe('Screen title on iOS', () => {
     expect(content.getBoundingClientRect().right).toBeLessThanOrEqual(drawnTitle().left);
   });
 });
+
+/** The tops of the lines the title's text is drawn on. */
+function titleLines(): number[] {
+  const range = document.createRange();
+  range.selectNodeContents(document.querySelector('ion-title')!);
+  return [...new Set([...range.getClientRects()].map((line) => Math.round(line.top)))];
+}
+
+describe.each(['ios', 'android', 'web'] as const)('Screen title on %s', (platform) => {
+  it.each([
+    ['Profil', 1],
+    // Wider than a narrow phone's bar leaves it in any font.
+    ['Ubah Tahun Pembuatan Rekening Efek', 2],
+  ])('"%s" takes %i line(s), whole and clear of the leading button', async (title, lines) => {
+    await page.viewport(320, 640);
+    await renderAs(platform, <Screen title={title} body={<p>isi</p>} />);
+    await expect.element(page.getByText(title)).toBeVisible();
+    const frame = document.querySelector('ion-title')!.shadowRoot!.querySelector('.toolbar-title')!;
+    await expect.poll(() => frame.scrollWidth <= frame.clientWidth).toBe(true);
+    expect(titleLines()).toHaveLength(lines);
+    const bar = document.querySelector('ion-toolbar')!.getBoundingClientRect();
+    const text = page.getByText(title).element().getBoundingClientRect();
+    expect([text.top >= bar.top, text.bottom <= bar.bottom]).toEqual([true, true]);
+    const back = document.querySelector('ion-buttons[slot="start"] ion-button')!;
+    const content = document.createRange();
+    content.selectNodeContents(back);
+    expect(content.getBoundingClientRect().right).toBeLessThanOrEqual(drawnTitle().left);
+  });
+});

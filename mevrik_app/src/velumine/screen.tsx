@@ -9,7 +9,7 @@ import { iconView, usePageFrame, type IconSource } from './page_frame.tsx';
 import { useRequiredPalette } from './palette.tsx';
 import './screen.css';
 import { SvgIcon } from './svg_icon.tsx';
-import { useIosTitleFit } from './title_fit.ts';
+import { useTitleFit } from './title_fit.ts';
 
 export {
   currentSnackBarHost,
@@ -83,7 +83,7 @@ export function Screen({
   const showsBar = titleBar || bodyFailed;
   const mode = ionicMode();
   const toolbar = useRef<HTMLIonToolbarElement>(null);
-  useIosTitleFit(toolbar, ios && showsBar);
+  useTitleFit(toolbar, showsBar, ios);
   const leading =
     ios && backLabel !== undefined ? (
       <span className="mv-back-label" aria-hidden="true">
@@ -123,7 +123,10 @@ export function Screen({
                 {leading}
               </IonButton>
             </IonButtons>
-            <IonTitle className="mv-title-bar-title">{title}</IonTitle>
+            <IonTitle className="mv-title-bar-title">
+              {/* Its own box, so that a title too long for one line can take two. */}
+              <span className="mv-title-bar-text">{title}</span>
+            </IonTitle>
             {actions && actions.length > 0 && <IonButtons slot="end">{actions}</IonButtons>}
           </IonToolbar>
           {bottom !== undefined && bottom !== null && (

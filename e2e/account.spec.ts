@@ -1,6 +1,15 @@
-import { SEEDED_ACCOUNTS } from 'dev_backend';
-import { button, openAccountTab, signInOnScreen, tab, text } from './kyc_support.ts';
+import { DEV_PASSWORD, SEEDED_ACCOUNTS } from 'dev_backend';
 import {
+  button,
+  enterFormatted,
+  field,
+  openAccountTab,
+  signInOnScreen,
+  tab,
+  text,
+} from './kyc_support.ts';
+import {
+  enterText,
   expect,
   expectNotShown,
   expectShown,
@@ -8,6 +17,7 @@ import {
   tap,
   test,
 } from './support.ts';
+import { anyCaseButton } from './walk.ts';
 
 test.beforeEach(async ({ page }) => skipFirstStartPrompts(page));
 
@@ -88,6 +98,33 @@ test('the menu opens the profile, the bank accounts, the documents, help and pri
   await expect.poll(opened).toContain('mailto:support@mevrik.id');
   await tap(button(page, 'Kebijakan Privasi'));
   await expect.poll(opened).toContain('https://mevrik.id/privacy-policy');
+});
+
+test("the profile's registration year is changed on its own screen, its long title whole in the bar", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openAccountTab(page, SEEDED_ACCOUNTS.verified);
+  await tap(button(page, 'Profil'));
+  await expectShown(text(page, '2021'));
+  await tap(button(page, 'Ubah'));
+  // Material rows show their titles in capitals.
+  await tap(page.getByText(/^Tahun Pembuatan Rekening Efek$/i).last());
+
+  // Every check of the shared sight, the bar's among them: no text of it covers or cuts another.
+  await expectShown(text(page, 'Ubah Tahun Pembuatan Rekening Efek'));
+  await expectShown(page.getByText(/^Tahun Pembuatan Rekening Efek Saat Ini$/i).last());
+  await enterFormatted(field(page, 'Tahun Pembuatan Rekening Efek'), '2019', '2019');
+  await tap(anyCaseButton(page, 'Ubah'));
+  await expectShown(text(page, 'Konfirmasi Password'));
+  await enterText(page.getByLabel('Password', { exact: true }).last(), DEV_PASSWORD);
+  await tap(anyCaseButton(page, 'LANJUTKAN'));
+  await expectShown(text(page, 'Berhasil mengubah Tahun Pembuatan Rekening Efek'));
+  await tap(anyCaseButton(page, 'Tutup'));
+
+  // Back on the profile, which reads the year again.
+  await expectShown(text(page, '2019'));
+  await expectNotShown(page.getByText('2021', { exact: true }));
 });
 
 test('"Keluar" lands on the explore tab; the next user sees only their own data', async ({

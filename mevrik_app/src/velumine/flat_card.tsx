@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { isAndroid } from '../platform/platform.ts';
 import { GenericText } from './generic_text.tsx';
 import { EdgeInsets } from './layout.ts';
 import './flat_card.css';
@@ -37,7 +36,6 @@ export function FlatCard({
   semanticContainer = true,
   hideUnderline = false,
 }: FlatCardProps) {
-  const android = isAndroid();
   const { borderRadius = 4, ...outline } = shape ?? {};
   const hasOutline = Object.keys(outline).length > 0;
   return (
@@ -70,9 +68,7 @@ export function FlatCard({
                   text={title}
                   color="rgba(0, 0, 0, 0.3804)"
                   fade={false}
-                  fontSize={android ? 12 : 11}
-                  lineHeight={android ? 16 : 13}
-                  letterSpacing={android ? 0.4 : 0.07}
+                  className="mv-flat-card-title-text"
                 />
               </div>
               {!hideUnderline && (

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { GenericText } from './generic_text.tsx';
 import { Porthole } from './porthole.tsx';
@@ -35,6 +35,48 @@ describe('GenericText', () => {
     const own = text.getBoundingClientRect();
     expect(own.left).toBe(box.left);
     expect(own.top - box.top).toBeCloseTo(box.bottom - own.bottom, 3);
+  });
+
+  describe('with a class', () => {
+    // A platform's form, as a stylesheet gives it.
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(`
+      .caption { font-size: 10px; letter-spacing: 0.3px; --mv-text-line-height: 25px; }
+      html.android .caption { font-size: 20px; --mv-text-line-height: 30px; }
+      .bare { font-size: 24px; }
+    `);
+    beforeAll(() => {
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+    });
+    afterAll(() => {
+      document.adoptedStyleSheets = document.adoptedStyleSheets.filter((s) => s !== sheet);
+    });
+
+    it.each([
+      ['ios', 'caption', {}, '10px', '0.3px', 2.5],
+      ['android', 'caption', {}, '20px', '0.3px', 1.5],
+      ['web', 'caption', {}, '10px', '0.3px', 2.5],
+      ['android', 'caption', { fontSize: 15, lineHeight: 45, letterSpacing: 1 }, '15px', '1px', 3],
+      ['android', 'caption', { lineHeight: 10 }, '20px', '0.3px', 0.5],
+      ['android', 'bare', {}, '24px', 'normal', 0.5],
+    ] as const)(
+      'on %s, class %s and props %j: %s, spaced %s, a box %s times its text',
+      async (platform, className, props, size, spacing, ratio) => {
+        await renderAs(
+          platform,
+          <GenericText text="Nomor Rekening" className={className} {...props} />,
+        );
+        const text = page.getByText('Nomor Rekening').element();
+        expect([style(text).fontSize, style(text).letterSpacing]).toEqual([size, spacing]);
+        await expect
+          .poll(
+            () =>
+              text.parentElement!.getBoundingClientRect().height /
+              text.getBoundingClientRect().height,
+          )
+          .toBeCloseTo(ratio, 2);
+      },
+    );
   });
 
   it.each([

@@ -4,12 +4,25 @@ import { theme } from './theme.ts';
 
 export interface GenericTextProps {
   text: string;
-  fontSize: number;
+  /** In pixels; none leaves the size to `className`. */
+  fontSize?: number | undefined;
   fontWeight?: CSSProperties['fontWeight'];
-  /** The height of the text's box, for one line of `fontSize`; 12 when none. */
+  /**
+   * The height of the text's box, for one line of the text's size; none takes `className`'s
+   * `--mv-text-line-height`, and 12 when neither gives one.
+   */
   lineHeight?: number | undefined;
-  /** In pixels, or a CSS length (a stylesheet's custom property, for a platform's form). */
+  /**
+   * In pixels, or a CSS length (a stylesheet's custom property, for a platform's form); none
+   * leaves it to `className`, and 0.5 without a class.
+   */
   letterSpacing?: number | string | undefined;
+  /**
+   * A class of the text whose rules give what the props leave out: `font-size`,
+   * `letter-spacing`, and the box height of one line as `--mv-text-line-height` (in px), so
+   * that a stylesheet can choose them per platform.
+   */
+  className?: string | undefined;
   /** The theme's primary colour when none. */
   color?: string | undefined;
   alignment?: Alignment | undefined;
@@ -22,14 +35,18 @@ export function GenericText({
   text,
   fontSize,
   fontWeight,
-  lineHeight = 12,
-  letterSpacing = 0.5,
+  lineHeight,
+  letterSpacing,
   color,
   alignment = 'centerLeft',
   fade = false,
+  className,
 }: GenericTextProps) {
   const textRef = useRef<HTMLSpanElement>(null);
   const [textHeight, setTextHeight] = useState<number | undefined>(undefined);
+  // The size and line box the class's rules gave, read from the text's computed style.
+  const [classSize, setClassSize] = useState<number | undefined>(undefined);
+  const [classLineHeight, setClassLineHeight] = useState<number | undefined>(undefined);
   const [overflows, setOverflows] = useState(false);
 
   useLayoutEffect(() => {
@@ -38,12 +55,18 @@ export function GenericText({
     const measure = () => {
       setTextHeight(element.getBoundingClientRect().height);
       setOverflows(element.scrollWidth > element.clientWidth);
+      const style = className === undefined ? undefined : getComputedStyle(element);
+      setClassSize(style && pixels(style.fontSize));
+      setClassLineHeight(style && pixels(style.getPropertyValue('--mv-text-line-height')));
     };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [text, fontSize, fade]);
+  }, [text, fontSize, fade, className]);
+
+  const size = fontSize ?? classSize;
+  const line = lineHeight ?? classLineHeight ?? 12;
 
   const faded: CSSProperties = fade
     ? {
@@ -58,17 +81,19 @@ export function GenericText({
       style={{
         display: 'flex',
         width: '100%',
-        height: textHeight === undefined ? undefined : (textHeight * lineHeight) / fontSize,
+        height:
+          textHeight === undefined || size === undefined ? undefined : (textHeight * line) / size,
         ...alignmentFlex(alignment),
       }}
     >
       <span
         ref={textRef}
+        className={className}
         style={{
           color: color ?? theme.primaryColor,
           fontSize,
           fontWeight,
-          letterSpacing,
+          letterSpacing: letterSpacing ?? (className === undefined ? 0.5 : undefined),
           lineHeight: 'normal',
           ...faded,
         }}
@@ -77,4 +102,10 @@ export function GenericText({
       </span>
     </div>
   );
+}
+
+/** A length given in px, as a number; undefined when there is none. */
+function pixels(length: string): number | undefined {
+  const value = Number.parseFloat(length);
+  return Number.isNaN(value) ? undefined : value;
 }

@@ -58,7 +58,8 @@ export function usePageFrame(
 /** An ionicons icon (its SVG source) or a view of its own. */
 export type IconSource = string | ReactNode;
 
-export function iconView(icon: IconSource, size: number, color?: string): ReactNode {
+/** `icon` `size` high and wide: in px, or a CSS length (a stylesheet's custom property). */
+export function iconView(icon: IconSource, size: number | string, color?: string): ReactNode {
   if (typeof icon === 'string') {
     return (
       <SvgIcon

@@ -1,3 +1,4 @@
+import { IonHeader } from '@ionic/react';
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { BottomActionScreen, BottomWidgetButton } from './bottom_action_screen.tsx';
@@ -67,6 +68,21 @@ describe.each([
     expect(contentBackground()).toBe('rgb(255, 255, 255)');
     await page.getByRole('button', { name: 'Kembali' }).click();
     expect([back.mock.calls.length, popped.mock.calls.length]).toEqual([1, 0]);
+  });
+});
+
+describe('Screen on android', () => {
+  it("casts the Material header's shadow, as Ionic draws it", async () => {
+    await renderAs(
+      'android',
+      <>
+        <Screen title="Profil" />
+        <IonHeader mode="md" data-testid="ionic" />
+      </>,
+    );
+    const ionic = page.getByTestId('ionic').element();
+    await expect.poll(() => style(ionic).boxShadow).not.toBe('none');
+    expect(style(header()).boxShadow).toBe(style(ionic).boxShadow);
   });
 });
 
@@ -189,6 +205,35 @@ describe('Screen title on iOS', () => {
     await expect.element(page.getByText(title)).toBeVisible();
     const frame = document.querySelector('ion-title')!.shadowRoot!.querySelector('.toolbar-title')!;
     await expect.poll(() => frame.scrollWidth <= frame.clientWidth).toBe(true);
+    const back = document.querySelector('ion-buttons[slot="start"] ion-button')!;
+    const content = document.createRange();
+    content.selectNodeContents(back);
+    expect(content.getBoundingClientRect().right).toBeLessThanOrEqual(drawnTitle().left);
+  });
+});
+
+/** The tops of the lines the title's text is drawn on. */
+function titleLines(): number[] {
+  const range = document.createRange();
+  range.selectNodeContents(document.querySelector('ion-title')!);
+  return [...new Set([...range.getClientRects()].map((line) => Math.round(line.top)))];
+}
+
+describe.each(['ios', 'android', 'web'] as const)('Screen title on %s', (platform) => {
+  it.each([
+    ['Profil', 1],
+    // Wider than a narrow phone's bar leaves it in any font.
+    ['Ubah Tahun Pembuatan Rekening Efek', 2],
+  ])('"%s" takes %i line(s), whole and clear of the leading button', async (title, lines) => {
+    await page.viewport(320, 640);
+    await renderAs(platform, <Screen title={title} body={<p>isi</p>} />);
+    await expect.element(page.getByText(title)).toBeVisible();
+    const frame = document.querySelector('ion-title')!.shadowRoot!.querySelector('.toolbar-title')!;
+    await expect.poll(() => frame.scrollWidth <= frame.clientWidth).toBe(true);
+    expect(titleLines()).toHaveLength(lines);
+    const bar = document.querySelector('ion-toolbar')!.getBoundingClientRect();
+    const text = page.getByText(title).element().getBoundingClientRect();
+    expect([text.top >= bar.top, text.bottom <= bar.bottom]).toEqual([true, true]);
     const back = document.querySelector('ion-buttons[slot="start"] ion-button')!;
     const content = document.createRange();
     content.selectNodeContents(back);

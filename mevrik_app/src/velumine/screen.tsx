@@ -1,7 +1,7 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBack, close } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { ionicMode, isAndroid, isIOS } from '../platform/platform.ts';
+import { ionicMode, isIOS } from '../platform/platform.ts';
 import { FailedView, ViewBoundary } from './failed_view.tsx';
 import { IonButton, IonButtons, IonFooter } from './ionic_elements.tsx';
 import { popRoute, useRoute, type Route } from './navigation.ts';
@@ -9,7 +9,7 @@ import { iconView, usePageFrame, type IconSource } from './page_frame.tsx';
 import { useRequiredPalette } from './palette.tsx';
 import './screen.css';
 import { SvgIcon } from './svg_icon.tsx';
-import { useIosTitleFit } from './title_fit.ts';
+import { useTitleFit } from './title_fit.ts';
 
 export {
   currentSnackBarHost,
@@ -70,7 +70,6 @@ export function Screen({
 }: ScreenProps) {
   // Its colours come from the palette's custom properties, so one must be above it.
   useRequiredPalette();
-  const android = isAndroid();
   const ios = isIOS();
   const page = useRef<HTMLDivElement>(null);
   const bottomBar = useRef<HTMLIonFooterElement>(null);
@@ -83,10 +82,8 @@ export function Screen({
   const [bodyFailed, setBodyFailed] = useState(false);
   const showsBar = titleBar || bodyFailed;
   const mode = ionicMode();
-  const elevated = android && elevatedHeader;
-  const iconSize = android ? 24 : 32;
   const toolbar = useRef<HTMLIonToolbarElement>(null);
-  useIosTitleFit(toolbar, ios && showsBar);
+  useTitleFit(toolbar, showsBar, ios);
   const leading =
     ios && backLabel !== undefined ? (
       <span className="mv-back-label" aria-hidden="true">
@@ -94,13 +91,17 @@ export function Screen({
         <span className="mv-back-text">{backLabel}</span>
       </span>
     ) : (
-      iconView(leadingIcon, iconSize)
+      iconView(leadingIcon, 'var(--mv-bar-icon-size)')
     );
 
   return (
     <IonPage ref={page}>
       {showsBar && (
-        <IonHeader mode={mode} className={elevated ? undefined : 'ion-no-border'}>
+        // Ionic's own shadow and hairline are off; the stylesheet gives Android's shadow back.
+        <IonHeader
+          mode={mode}
+          className={elevatedHeader ? 'ion-no-border mv-header-elevated' : 'ion-no-border'}
+        >
           {/* A Material title bar takes the theme's primary colour, with white text and icons. */}
           <IonToolbar ref={toolbar} mode={mode} className="mv-title-bar">
             <IonButtons slot="start">
@@ -122,7 +123,10 @@ export function Screen({
                 {leading}
               </IonButton>
             </IonButtons>
-            <IonTitle className="mv-title-bar-title">{title}</IonTitle>
+            <IonTitle className="mv-title-bar-title">
+              {/* Its own box, so that a title too long for one line can take two. */}
+              <span className="mv-title-bar-text">{title}</span>
+            </IonTitle>
             {actions && actions.length > 0 && <IonButtons slot="end">{actions}</IonButtons>}
           </IonToolbar>
           {bottom !== undefined && bottom !== null && (

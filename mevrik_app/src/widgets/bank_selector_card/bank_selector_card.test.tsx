@@ -81,6 +81,29 @@ describe('BankSelectorCard', () => {
     expect(style(rule!).backgroundColor).toBe(colour(fill));
   });
 
+  it.each([
+    ['android', '12px', '0.4px', 16 / 12],
+    ['ios', '13px', '-0.08px', 15 / 13],
+    ['web', '13px', '-0.08px', 15 / 13],
+  ] as const)(
+    'on %s writes a row in %s spaced %s, each line in a box %f times its text',
+    async (platform, size, spacing, ratio) => {
+      await renderAs(platform, <BankSelectorCard accounts={[bca]} onSelected={() => undefined} />);
+      await expect.element(page.getByText('1234 5678 9012')).toBeVisible();
+      for (const shown of ['BCA', '1234 5678 9012']) {
+        const text = page.getByText(shown).element();
+        expect([style(text).fontSize, style(text).letterSpacing]).toEqual([size, spacing]);
+        await expect
+          .poll(
+            () =>
+              text.parentElement!.getBoundingClientRect().height /
+              text.getBoundingClientRect().height,
+          )
+          .toBeCloseTo(ratio, 2);
+      }
+    },
+  );
+
   it('reports every tap before marking the row, the chosen row again too', async () => {
     const reported: BankAccount[] = [];
     await renderAs(

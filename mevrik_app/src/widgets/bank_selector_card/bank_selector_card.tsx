@@ -68,9 +68,6 @@ export function BankAccountEntry({
   // Its colours come from the palette's custom properties, so one must be above it.
   useRequiredPalette();
   const android = isAndroid();
-  const text = android
-    ? { fontSize: 12, lineHeight: 16, letterSpacing: 0.4 }
-    : { fontSize: 13, lineHeight: 15, letterSpacing: -0.08 };
   const mark = android ? (
     <SvgIcon
       icon={selected ? radioButtonOn : radioButtonOff}
@@ -88,8 +85,8 @@ export function BankAccountEntry({
     <Pressable role="radio" aria-checked={selected} className="mv-bank-entry" onPressed={onTap}>
       <span className="mv-bank-mark">{mark}</span>
       <span className="mv-bank-texts">
-        <GenericText text={bankName} color="var(--mv-primary-900)" {...text} />
-        <GenericText text={accountNumber} {...text} />
+        <GenericText text={bankName} color="var(--mv-primary-900)" className="mv-bank-text" />
+        <GenericText text={accountNumber} className="mv-bank-text" />
       </span>
     </Pressable>
   );

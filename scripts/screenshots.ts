@@ -190,27 +190,6 @@ const saveEdit = async (
   await expectShown(page.getByRole('dialog').last());
 };
 
-/**
- * The registration year's edit screen, saved with `year` when given. Its long title is cut in
- * the top bar, which the steps' checks report: until that is mended, this screen is walked
- * with Playwright's own waits.
- */
-const rdnYear = async (page: Page, year?: string) => {
-  await profileEditing(page);
-  await page
-    .getByText(/^Tahun Pembuatan Rekening Efek$/i)
-    .last()
-    .click();
-  await text(page, 'Ubah Tahun Pembuatan Rekening Efek').waitFor();
-  if (year === undefined) return;
-  await page.locator('input').last().fill(year);
-  await anyCaseButton(page, 'Ubah').click();
-  await text(page, 'Konfirmasi Password').waitFor();
-  await page.getByLabel('Password', { exact: true }).last().fill(DEV_PASSWORD);
-  await anyCaseButton(page, 'LANJUTKAN').click();
-  await page.getByText('Berhasil mengubah Tahun Pembuatan Rekening Efek').waitFor();
-};
-
 const registerForm = async (page: Page) => {
   await skipFirstStartPrompts(page);
   await page.goto('/');
@@ -552,8 +531,13 @@ const shots: Record<string, Shot> = {
     await saveEdit(page, '250000000', 'Ubah', DEV_PASSWORD, 'Rp 250.000.000');
     await expectShown(page.getByText('Pendapatan Tahunan Diperbarui'));
   },
-  'change-rdn-registration-year': (page) => rdnYear(page),
-  'change-rdn-registration-year-saved': (page) => rdnYear(page, '2021'),
+  'change-rdn-registration-year': (page) =>
+    editRow(page, 'Tahun Pembuatan Rekening Efek', 'Ubah Tahun Pembuatan Rekening Efek'),
+  'change-rdn-registration-year-saved': async (page) => {
+    await editRow(page, 'Tahun Pembuatan Rekening Efek', 'Ubah Tahun Pembuatan Rekening Efek');
+    await saveEdit(page, '2021', 'Ubah', DEV_PASSWORD);
+    await expectShown(page.getByText('Berhasil mengubah Tahun Pembuatan Rekening Efek'));
+  },
   'bank-accounts': bankAccounts,
   'bank-account-detail': async (page) => {
     await bankAccounts(page);

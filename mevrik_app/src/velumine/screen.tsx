@@ -123,10 +123,7 @@ export function Screen({
                 {leading}
               </IonButton>
             </IonButtons>
-            <IonTitle className="mv-title-bar-title">
-              {/* Its own box, so that a title too long for one line can take two. */}
-              <span className="mv-title-bar-text">{title}</span>
-            </IonTitle>
+            <IonTitle className="mv-title-bar-title">{title}</IonTitle>
             {actions && actions.length > 0 && <IonButtons slot="end">{actions}</IonButtons>}
           </IonToolbar>
           {bottom !== undefined && bottom !== null && (

@@ -23,11 +23,16 @@ export function useTitleFit(
       if (!title) return;
       const width = bar.getBoundingClientRect().width;
       if (width === 0) return;
+      // Ionic's own text box inside the title, which keeps the text on one line.
+      const frame = title.shadowRoot?.querySelector<HTMLElement>('.toolbar-title');
       // Measured on one line.
       title.removeAttribute('data-wrapped');
+      if (frame) frame.style.whiteSpace = '';
       if (centred) centre(bar, title, width);
-      const frame = title.shadowRoot?.querySelector('.toolbar-title') ?? title;
-      if (frame.scrollWidth > frame.clientWidth + 1) title.setAttribute('data-wrapped', '');
+      if (frame && frame.scrollWidth > frame.clientWidth + 1) {
+        title.setAttribute('data-wrapped', '');
+        frame.style.whiteSpace = 'normal';
+      }
     };
     fit();
     const observer = new ResizeObserver(fit);

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { FlatCard } from './flat_card.tsx';
 import { IconValueCard } from './icon_value_card.tsx';
-import { colour, renderAs, style } from './test_support/render.tsx';
+import { colour, lineBoxRatio, renderAs, style } from './test_support/render.tsx';
 import { TightChip } from './tight_chip.tsx';
 
 function card(): HTMLElement {
@@ -23,9 +23,7 @@ describe.each([
       spacing,
       colour(0x61000000),
     ]);
-    const ratio =
-      title.parentElement!.getBoundingClientRect().height / title.getBoundingClientRect().height;
-    expect(ratio).toBeCloseTo(lineBox / Number.parseFloat(size), 2);
+    expect(lineBoxRatio(title)).toBeCloseTo(lineBox / Number.parseFloat(size), 2);
     const line = page.getByRole('separator').element().firstElementChild!;
     expect(style(line).backgroundColor).toBe(colour(0xde000000));
     // Title padded 12 at the sides and 8 above and below; the line inset 12 at both ends.

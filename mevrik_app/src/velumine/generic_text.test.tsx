@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { GenericText } from './generic_text.tsx';
 import { Porthole } from './porthole.tsx';
-import { renderAs, style } from './test_support/render.tsx';
+import { lineBoxRatio, renderAs, style } from './test_support/render.tsx';
 
 describe('GenericText', () => {
   it.each([
@@ -17,13 +17,7 @@ describe('GenericText', () => {
         <GenericText text="Nomor Rekening" fontSize={fontSize} lineHeight={lineHeight} />,
       );
       const text = page.getByText('Nomor Rekening').element();
-      await expect
-        .poll(
-          () =>
-            text.parentElement!.getBoundingClientRect().height /
-            text.getBoundingClientRect().height,
-        )
-        .toBeCloseTo(ratio, 2);
+      await expect.poll(() => lineBoxRatio(text)).toBeCloseTo(ratio, 2);
     },
   );
 
@@ -68,13 +62,7 @@ describe('GenericText', () => {
         );
         const text = page.getByText('Nomor Rekening').element();
         expect([style(text).fontSize, style(text).letterSpacing]).toEqual([size, spacing]);
-        await expect
-          .poll(
-            () =>
-              text.parentElement!.getBoundingClientRect().height /
-              text.getBoundingClientRect().height,
-          )
-          .toBeCloseTo(ratio, 2);
+        await expect.poll(() => lineBoxRatio(text)).toBeCloseTo(ratio, 2);
       },
     );
   });

@@ -30,6 +30,11 @@ export function style(element: Element): CSSStyleDeclaration {
   return getComputedStyle(element);
 }
 
+/** How many times as high as `text` its box is: a `GenericText`'s line box over its text. */
+export function lineBoxRatio(text: Element): number {
+  return text.parentElement!.getBoundingClientRect().height / text.getBoundingClientRect().height;
+}
+
 /** How the browser reports the ARGB colour `value` in computed styles. */
 export function colour(value: number): string {
   const probe = document.createElement('span');

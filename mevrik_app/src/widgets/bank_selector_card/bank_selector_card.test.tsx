@@ -3,7 +3,7 @@ import { BankAccount } from 'solvane_api';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { svgText } from '../../velumine/svg_icon.tsx';
-import { colour, renderAs, style } from '../../velumine/test_support/render.tsx';
+import { colour, lineBoxRatio, renderAs, style } from '../../velumine/test_support/render.tsx';
 import { BankSelectorCard } from './bank_selector_card.tsx';
 
 const bca = new BankAccount('1', '123456789012', 'BCA', 'Budi', true);
@@ -93,13 +93,7 @@ describe('BankSelectorCard', () => {
       for (const shown of ['BCA', '1234 5678 9012']) {
         const text = page.getByText(shown).element();
         expect([style(text).fontSize, style(text).letterSpacing]).toEqual([size, spacing]);
-        await expect
-          .poll(
-            () =>
-              text.parentElement!.getBoundingClientRect().height /
-              text.getBoundingClientRect().height,
-          )
-          .toBeCloseTo(ratio, 2);
+        await expect.poll(() => lineBoxRatio(text)).toBeCloseTo(ratio, 2);
       }
     },
   );

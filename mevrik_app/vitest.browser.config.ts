@@ -10,6 +10,8 @@ export default defineProject({
   test: {
     name: 'mevrik_app_browser',
     include: ['src/**/*.test.tsx'],
+    // A poll waits for the page, not a clock: on a loaded machine a second is not enough.
+    expect: { poll: { timeout: 5000 } },
     // Build settings of a test build, unlike the production defaults, so a view that reads
     // them from anywhere but the build's settings shows it.
     env: {

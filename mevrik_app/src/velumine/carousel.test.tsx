@@ -2,7 +2,11 @@ import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { Carousel } from './carousel.tsx';
-import { releaseDeferredLoads, resetDeferredLoadsForTests } from './deferred_loads.ts';
+import {
+  deferredLoadsMayStart,
+  releaseDeferredLoads,
+  resetDeferredLoadsForTests,
+} from './deferred_loads.ts';
 import { colour, renderAs, style } from './test_support/render.tsx';
 
 const picture = (fill: string) =>
@@ -30,10 +34,12 @@ const rect = (element: Element) => element.getBoundingClientRect();
 const sources = () => [...document.querySelectorAll('img')].map((img) => img.getAttribute('src'));
 
 describe('Carousel', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     resetDeferredLoadsForTests();
-    // Most cases look at a carousel after the first screen has shown its data.
+    // Most cases look at a carousel after the first screen has shown its data; they start once
+    // the gate has opened, as the release waits for an idle moment a busy machine is slow to give.
     releaseDeferredLoads();
+    await deferredLoadsMayStart();
   });
 
   it('shows one picture per address, in order, covering its page; only the first loads eagerly', async () => {
@@ -185,7 +191,7 @@ describe('Carousel', () => {
       expect(sources()).toEqual([urls[0], null, null]);
       releaseDeferredLoads();
       // The release waits for an idle moment, up to a second, which a test page may not reach.
-      await expect.poll(sources, { timeout: 5000 }).toEqual(urls);
+      await expect.poll(sources).toEqual(urls);
     });
 
     it('loads the others as soon as the user swipes', async () => {

@@ -1,5 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { releaseDeferredLoads, resetDeferredLoadsForTests } from './deferred_loads.ts';
+import {
+  deferredLoadsMayStart,
+  releaseDeferredLoads,
+  resetDeferredLoadsForTests,
+} from './deferred_loads.ts';
 import { IonSpinner } from './ionic_elements.tsx';
 import { Pressable } from './pressable.tsx';
 import { renderAs } from './test_support/render.tsx';
@@ -12,6 +16,8 @@ describe('Ionic elements defined apart from the first bundle', () => {
     const button = document.querySelector('button.mv-pressable');
     expect(button?.textContent).toBe('Beli');
     releaseDeferredLoads();
+    // The release waits for an idle moment, which a busy machine is slow to give.
+    await deferredLoadsMayStart();
     await expect
       .poll(() => button?.querySelector('ion-ripple-effect')?.shadowRoot ?? null)
       .not.toBeNull();
@@ -19,6 +25,7 @@ describe('Ionic elements defined apart from the first bundle', () => {
 
   it('a disabled pressable has no ripple even then', async () => {
     releaseDeferredLoads();
+    await deferredLoadsMayStart();
     await renderAs('android', <Pressable>Beli</Pressable>);
     await expect.poll(() => customElements.get('ion-ripple-effect')).toBeDefined();
     expect(document.querySelector('ion-ripple-effect')).toBeNull();

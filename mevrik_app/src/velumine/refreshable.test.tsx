@@ -424,7 +424,7 @@ describe.each(['ios', 'android'] as const)('Refreshable pull to refresh on %s', 
     await expect.element(spinner).toBeVisible();
     // The gesture's code loads apart from the first result; a first fetch that hangs gets it
     // after a short wait.
-    await expect.poll(() => refresher(), { timeout: 3000 }).toBeTruthy();
+    await expect.poll(() => refresher()).toBeTruthy();
     expect(refresher().disabled).toBe(true);
     // The refresher makes its gesture once it has found its scrolling area; a pull before that
     // would prove nothing.

@@ -81,7 +81,7 @@ describe('BuyPropertyButton', () => {
     await beli().click();
     // The gate's code loads on the first press when the page is young.
     await expect
-      .poll(() => document.querySelector('.mv-snack-bar')?.textContent ?? '', { timeout: 3000 })
+      .poll(() => document.querySelector('.mv-snack-bar')?.textContent ?? '')
       .toContain('Verifikasi anda sedang diproses, Mohon tunggu');
     await expect.poll(() => beli().element().textContent).toBe('BELI');
   });
@@ -92,9 +92,9 @@ describe('BuyPropertyButton', () => {
     await beli().click();
     // The gate's code loads on the first press when the page is young; while it is busy the
     // button holds a spinner and goes by no name.
-    await expect.poll(() => backend.requestsTo('/kyc_status'), { timeout: 3000 }).toBe(1);
+    await expect.poll(() => backend.requestsTo('/kyc_status')).toBe(1);
     const button = document.querySelector('[data-hero-tag="BuyPropertyButton/property:p4"]')!;
-    await expect.poll(() => button.getAttribute('aria-busy'), { timeout: 3000 }).toBe('false');
+    await expect.poll(() => button.getAttribute('aria-busy')).toBe('false');
     expect(button.textContent).toBe('BELI');
     expect(document.querySelector('.mv-snack-bar')).toBeNull();
   });

@@ -52,14 +52,19 @@ export async function startSignedIn(
 export const formField = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
 
+// The login and registration forms open with the same two fields.
+async function enterCredentials(page: Page, email: string, password: string): Promise<void> {
+  await enterText(formField(page, 'Email'), email);
+  await enterText(formField(page, 'Kata Sandi'), password);
+}
+
 /** Signs in on the login form shown: the e-mail, the password, then "MASUK". */
 export async function signInOnForm(
   page: Page,
   email: string,
   password: string = DEV_PASSWORD,
 ): Promise<void> {
-  await enterText(formField(page, 'Email'), email);
-  await enterText(formField(page, 'Kata Sandi'), password);
+  await enterCredentials(page, email, password);
   await tap(page.getByRole('button', { name: 'MASUK', exact: true }).last());
 }
 
@@ -69,8 +74,7 @@ export async function registerOnForm(
   email: string,
   password: string = DEV_PASSWORD,
 ): Promise<void> {
-  await enterText(formField(page, 'Email'), email);
-  await enterText(formField(page, 'Kata Sandi'), password);
+  await enterCredentials(page, email, password);
   await enterText(formField(page, 'Konfirmasi Kata Sandi'), password);
   await tap(page.getByRole('button', { name: 'LANJUT' }).filter({ visible: true }));
 }
